@@ -1,0 +1,24 @@
+import type { ExpoConfig } from 'expo/config';
+
+// The server the app talks to until the owner picks another one. Builds for a
+// real company set EXPO_PUBLIC_DEFAULT_BASE_URL; the fallback is a reserved
+// example domain so that no stranger's server is ever contacted by default.
+const defaultBaseUrl = (
+  process.env.EXPO_PUBLIC_DEFAULT_BASE_URL || 'https://crewdeck.example.com'
+).replace(/\/+$/, '');
+
+const config: ExpoConfig = {
+  name: 'Crewdeck Owner',
+  slug: 'crewdeck-owner',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  platforms: ['ios', 'android', 'web'],
+  ios: { bundleIdentifier: 'com.crewdeck.owner', supportsTablet: true },
+  android: { package: 'com.crewdeck.owner' },
+  web: { bundler: 'metro', output: 'single', name: 'Crewdeck Owner' },
+  plugins: ['expo-secure-store', 'expo-image-picker'],
+  extra: { defaultBaseUrl },
+};
+
+export default config;

@@ -1,0 +1,106 @@
+import { AppException } from './AppException';
+import { isJsonObject, JsonReal, type JsonObject, type JsonValue } from './jsonCodec';
+
+// Readers for one member of a decoded JSON object. Absent (missing or null)
+// takes the fallback; a present value of the wrong kind fails with a message
+// that names the record and the key, e.g. "task.requires_selfie: expected a boolean".
+
+export function isAbsent(value: JsonValue | undefined): value is null | undefined {
+  return value === undefined || value === null;
+}
+
+function wrongKind(record: string, key: string, kind: string): AppException {
+  return new AppException(`${record}.${key}: expected ${kind}`);
+}
+
+export function readText(obj: JsonObject, record: string, key: string, fallback: string): string {
+  return readOptText(obj, record, key) ?? fallback;
+}
+
+export function readOptText(obj: JsonObject, record: string, key: string): string | undefined {
+  const v = obj[key];
+  if (isAbsent(v)) return undefined;
+  if (typeof v !== 'string') throw wrongKind(record, key, 'text');
+  return v;
+}
+
+export function readInt(obj: JsonObject, record: string, key: string, fallback: number): number {
+  const v = obj[key];
+  if (isAbsent(v)) return fallback;
+  if (typeof v === 'number') return v;
+  if (typeof v === 'bigint') return Number(v);
+  throw wrongKind(record, key, 'an integer');
+}
+
+export function readBool(obj: JsonObject, record: string, key: string, fallback: boolean): boolean {
+  const v = obj[key];
+  if (isAbsent(v)) return fallback;
+  if (typeof v !== 'boolean') throw wrongKind(record, key, 'a boolean');
+  return v;
+}
+
+/** A JSON integer or real, as a real number. */
+export function readOptNumber(obj: JsonObject, record: string, key: string): number | undefined {
+  const v = obj[key];
+  if (isAbsent(v)) return undefined;
+  const n = numberValue(v);
+  if (n === undefined) throw wrongKind(record, key, 'a number');
+  return n;
+}
+
+export function readOptObject(
+  obj: JsonObject,
+  record: string,
+  key: string,
+): JsonObject | undefined {
+  const v = obj[key];
+  if (isAbsent(v)) return undefined;
+  if (!isJsonObject(v)) throw wrongKind(record, key, 'an object');
+  return v;
+}
+
+/** The value of a JSON number of either kind, or undefined for anything else. */
+export function numberValue(v: JsonValue | undefined): number | undefined {
+  if (typeof v === 'number') return v;
+  if (v instanceof JsonReal) return v.value;
+  if (typeof v === 'bigint') return Number(v);
+  return undefined;
+}
+
+/** The text form of any JSON value, as a server-side language would print it. */
+export function textForm(v: JsonValue | undefined): string {
+  if (v === undefined || v === null) return 'null';
+  if (typeof v === 'string') return v;
+  if (v instanceof JsonReal) return v.text;
+  if (typeof v === 'object')
+    return JSON.stringify(v, (_k, x) => (x instanceof JsonReal ? x.value : x));
+  return String(v);
+}
+
+const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
+
+/** Reads a decimal integer literal (sign and surrounding white space allowed), else undefined. */
+export function parseIntegerText(text: string): number | undefined {
+  return INTEGER_TEXT.test(text) ? Number(text.trim()) : undefined;
+}
+
+/**
+ * The id rule: a JSON integer is taken as it is; anything else is read from
+ * its text form as an integer literal, and is 0 when that fails. So "17"
+ * gives 17, 17.0 gives 0 and a missing id gives 0.
+ */
+export function readId(obj: JsonObject, key: string): number {
+  const v = obj[key];
+  if (typeof v === 'number') return v;
+  if (typeof v === 'bigint') return Number(v);
+  return parseIntegerText(textForm(v)) ?? 0;
+}
+
+/** Like the id rule, but absent or unreadable gives undefined. */
+export function readOptIntLenient(obj: JsonObject, key: string): number | undefined {
+  const v = obj[key];
+  if (isAbsent(v)) return undefined;
+  if (typeof v === 'number') return v;
+  if (typeof v === 'bigint') return Number(v);
+  return parseIntegerText(textForm(v));
+}

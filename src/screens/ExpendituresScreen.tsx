@@ -1,0 +1,18 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '@/ui/theme';
+import { TitleBar } from '@/ui/TitleBar';
+
+/** The report screen; its content arrives with the report work. */
+export const ExpendituresScreen = memo(function ExpendituresScreen() {
+  return (
+    <View style={styles.page}>
+      <TitleBar title="Expenditures & Expenses" />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+});

@@ -1,0 +1,105 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { StyleSheet } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { colors } from './theme';
+
+/** One short message at the bottom of the screen. */
+export interface Message {
+  text: string;
+  /** Background colour; the usual dark one when left out. */
+  color?: string;
+  /** Display time in milliseconds; 4 seconds when left out. */
+  duration?: number;
+  /** Showing a message with a new key restarts the display time. */
+  key?: string;
+}
+
+export interface Messages {
+  show(message: Message): void;
+  hide(): void;
+}
+
+export const MESSAGE_DURATION = 4000;
+
+interface Shown extends Message {
+  key: string;
+  visible: boolean;
+}
+
+const MessagesContext = createContext<Messages | null>(null);
+const InsetContext = createContext<((bottom: number) => void) | null>(null);
+
+/** Hosts the one message of the app: a new message replaces the one on screen. */
+export function MessageHostProvider({ children }: { children: React.ReactNode }) {
+  const [shown, setShown] = useState<Shown | null>(null);
+  const [bottomInset, setBottomInset] = useState(0);
+  const counter = useRef(0);
+
+  const show = useCallback((message: Message) => {
+    counter.current += 1;
+    setShown({ ...message, key: `${message.key ?? 'message'}#${counter.current}`, visible: true });
+  }, []);
+
+  const hide = useCallback(() => {
+    setShown((current) => (current && current.visible ? { ...current, visible: false } : current));
+  }, []);
+
+  // A timer that fires late for a message already replaced must not hide the new one.
+  const dismiss = useCallback((key: string) => {
+    setShown((current) =>
+      current && current.key === key && current.visible ? { ...current, visible: false } : current,
+    );
+  }, []);
+
+  const messages = useMemo<Messages>(() => ({ show, hide }), [show, hide]);
+
+  return (
+    <MessagesContext.Provider value={messages}>
+      <InsetContext.Provider value={setBottomInset}>{children}</InsetContext.Provider>
+      {shown ? (
+        <Snackbar
+          key={shown.key}
+          testID="message"
+          visible={shown.visible}
+          duration={shown.duration ?? MESSAGE_DURATION}
+          onDismiss={() => dismiss(shown.key)}
+          style={[styles.snackbar, shown.color ? { backgroundColor: shown.color } : null]}
+          wrapperStyle={[styles.wrapper, { bottom: bottomInset }]}
+        >
+          {shown.text}
+        </Snackbar>
+      ) : null}
+    </MessagesContext.Provider>
+  );
+}
+
+/** The app's message host; screens call `show` and `hide` on it. */
+export function useMessages(): Messages {
+  const messages = useContext(MessagesContext);
+  if (!messages) throw new Error('useMessages needs a MessageHostProvider above it');
+  return messages;
+}
+
+/** Lifts messages above a bar at the bottom of the calling screen while it is shown. */
+export function useMessageInset(bottom: number): void {
+  const setInset = useContext(InsetContext);
+  useEffect(() => {
+    if (!setInset) return undefined;
+    setInset(bottom);
+    return () => setInset(0);
+  }, [setInset, bottom]);
+}
+
+const styles = StyleSheet.create({
+  wrapper: { alignItems: 'center' },
+  snackbar: { backgroundColor: colors.slate, borderRadius: 10, maxWidth: 600, alignSelf: 'center' },
+});

@@ -1,0 +1,44 @@
+import { StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { colors } from './theme';
+import { TooltipIconButton } from './TooltipIconButton';
+
+interface Props {
+  title: string;
+  /** Buttons at the end of the bar, usually `TitleBarAction`s. */
+  children?: React.ReactNode;
+}
+
+/** The dark slate title bar every report screen carries. */
+export function TitleBar({ title, children }: Props) {
+  return (
+    <Appbar.Header mode="small" elevated={false} style={styles.bar}>
+      <Appbar.Content
+        title={title}
+        color={colors.white}
+        titleStyle={styles.title}
+        accessibilityRole="header"
+      />
+      {children}
+    </Appbar.Header>
+  );
+}
+
+interface ActionProps {
+  icon: string;
+  tooltip: string;
+  onPress: () => void;
+  disabled?: boolean;
+  testID?: string;
+}
+
+/** A white icon button for the title bar, named by its tooltip. */
+export function TitleBarAction(props: ActionProps) {
+  return <TooltipIconButton {...props} color={colors.white} />;
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.slate, elevation: 0, shadowOpacity: 0 },
+  title: { fontWeight: '700', fontSize: 19 },
+});

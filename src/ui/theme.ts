@@ -1,0 +1,56 @@
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+/** The colours that carry meaning across the app. */
+export const colors = {
+  indigo: '#4F46E5',
+  indigoLight: '#EEF2FF',
+  cyan: '#06B6D4',
+  slate: '#0F172A',
+  page: '#F8FAFC',
+  surface: '#FFFFFF',
+  grey: '#64748B',
+  border: '#E2E8F0',
+  mutedText: '#94A3B8',
+  success: '#10B981',
+  failure: '#D32F2F',
+  white: '#FFFFFF',
+} as const;
+
+// A light indigo scheme: the accent, dark slate second colour and white surfaces,
+// with the container tones an indigo seed gives.
+export const appTheme: MD3Theme = {
+  ...MD3LightTheme,
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: colors.indigo,
+    onPrimary: colors.white,
+    primaryContainer: '#E0E7FF',
+    onPrimaryContainer: '#1E1B4B',
+    secondary: colors.slate,
+    onSecondary: colors.white,
+    secondaryContainer: colors.indigoLight,
+    onSecondaryContainer: colors.slate,
+    tertiary: colors.cyan,
+    onTertiary: colors.white,
+    background: colors.page,
+    onBackground: colors.slate,
+    surface: colors.surface,
+    onSurface: colors.slate,
+    surfaceVariant: '#F1F5F9',
+    onSurfaceVariant: '#475569',
+    outline: '#CBD5E1',
+    outlineVariant: colors.border,
+    error: colors.failure,
+    inverseSurface: '#1E293B',
+    inverseOnSurface: '#F8FAFC',
+    inversePrimary: '#A5B4FC',
+    elevation: {
+      level0: 'transparent',
+      level1: colors.surface,
+      level2: colors.surface,
+      level3: colors.surface,
+      level4: colors.surface,
+      level5: colors.surface,
+    },
+  },
+};

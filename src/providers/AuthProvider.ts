@@ -1,0 +1,147 @@
+import { ChangeNotifier } from './ChangeNotifier';
+import { OwnerUser } from '@/models/ownerModels';
+import { AppException, failureText } from '@/services/AppException';
+import type { ApiService } from '@/services/ApiService';
+import { decodeJson, encodeJson, isJsonObject, type JsonValue } from '@/services/jsonCodec';
+import { isAbsent, readOptText, textForm } from '@/services/jsonReaders';
+import type { KeyValueStore } from '@/services/KeyValueStore';
+import { logger } from '@/services/logger';
+
+export const USER_KEY = 'owner_app_user_data';
+export const LOGIN_PATH = '/api/v1/auth/login';
+export const LOGIN_FALLBACK_PATH = '/api/v1/login';
+export const LOGOUT_PATH = '/api/v1/auth/logout';
+export const LOGOUT_FALLBACK_PATH = '/api/v1/logout';
+
+export const STAFF_REFUSED =
+  'Access Restricted: The Crewdeck Owner app is reserved for Company Owners and Management. For staff features, please open the Staff App.';
+export const LOGIN_FAILED = 'Login failed. Please check your credentials.';
+
+/** The session: who is signed in, sign-in with its role gate, sign-out. */
+export class AuthProvider extends ChangeNotifier {
+  user: OwnerUser | null = null;
+  isLoading = false;
+  errorMessage: string | null = null;
+  /** The init() started by the constructor; it never rejects. */
+  readonly ready: Promise<void>;
+  private readonly _preferences: KeyValueStore;
+
+  constructor(
+    readonly apiService: ApiService,
+    options: { preferences?: KeyValueStore } = {},
+  ) {
+    super();
+    this._preferences = options.preferences ?? apiService.preferences;
+    this.ready = this.init().catch(() => undefined);
+  }
+
+  get isAuthenticated(): boolean {
+    return this.user !== null && this.apiService.token !== null;
+  }
+
+  /** Reloads the stored base URL and token, and restores the stored user when a token is held. */
+  async init(): Promise<void> {
+    try {
+      await this.apiService.init();
+    } catch (error) {
+      logger.log(`Could not load the stored settings: ${failureText(error)}`);
+    }
+    try {
+      const stored = await this._preferences.getItem(USER_KEY);
+      if (stored !== null && this.apiService.token !== null) {
+        const json = decodeJson(stored);
+        if (isJsonObject(json)) this.user = OwnerUser.fromJson(json);
+      }
+    } catch {
+      // An unreadable record is ignored and left as it is.
+    }
+    this.notifyListeners();
+  }
+
+  async login(email: string, password: string): Promise<boolean> {
+    this.isLoading = true;
+    this.errorMessage = null;
+    this.notifyListeners();
+    let tokenTaken = false;
+    try {
+      // A restore still running would reload the old token over the new one.
+      await this.ready;
+      const body = { email: email.trim(), password };
+      let reply: JsonValue | null;
+      try {
+        reply = await this.apiService.post(LOGIN_PATH, body);
+      } catch (error) {
+        const text = String(error);
+        if (!text.includes('404') && !text.includes('not be found')) throw error;
+        reply = await this.apiService.post(LOGIN_FALLBACK_PATH, body);
+      }
+
+      if (reply !== null && !isJsonObject(reply)) {
+        throw new AppException('The server sent a sign-in reply that could not be read.');
+      }
+      const token = reply === null ? undefined : readOptText(reply, 'login', 'token');
+      if (reply === null || token === undefined) {
+        const message =
+          reply === null || isAbsent(reply['message']) ? '' : textForm(reply['message']);
+        return this._fail(message.trim() ? message : LOGIN_FAILED);
+      }
+
+      const userJson = reply['user'];
+      if (!isJsonObject(userJson)) {
+        throw new AppException('The server sent a sign-in reply without a user.');
+      }
+      const role = isAbsent(userJson['role']) ? '' : textForm(userJson['role']);
+      if (role.toLowerCase() === 'staff') return this._fail(STAFF_REFUSED);
+
+      // Read the user before keeping the token, so that a reply that cannot be
+      // read leaves no session behind.
+      const user = OwnerUser.fromJson(userJson);
+      tokenTaken = true;
+      await this.apiService.setToken(token);
+      await this._preferences.setItem(USER_KEY, encodeJson(user.toJson()));
+      this.user = user;
+      this.isLoading = false;
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      if (tokenTaken) {
+        // Storing failed half-way: drop the token too rather than keep a session nobody sees.
+        await this.apiService.setToken(null).catch(() => undefined);
+      }
+      const text = failureText(error).trim();
+      return this._fail(text || LOGIN_FAILED);
+    }
+  }
+
+  /** Signs out on the server when it answers, and on the device in every case. */
+  async logout(): Promise<void> {
+    try {
+      await this.apiService.post(LOGOUT_PATH, {});
+    } catch {
+      try {
+        await this.apiService.post(LOGOUT_FALLBACK_PATH, {});
+      } catch {
+        // The server may be gone; the device forgets the session all the same.
+      }
+    }
+    try {
+      await this.apiService.setToken(null);
+    } catch (error) {
+      logger.log(`Could not remove the stored session: ${failureText(error)}`);
+    }
+    this.user = null;
+    try {
+      await this._preferences.removeItem(USER_KEY);
+    } catch (error) {
+      logger.log(`Could not remove the stored user: ${failureText(error)}`);
+    }
+    this.notifyListeners();
+  }
+
+  private _fail(message: string): false {
+    this.errorMessage = message;
+    this.isLoading = false;
+    this.notifyListeners();
+    return false;
+  }
+}

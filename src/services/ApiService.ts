@@ -208,14 +208,13 @@ export class ApiService {
 
 function describeFailure(error: unknown): string {
   try {
-    if (error instanceof AppException) return String(error);
-    if (error instanceof Error) {
-      const text = String(error);
-      const cause: unknown = error.cause;
-      const detail = cause instanceof Error ? cause.message : '';
-      return detail && !text.includes(detail) ? `${text} (${detail})` : text;
-    }
-    return String(error);
+    const text = String(error);
+    // Node's fetch says only "fetch failed" and keeps the reason in `cause`.
+    const cause: unknown = (error as { cause?: unknown } | null)?.cause;
+    const detail = (cause as { message?: unknown } | null)?.message;
+    return typeof detail === 'string' && detail && !text.includes(detail)
+      ? `${text} (${detail})`
+      : text;
   } catch {
     return 'Unknown error';
   }

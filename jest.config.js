@@ -1,3 +1,6 @@
+// Workers inherit the zone from here; setting TZ inside a test context is too late to take effect.
+process.env.TZ = process.env.TZ || 'Asia/Kolkata';
+
 const transformPackages = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',

@@ -30,7 +30,9 @@ async function readTestUpload(file: UploadFile): Promise<{ name: string; blob: B
 }
 
 /** A store wired to a real ApiService that talks to a recording server on 127.0.0.1. */
-export async function startOwnerStore(handler: Handler = () => json({})): Promise<OwnerStoreHarness> {
+export async function startOwnerStore(
+  handler: Handler = () => json({}),
+): Promise<OwnerStoreHarness> {
   const server = await RecordingServer.start(handler);
   const api = new ApiService({
     fetch: globalThis.fetch,

@@ -111,6 +111,8 @@ describe('the id rule', () => {
     ['null', 0],
     ['true', 0],
     ['[]', 0],
+    ['1' + '0'.repeat(400), 0],
+    ['"' + '9'.repeat(400) + '"', 0],
   ])('id %s gives %p', (raw, id) => {
     const text = `{"id":${raw}}`;
     expect(BranchOption.fromJson(obj(text)).id).toBe(id);

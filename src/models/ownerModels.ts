@@ -64,6 +64,12 @@ export class OwnerUser {
 // Report records. Lenient about missing keys (fixed defaults), strict about the
 // kind of a present value: a wrong kind fails with "<record>.<key>: expected …".
 
+/** The id rule, with an integer too large for a number (read as Infinity) taken as unreadable. */
+function recordId(json: JsonObject, key: string): number {
+  const id = readId(json, key);
+  return Number.isFinite(id) ? id : 0;
+}
+
 /** The key of the first member that is present (not missing, not null), else the last key. */
 function firstPresent(json: JsonObject, keys: readonly string[]): string {
   for (const key of keys) if (!isAbsent(json[key])) return key;
@@ -136,7 +142,7 @@ export class AttendanceRecord {
     const r = 'attendance';
     const rawStatus = readOptText(json, r, 'status');
     return new AttendanceRecord(
-      readId(json, 'staff_id'),
+      recordId(json, 'staff_id'),
       readText(json, r, 'staff_code', ''),
       readText(json, r, 'name', ''),
       readText(json, r, 'initials', ''),
@@ -185,7 +191,7 @@ export class BranchOption {
   ) {}
 
   static fromJson(json: JsonObject): BranchOption {
-    return new BranchOption(readId(json, 'id'), readText(json, 'branch', 'name', ''));
+    return new BranchOption(recordId(json, 'id'), readText(json, 'branch', 'name', ''));
   }
 }
 
@@ -232,7 +238,7 @@ export class TaskRecord {
     const rawStatus = readOptText(json, r, 'status');
     const taskType = readOptText(json, r, 'task_type');
     return new TaskRecord(
-      readId(json, 'id'),
+      recordId(json, 'id'),
       readText(json, r, 'title', ''),
       readOptText(json, r, 'description'),
       staffName,
@@ -295,7 +301,7 @@ export class ExpenditureRecord {
     const formatted = readOptText(json, r, 'formatted_amount');
     const amountText = numberOrTextForm(rawAmount);
     return new ExpenditureRecord(
-      readId(json, 'id'),
+      recordId(json, 'id'),
       readText(json, r, 'title', ''),
       lenientAmount(rawAmount),
       formatted ?? (amountText === undefined ? ZERO_AMOUNT_TEXT : `₹${amountText}`),
@@ -322,7 +328,7 @@ export class TaskOption {
   static fromJson(json: JsonObject): TaskOption {
     const r = 'task_option';
     return new TaskOption(
-      readId(json, 'id'),
+      recordId(json, 'id'),
       readText(json, r, 'title', ''),
       readOptText(json, r, 'staff_name'),
     );
@@ -340,7 +346,7 @@ export class StaffOption {
   static fromJson(json: JsonObject): StaffOption {
     const r = 'staff';
     return new StaffOption(
-      readId(json, 'id'),
+      recordId(json, 'id'),
       readText(json, r, firstPresent(json, ['name', 'full_name']), ''),
       readText(json, r, firstPresent(json, ['code', 'staff_code']), ''),
     );

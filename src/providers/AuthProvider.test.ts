@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { AuthProvider, LOGIN_FAILED, STAFF_REFUSED, USER_KEY } from './AuthProvider';
 import { ApiService, BASE_URL_KEY, TOKEN_KEY } from '@/services/ApiService';

@@ -378,10 +378,18 @@ describe('postMultipart', () => {
   const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0x00, 0x0d, 0x0a, 0x2d, 0x2d, 0x80]);
   writeFileSync(photo, bytes);
 
+  // Node's own multipart reader; the DOM FormData type is shadowed by React Native's here.
+  interface ReceivedForm {
+    keys(): IterableIterator<string>;
+    entries(): IterableIterator<[string, string | File]>;
+    get(name: string): string | File | null;
+  }
+
   async function formOf(request: { headers: Record<string, unknown>; body: Buffer }) {
-    return new Response(new Uint8Array(request.body), {
+    const form = await new Response(new Uint8Array(request.body), {
       headers: { 'Content-Type': String(request.headers['content-type']) },
     }).formData();
+    return form as unknown as ReceivedForm;
   }
 
   it('sends the fields in order and the file part', async () => {

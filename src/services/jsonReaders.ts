@@ -21,7 +21,17 @@ export function readOptText(obj: JsonObject, record: string, key: string): strin
   const v = obj[key];
   if (isAbsent(v)) return undefined;
   if (typeof v !== 'string') throw wrongKind(record, key, 'text');
-  return v;
+  return flatText(v);
+}
+
+/**
+ * The decoder builds strings one character at a time, which engines hold as a
+ * chain of pieces (over ten times the memory of the text) until the string is
+ * first read. Reading one character joins it, so a kept value costs its length.
+ */
+export function flatText(s: string): string {
+  if (s.length > 12 && s.charCodeAt(0) < 0) return '';
+  return s;
 }
 
 export function readInt(obj: JsonObject, record: string, key: string, fallback: number): number {

@@ -1,0 +1,345 @@
+/**
+ * Store benchmark: serves big attendance, tasks and expenditure reports from a
+ * local server and measures, for each, the whole fetch through the store, the
+ * decoding (our codec against JSON.parse of the same text), the conversion into
+ * records, and the memory the store holds afterwards.
+ *
+ *   npm run bench            (re-runs itself with --expose-gc for the memory column)
+ *   BENCH_RUNS=15 npm run bench
+ */
+import { spawnSync } from 'node:child_process';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { parse as losslessParse } from 'lossless-json';
+
+import {
+  AttendanceRecord,
+  AttendanceSummary,
+  BranchOption,
+  ExpenditureRecord,
+  readObjectList,
+  TaskRecord,
+} from '@/models/ownerModels';
+import { OwnerProvider } from '@/providers/OwnerProvider';
+import { ApiService } from '@/services/ApiService';
+import { decodeJson, type JsonObject } from '@/services/jsonCodec';
+import { MemoryStore } from '@/services/KeyValueStore';
+
+const gc = (globalThis as { gc?: () => void }).gc;
+if (!gc && !process.env.STORE_BENCH_CHILD) {
+  const child = spawnSync(
+    process.execPath,
+    ['--expose-gc', ...process.execArgv, ...process.argv.slice(1)],
+    { stdio: 'inherit', env: { ...process.env, STORE_BENCH_CHILD: '1' } },
+  );
+  process.exit(child.status ?? 1);
+}
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const WARMUP = 2;
+
+// ---- Fixtures ----------------------------------------------------------------
+
+// A small deterministic generator, so every run serves the same bytes.
+let seed = 42;
+function rand(): number {
+  seed = (seed * 1103515245 + 12345) % 2147483648;
+  return seed / 2147483648;
+}
+const pick = <T>(items: readonly T[]): T => items[Math.floor(rand() * items.length)];
+const two = (n: number) => String(n).padStart(2, '0');
+
+const FIRST = [
+  'Asha',
+  'Ravi',
+  'Meera',
+  'Arjun',
+  'Divya',
+  'Kiran',
+  'Nikhil',
+  'Priya',
+  'Sanjay',
+  'Zoya',
+];
+const LAST = ['Sharma', 'Iyer', 'Reddy', 'Khan', 'Patel', 'Nair', 'Das', 'Menon', 'Singh', 'Rao'];
+const BRANCHES = ['Main Branch', 'Whitefield', 'Airport Road', 'Koramangala', 'Electronic City'];
+const DEPARTMENTS = ['Sales', 'Field Operations', 'Support', 'Logistics', 'General'];
+const DESIGNATIONS = ['Field Executive', 'Team Lead', 'Technician', 'Driver', 'Staff'];
+const TASK_TYPES = ['field_work', 'marketing', 'client_visit', 'maintenance', 'delivery'];
+const CATEGORIES = ['marketing', 'travel', 'field_operations', 'office_supplies', 'meals'];
+const PLACES = [
+  'MG Road, Bengaluru',
+  'Indiranagar 100ft Rd',
+  'HSR Layout Sector 2',
+  'Hebbal Flyover',
+];
+
+// Reals go out with a fraction, as the server writes them (12.0, not 12).
+const real = (n: number, digits: number) => n.toFixed(digits);
+const str = (s: string) => JSON.stringify(s);
+
+function attendanceText(rows: number): string {
+  const records: string[] = [];
+  for (let i = 1; i <= rows; i++) {
+    const name = `${pick(FIRST)} ${pick(LAST)}`;
+    const status = pick(['present', 'present', 'present', 'late', 'absent']);
+    const inTime =
+      status === 'absent'
+        ? 'null'
+        : str(`${two(9 + Math.floor(rand() * 2))}:${two(Math.floor(rand() * 60))} AM`);
+    records.push(
+      `{"staff_id":${i},"staff_code":${str(`EMP${String(i).padStart(5, '0')}`)},"name":${str(name)},` +
+        `"initials":${str(
+          name
+            .split(' ')
+            .map((w) => w[0])
+            .join(''),
+        )},"branch":${str(pick(BRANCHES))},` +
+        `"department":${str(pick(DEPARTMENTS))},"designation":${str(pick(DESIGNATIONS))},` +
+        `"status":${str(status)},"status_label":${str(status[0].toUpperCase() + status.slice(1))},` +
+        `"check_in_time":${inTime},"check_out_time":${status === 'absent' ? 'null' : '"06:1' + (i % 10) + ' PM"'},` +
+        `"punch_source":${status === 'absent' ? 'null' : '"mobile"'},"punch_source_label":${status === 'absent' ? '"—"' : '"📱 Mobile"'},` +
+        `"is_late":${status === 'late'},"late_minutes":${status === 'late' ? 1 + Math.floor(rand() * 90) : 0},` +
+        `"selfie_url":${status === 'absent' ? 'null' : str(`https://files.crewdeck.example/selfies/2026/03/${i}-${Math.floor(rand() * 1e9)}.jpg`)},` +
+        `"check_in_location":${status === 'absent' ? 'null' : str(`${pick(PLACES)} (${real(12.9 + rand() / 10, 6)}, ${real(77.5 + rand() / 10, 6)})`)}}`,
+    );
+  }
+  const branches = BRANCHES.map((b, i) => `{"id":${i + 1},"name":${str(b)}}`).join(',');
+  return (
+    `{"success":true,"date":"2026-03-14","summary":{"total_staff":${rows},"present":${Math.floor(rows * 0.6)},` +
+    `"late":${Math.floor(rows * 0.2)},"absent":${Math.floor(rows * 0.2)}},"branches":[${branches}],"records":[${records.join(',')}]}`
+  );
+}
+
+function tasksText(count: number): string {
+  const tasks: string[] = [];
+  for (let i = 1; i <= count; i++) {
+    const status = pick(['pending', 'in_progress', 'completed', 'verified']);
+    const done = status === 'completed' || status === 'verified';
+    const type = pick(TASK_TYPES);
+    tasks.push(
+      `{"id":${i},"title":${str(`${pick(['Visit', 'Install', 'Deliver to', 'Survey', 'Repair at'])} ${pick(PLACES)}`)},` +
+        `"description":${str('Meet the store manager, check the display stand and collect the signed delivery note. '.repeat(1 + (i % 2)))},` +
+        `"staff":{"id":${1 + (i % 800)},"name":${str(`${pick(FIRST)} ${pick(LAST)}`)},"staff_code":${str(`EMP${String(1 + (i % 800)).padStart(5, '0')}`)}},` +
+        `"status":${str(status)},"status_label":${str(done ? '📸 Proof Submitted' : 'Pending')},` +
+        `"due_date":"2026-03-${two(1 + (i % 28))}","due_time":"05:30 PM","due_time_with_24h":"17:30:00",` +
+        `"is_overdue":${i % 7 === 0},"requires_selfie":true,` +
+        `"completion_notes":${done ? str('Work finished, customer signed off. Photos attached.') : 'null'},` +
+        `"completion_selfie_url":${done ? str(`https://files.crewdeck.example/tasks/${i}/proof-${Math.floor(rand() * 1e9)}.jpg`) : 'null'},` +
+        `"completion_gps_lat":${done ? real(12.9 + rand() / 10, 7) : 'null'},"completion_gps_lng":${done ? real(77.5 + rand() / 10, 7) : 'null'},` +
+        `"is_location_inside":${done && i % 3 !== 0},"verified_at":${status === 'verified' ? '"2026-03-14 18:02:11"' : 'null'},` +
+        `"verified_by":${status === 'verified' ? '"Owner"' : 'null'},"created_at":"2026-03-01 09:00:00",` +
+        `"client_name":${str(`${pick(LAST)} Traders`)},"client_phone":"+91 98450 ${String(10000 + i).slice(-5)}",` +
+        `"location_name":${str(pick(PLACES))},"task_type":${str(type)},"task_type_label":${str(type === 'marketing' ? '💼 Marketing' : '🚗 Field Work')},` +
+        `"priority":${str(pick(['low', 'medium', 'high', 'urgent']))},"completed_at":${done ? '"2026-03-13 16:45:00"' : 'null'}}`,
+    );
+  }
+  return `{"success":true,"tasks":[${tasks.join(',')}]}`;
+}
+
+function expendituresText(count: number): string {
+  const rows: string[] = [];
+  let total = 0;
+  for (let i = 1; i <= count; i++) {
+    const amount = Math.round(rand() * 500000) / 100;
+    total += amount;
+    const category = pick(CATEGORIES);
+    rows.push(
+      `{"id":${i},"title":${str(`${pick(['Fuel', 'Team lunch', 'Printer paper', 'Cab to client', 'Banner printing'])} #${i}`)},` +
+        `"amount":${real(amount, 2)},"formatted_amount":${str(`₹${amount.toFixed(2)}`)},"category":${str(category)},` +
+        `"category_label":${str(category.replace('_', ' '))},"spent_at":"2026-03-${two(1 + (i % 28))}",` +
+        `"receipt_url":${i % 3 === 0 ? 'null' : str(`https://files.crewdeck.example/receipts/${i}-${Math.floor(rand() * 1e9)}.jpg`)},` +
+        `"notes":${i % 4 === 0 ? 'null' : str('Paid by company card; receipt attached in the shared folder.')},` +
+        `"staff_name":${str(`${pick(FIRST)} ${pick(LAST)}`)},"task_title":${i % 2 ? str(`Visit ${pick(PLACES)}`) : 'null'},` +
+        `"creator_name":"Owner"}`,
+    );
+  }
+  return (
+    `{"success":true,"expenditures":[${rows.join(',')}],"month_summary":{"total_amount":${real(total, 2)},` +
+    `"formatted_total":${str(`₹${total.toFixed(2)}`)},"count":${count}}}`
+  );
+}
+
+// ---- Measuring ---------------------------------------------------------------
+
+interface Case {
+  name: string;
+  path: string;
+  text: string;
+  fetch: (store: OwnerProvider) => Promise<void>;
+  done: (store: OwnerProvider) => boolean;
+  convert: (reply: JsonObject) => unknown;
+  held: (store: OwnerProvider) => unknown;
+}
+
+const cases: Case[] = [
+  {
+    name: 'attendance (10,000 rows)',
+    path: '/api/v1/owner/attendance/report',
+    text: attendanceText(10_000),
+    fetch: (s) => s.fetchAttendanceReport({ date: '2026-03-14' }),
+    done: (s) => !s.isLoadingAttendance,
+    convert: (r) => [
+      AttendanceSummary.fromJson(r.summary as JsonObject),
+      readObjectList(r.branches as JsonObject[], 'r', 'branches', BranchOption.fromJson),
+      readObjectList(r.records as JsonObject[], 'r', 'records', AttendanceRecord.fromJson),
+    ],
+    held: (s) => s.attendanceRecords,
+  },
+  {
+    name: 'tasks (5,000)',
+    path: '/api/v1/owner/tasks/report',
+    text: tasksText(5_000),
+    fetch: (s) => s.fetchTasksReport(),
+    done: (s) => !s.isLoadingTasks,
+    convert: (r) => readObjectList(r.tasks as JsonObject[], 'r', 'tasks', TaskRecord.fromJson),
+    held: (s) => s.taskRecords,
+  },
+  {
+    name: 'expenditures (5,000)',
+    path: '/api/v1/owner/expenditures',
+    text: expendituresText(5_000),
+    fetch: (s) => s.fetchExpenditures(),
+    done: (s) => !s.isLoadingExpenditures,
+    convert: (r) =>
+      readObjectList(
+        r.expenditures as JsonObject[],
+        'r',
+        'expenditures',
+        ExpenditureRecord.fromJson,
+      ),
+    held: (s) => s.expenditureRecords,
+  },
+];
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Median time in ms of `run`, after a few warm-up runs; `run` may report its own time. */
+async function timeIt(run: () => unknown, selfTimed = false): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < WARMUP + RUNS; i++) {
+    gc?.();
+    const start = performance.now();
+    const result = await run();
+    const ms = selfTimed ? (result as number) : performance.now() - start;
+    if (i >= WARMUP) times.push(ms);
+  }
+  return median(times);
+}
+
+/** Heap growth in bytes while the value that `make` resolves to is held. */
+async function heldBytes(make: () => unknown): Promise<number> {
+  if (!gc) return NaN;
+  gc();
+  gc();
+  const before = process.memoryUsage().heapUsed;
+  const kept = await make();
+  gc();
+  gc();
+  const after = process.memoryUsage().heapUsed;
+  if (kept === undefined) throw new Error('nothing held');
+  return after - before;
+}
+
+async function main(): Promise<void> {
+  const bodies = new Map(cases.map((c) => [c.path, Buffer.from(c.text, 'utf8')]));
+  const server = createServer((req, res) => {
+    const body = bodies.get(new URL(req.url ?? '/', 'http://x').pathname);
+    res.writeHead(body ? 200 : 404, { 'content-type': 'application/json' });
+    res.end(body ?? '{"message":"not found"}');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const api = new ApiService({
+    preferences: new MemoryStore(),
+    secureStore: new MemoryStore(),
+    defaultBaseUrl: baseUrl,
+  });
+  await api.setToken('bench-token');
+
+  const rows: string[][] = [];
+  for (const c of cases) {
+    const bytes = bodies.get(c.path)!.length;
+    const parseMs = await timeIt(() => JSON.parse(c.text));
+    const losslessMs = await timeIt(() => losslessParse(c.text));
+    const decodeMs = await timeIt(() => decodeJson(c.text));
+    // A fresh tree each run: the first read of a decoded string joins it, and that is part of converting.
+    const convertMs = await timeIt(() => {
+      const decoded = decodeJson(c.text) as JsonObject;
+      const start = performance.now();
+      c.convert(decoded);
+      return performance.now() - start;
+    }, true);
+
+    // Whole fetch: from the call until the store announced its end.
+    const fetchMs = await timeIt(async () => {
+      const store = new OwnerProvider(api);
+      let endedAt = NaN;
+      store.subscribe(() => {
+        if (c.done(store)) endedAt = performance.now();
+      });
+      const start = performance.now();
+      await c.fetch(store);
+      if (Number.isNaN(endedAt) || !c.done(store)) throw new Error(`${c.name}: fetch did not end`);
+      return endedAt - start;
+    }, true);
+
+    const storeBytes = await heldBytes(async () => {
+      const store = new OwnerProvider(api);
+      await c.fetch(store);
+      if ((c.held(store) as unknown[]).length === 0) throw new Error(`${c.name}: nothing loaded`);
+      return store;
+    });
+    const parsedBytes = await heldBytes(() => JSON.parse(c.text));
+
+    const ratio = (ms: number) => `${(ms / parseMs).toFixed(2)}×`;
+    const mb = (b: number) => (Number.isNaN(b) ? 'n/a' : `${(b / 1048576).toFixed(1)} MB`);
+    rows.push([
+      c.name,
+      mb(bytes),
+      `${parseMs.toFixed(1)} ms`,
+      `${losslessMs.toFixed(1)} (${ratio(losslessMs)})`,
+      `${decodeMs.toFixed(1)} (${ratio(decodeMs)})`,
+      `${convertMs.toFixed(1)} (${ratio(convertMs)})`,
+      `${(decodeMs + convertMs).toFixed(1)} (${ratio(decodeMs + convertMs)})`,
+      `${fetchMs.toFixed(1)} (${ratio(fetchMs)})`,
+      `${mb(storeBytes)} (${(storeBytes / parsedBytes).toFixed(2)}×)`,
+    ]);
+  }
+  server.close();
+
+  const header = [
+    'report',
+    'JSON',
+    'JSON.parse',
+    'lossless-json alone',
+    'codec decode',
+    'convert',
+    'decode + convert',
+    'fetch → announced end',
+    'held (vs JSON.parse tree)',
+  ];
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells: string[]) => cells.map((cell, i) => cell.padEnd(widths[i])).join(' | ');
+  console.log(
+    `\nStore benchmark: median of ${RUNS} runs, times in ms (ratio to JSON.parse of the same text)\n`,
+  );
+  console.log(line(header));
+  console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));
+  for (const r of rows) console.log(line(r));
+  console.log(
+    '\nlossless-json alone = its parse with no number hook: the floor for any decoder kept on it.' +
+      '\nheld = heap the converted records keep; in brackets against the tree JSON.parse keeps for the same text.' +
+      (gc ? '' : '\n(memory needs --expose-gc; run through npm run bench)'),
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,10 +1,94 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { en, registerTranslation } from 'react-native-paper-dates';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-function Placeholder() {
-  return <Text>Crewdeck Owner</Text>;
+import { AppServicesProvider, createAppServices, type AppServices } from '@/providers/AppServices';
+import type { AuthProvider } from '@/providers/AuthProvider';
+import { useNotifier } from '@/providers/ChangeNotifier';
+import { LoginScreen } from '@/screens/LoginScreen';
+import { MainShell } from '@/screens/MainShell';
+import { ApiService } from '@/services/ApiService';
+import { logger } from '@/services/logger';
+import { MessageHostProvider } from '@/ui/MessageHost';
+import { appTheme, colors } from '@/ui/theme';
+
+// English (United States) is the one locale: the date pickers speak it and date-fns
+// formats with its default en-US names.
+registerTranslation('en', en);
+
+const paperSettings = {
+  icon: (props: React.ComponentProps<typeof MaterialCommunityIcons>) => (
+    <MaterialCommunityIcons {...props} />
+  ),
+};
+
+/** The root: the whole view follows the session, login screen or main shell. */
+export function CrewdeckOwnerApp({ services }: { services: AppServices }) {
+  // Reading it here, at the first build, creates the session object and starts its init.
+  const authProvider = services.authProvider;
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <PaperProvider theme={appTheme} settings={paperSettings}>
+          <AppServicesProvider services={services}>
+            <MessageHostProvider>
+              <StatusBar style="light" />
+              <Home authProvider={authProvider} />
+            </MessageHostProvider>
+          </AppServicesProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
 }
 
-export function main(): void {
-  registerRootComponent(Placeholder);
+function Home({ authProvider }: { authProvider: AuthProvider }) {
+  const auth = useNotifier(authProvider);
+  // Distinct keys: the view that leaves is discarded with all it held.
+  return auth.isAuthenticated ? <MainShell key="main-shell" /> : <LoginScreen key="login" />;
 }
+
+// Start-up hands the services to the registered root once the stored values are loaded.
+let startedServices: AppServices | null = null;
+const startListeners = new Set<() => void>();
+
+function subscribeStart(listener: () => void): () => void {
+  startListeners.add(listener);
+  return () => startListeners.delete(listener);
+}
+
+function StartedApp() {
+  const services = useSyncExternalStore(
+    subscribeStart,
+    () => startedServices,
+    () => startedServices,
+  );
+  // Until the stores are read: the dark page the login screen is drawn on, no splash.
+  return services ? <CrewdeckOwnerApp services={services} /> : <View style={styles.waiting} />;
+}
+
+/** Start-up: the toolkit, the one API client with its stored values, then the root. */
+export async function main(): Promise<void> {
+  registerRootComponent(StartedApp);
+  const apiService = new ApiService();
+  try {
+    await apiService.init();
+  } catch (error) {
+    // A device store that cannot be read must not keep the app from starting:
+    // the client keeps the built-in server address and no session.
+    logger.log(`Stored settings could not be loaded: ${String(error)}`);
+  }
+  startedServices = createAppServices(apiService);
+  for (const listener of Array.from(startListeners)) listener();
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  waiting: { flex: 1, backgroundColor: colors.slate },
+});

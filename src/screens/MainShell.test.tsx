@@ -1,0 +1,122 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { renderApp, signedInStores } from '@/testing/renderApp';
+
+const owner = {
+  id: 7,
+  name: 'asha Rao',
+  email: 'asha@acme.test',
+  role: 'owner',
+  company_id: 3,
+  company_name: 'Acme Works',
+};
+
+async function startSignedIn(user: Record<string, unknown> = owner) {
+  const app = await renderApp(signedInStores(user));
+  await screen.findByTestId('main-shell');
+  // The bar takes touches once it has been laid out, as on a device.
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
+  });
+  return app;
+}
+
+function openMenu() {
+  fireEvent(screen.getByLabelText('Open menu'), 'accessibilityAction', {
+    nativeEvent: { actionName: 'activate' },
+  });
+}
+
+function menuEntry(label: string) {
+  return within(screen.getByTestId('side-menu')).getByRole('button', { name: label });
+}
+
+function tab(label: string) {
+  return screen.getByRole('button', { name: label });
+}
+
+function shownScreen(): string {
+  const shown = ['attendance', 'tasks', 'expenses']
+    .filter((key) => screen.getByTestId(`screen-${key}`, { includeHiddenElements: true }))
+    .filter((key) => screen.queryByTestId(`screen-${key}`) !== null);
+  expect(shown).toHaveLength(1);
+  return shown[0];
+}
+
+describe('MainShell', () => {
+  it('keeps all three report screens mounted and shows the attendance report first', async () => {
+    await startSignedIn();
+    expect(shownScreen()).toBe('attendance');
+    expect(
+      within(screen.getByTestId('screen-attendance')).getByText('Staff Attendance Report'),
+    ).toBeTruthy();
+    // The hidden ones exist but are out of sight.
+    for (const key of ['tasks', 'expenses']) {
+      const hidden = screen.getByTestId(`screen-${key}`, { includeHiddenElements: true });
+      expect(hidden).not.toBeVisible();
+      expect(within(hidden).getByRole('header', { includeHiddenElements: true })).toBeTruthy();
+    }
+    expect(tab('Attendance')).toBeSelected();
+  });
+
+  it('keeps the menu and the bar in agreement', async () => {
+    await startSignedIn();
+    openMenu();
+    expect(menuEntry('Staff Attendance Report')).toBeSelected();
+    fireEvent.press(menuEntry('Task & Field Reports'));
+
+    expect(screen.queryByLabelText('Open menu')).toBeTruthy(); // the menu closed
+    expect(shownScreen()).toBe('tasks');
+    expect(tab('Tasks')).toBeSelected();
+    expect(tab('Attendance')).not.toBeSelected();
+
+    fireEvent.press(tab('Expenses'));
+    expect(shownScreen()).toBe('expenses');
+    openMenu();
+    expect(menuEntry('Expenditures & Expenses')).toBeSelected();
+    expect(menuEntry('Task & Field Reports')).not.toBeSelected();
+  });
+
+  it.each([
+    ['the upper-cased first letter', owner, 'A', 'asha Rao', 'asha@acme.test • Acme Works'],
+    ['"O" for an empty name', { ...owner, name: '' }, 'O', '', 'asha@acme.test • Acme Works'],
+    [
+      '"Company" without a company name',
+      { id: 1, name: 'Ben', email: 'ben@x.test', role: 'manager' },
+      'B',
+      'Ben',
+      'ben@x.test • Company',
+    ],
+    [
+      'the company object’s name',
+      { id: 1, name: 'Ben', email: 'ben@x.test', role: 'owner', company: { name: 'Blue Ltd' } },
+      'B',
+      'Ben',
+      'ben@x.test • Blue Ltd',
+    ],
+  ])('the menu header shows %s', async (_case, user, badge, name, detail) => {
+    await startSignedIn(user);
+    openMenu();
+    const menu = within(screen.getByTestId('side-menu'));
+    expect(menu.getByTestId('menu-badge')).toHaveTextContent(badge);
+    expect(menu.getByTestId('menu-name')).toHaveTextContent(name, { exact: true });
+    expect(menu.getByTestId('menu-detail')).toHaveTextContent(detail);
+  });
+
+  it('asks before signing out and changes nothing on Cancel', async () => {
+    const { fake } = await startSignedIn();
+    openMenu();
+    fireEvent.press(screen.getByTestId('menu-sign-out'));
+    expect(
+      await screen.findByText('Are you sure you want to sign out of the Owner Portal?'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() =>
+      expect(
+        screen.queryByText('Are you sure you want to sign out of the Owner Portal?'),
+      ).toBeNull(),
+    );
+    expect(screen.getByTestId('main-shell')).toBeTruthy();
+    expect(fake.requests).toHaveLength(0);
+  });
+});

@@ -1,0 +1,81 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+
+import { useApiService } from '@/providers/AppServices';
+import { failureText } from '@/services/AppException';
+import { DEFAULT_BASE_URL } from '@/services/appConfig';
+import { colors } from '@/ui/theme';
+import { useMounted, useOutcomeMessage } from '@/ui/useMounted';
+
+interface Props {
+  onClose: () => void;
+}
+
+/** The server settings dialog; mounted only while open, so each opening starts afresh. */
+export function ServerConfigDialog({ onClose }: Props) {
+  const apiService = useApiService();
+  const [urlField, setUrlField] = useState(() => apiService.baseUrl);
+  const [saving, setSaving] = useState(false);
+  const isMounted = useMounted();
+  const showOutcome = useOutcomeMessage();
+
+  const save = async () => {
+    const url = urlField.trim();
+    if (url === '' || saving) return;
+    setSaving(true);
+    try {
+      await apiService.setBaseUrl(url);
+    } catch (error) {
+      // The new address is in use already; only keeping it for the next run failed.
+      if (isMounted()) setSaving(false);
+      showOutcome({
+        text: `Could not save the server URL: ${failureText(error)}`,
+        color: colors.failure,
+      });
+      return;
+    }
+    if (!isMounted()) return;
+    onClose();
+    showOutcome({ text: `Server URL set to: ${url}` });
+  };
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onClose} style={styles.dialog} testID="server-config-dialog">
+        <Dialog.Title>Server Configuration</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium" style={styles.line}>
+            Enter the backend API server domain:
+          </Text>
+          <TextInput
+            mode="outlined"
+            label="Base URL"
+            accessibilityLabel="Base URL"
+            placeholder={DEFAULT_BASE_URL}
+            value={urlField}
+            onChangeText={setUrlField}
+            keyboardType="url"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="off"
+            inputMode="url"
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onClose} accessibilityLabel="Cancel">
+            Cancel
+          </Button>
+          <Button onPress={save} disabled={saving} accessibilityLabel="Save">
+            Save
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { maxWidth: 480, width: '90%', alignSelf: 'center', borderRadius: 20 },
+  line: { marginBottom: 12, color: '#475569' },
+});

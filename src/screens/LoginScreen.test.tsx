@@ -91,6 +91,13 @@ describe('LoginScreen', () => {
     expect(screen.getByRole('button', { name: 'Access Owner Portal' })).toBeEnabled();
     expect(screen.getByLabelText('Company / Owner Email')).toHaveDisplayValue('asha@acme.test');
     expect(screen.getByLabelText('Password')).toHaveDisplayValue('wrong');
+
+    // A new attempt clears the old failure so that it cannot be read as this one's outcome.
+    fake.on(LOGIN, () => new Promise<FakeReply>(() => undefined));
+    pressSignIn();
+    await waitFor(() =>
+      expect(screen.queryByText('Network error: Invalid credentials')).toBeNull(),
+    );
   });
 
   it('shows the staff refusal on red and stays on the login screen', async () => {

@@ -23,7 +23,7 @@ import { useMounted } from '@/ui/useMounted';
 /** The sign-in view, shown while nobody is signed in. */
 export function LoginScreen() {
   const auth = useNotifier(useAuthProvider());
-  const { show } = useMessages();
+  const { show, hide } = useMessages();
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
   const [emailField, setEmailField] = useState('');
@@ -43,6 +43,8 @@ export function LoginScreen() {
       return;
     }
     signingIn.current = true;
+    // A message left from an earlier attempt would otherwise speak over this one's outcome.
+    hide();
     let signedIn = false;
     let failure: string | null = null;
     try {

@@ -72,6 +72,9 @@ export function MessageHostProvider({ children }: { children: React.ReactNode })
           visible={shown.visible}
           duration={shown.duration ?? MESSAGE_DURATION}
           onDismiss={() => dismiss(shown.key)}
+          // A message on its way out is no longer read out.
+          accessibilityElementsHidden={!shown.visible}
+          importantForAccessibility={shown.visible ? 'auto' : 'no-hide-descendants'}
           style={[styles.snackbar, shown.color ? { backgroundColor: shown.color } : null]}
           wrapperStyle={[styles.wrapper, { bottom: bottomInset }]}
         >

@@ -217,6 +217,16 @@ describe('server settings dialog', () => {
     expect(app.services.apiService.baseUrl).toBe(TEST_BASE_URL);
   });
 
+  it('says so, and stays open, when the address cannot be kept on the device', async () => {
+    const app = await startOnLogin();
+    jest.spyOn(app.preferences, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    fireEvent.changeText(await openDialog(app), 'https://other.test');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Could not save the server URL: Error: disk full')).toBeTruthy();
+    expect(message()).toHaveStyle({ backgroundColor: colors.failure });
+    expect(screen.getByText('Server Configuration')).toBeTruthy();
+  });
+
   it('changes nothing on Cancel', async () => {
     const app = await startOnLogin();
     fireEvent.changeText(await openDialog(app), 'https://other.test');

@@ -1,0 +1,230 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { hashToken } from './tokens';
+import { accounts, startTestServer, type TestServer } from './startTestServer';
+
+describe('sign-in and sign-out', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it.each(['/api/v1/auth/login', '/api/v1/login'])(
+    '%s gives a token and the user',
+    async (path) => {
+      const res = await server.request('POST', path, { json: accounts.owner });
+      expect(res.status).toBe(200);
+      expect(res.body.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+      expect(res.body.user).toEqual(
+        expect.objectContaining({
+          id: expect.any(Number),
+          name: 'Arjun Meitei',
+          email: accounts.owner.email,
+          role: 'owner',
+          company_id: expect.any(Number),
+          company_name: 'Sunrise Facility Services',
+        }),
+      );
+    },
+  );
+
+  it('takes the e-mail address in any case and with blanks around it', async () => {
+    const res = await server.request('POST', '/api/v1/auth/login', {
+      json: { email: '  Manager@Sunrise.EXAMPLE ', password: accounts.manager.password },
+    });
+    expect(res.status).toBe(200);
+    expect(res.body.user.role).toBe('manager');
+  });
+
+  it('signs a staff member in with the staff role, for the app to refuse', async () => {
+    const res = await server.request('POST', '/api/v1/auth/login', { json: accounts.staff });
+    expect(res.status).toBe(200);
+    expect(res.body.user.role).toBe('staff');
+  });
+
+  it.each([
+    ['a wrong password', { email: accounts.owner.email, password: 'nope' }],
+    ['an unknown address', { email: 'nobody@sunrise.example', password: 'nope' }],
+    ['a staff member without a password', { email: 'SFS-002', password: '' + 'x' }],
+  ])('refuses %s with 401 and the same message', async (_, json) => {
+    const res = await server.request('POST', '/api/v1/auth/login', { json });
+    expect(res.status).toBe(401);
+    expect(res.body).toEqual({ message: 'Invalid email or password.' });
+  });
+
+  it.each([
+    ['bad JSON', { payload: '{"email": ', headers: { 'content-type': 'application/json' } }, 400],
+    ['a JSON list', { json: ['owner'] }, 400],
+    ['no body', {}, 400],
+    ['a number as the password', { json: { email: accounts.owner.email, password: 1234 } }, 422],
+    ['an empty e-mail address', { json: { email: '  ', password: 'x' } }, 422],
+    [
+      'a form body',
+      { payload: 'email=a', headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+      415,
+    ],
+  ])('refuses %s with a readable message', async (_, options, status) => {
+    const res = await server.request('POST', '/api/v1/auth/login', options);
+    expect(res.status).toBe(status);
+    expect(typeof res.body.message).toBe('string');
+    expect(res.body.message.length).toBeGreaterThan(5);
+  });
+
+  it('keeps only the SHA-256 hash of a token', async () => {
+    const token = await server.signIn('owner');
+    const rows = server.db.prepare('SELECT token_hash FROM tokens').all() as {
+      token_hash: string;
+    }[];
+    expect(rows.map((r) => r.token_hash)).toContain(hashToken(token));
+    expect(JSON.stringify(rows)).not.toContain(token);
+  });
+
+  it.each(['/api/v1/auth/logout', '/api/v1/logout'])('%s ends the session', async (path) => {
+    const token = await server.signIn('owner');
+    const before = await server.request('GET', '/api/v1/owner/form-data', { token });
+    expect(before.status).toBe(200);
+    const out = await server.request('POST', path, { token, json: {} });
+    expect(out.status).toBe(200);
+    const after = await server.request('GET', '/api/v1/owner/form-data', { token });
+    expect(after.status).toBe(401);
+  });
+
+  it('signs out without a token too', async () => {
+    const res = await server.request('POST', '/api/v1/auth/logout', { json: {} });
+    expect(res.status).toBe(200);
+  });
+
+  it('never logs passwords, tokens or the Authorization header', async () => {
+    server.logLines.length = 0;
+    const token = await server.signIn('owner');
+    await server.request('POST', '/api/v1/auth/login', {
+      json: { email: accounts.owner.email, password: 'Secret-Typo-123' },
+    });
+    await server.request('POST', '/api/v1/auth/login', {
+      payload: '{"email":"x","password":"Secret-Typo-456"',
+      headers: { 'content-type': 'application/json' },
+    });
+    await server.request('GET', '/api/v1/owner/tasks/report?status=all', { token });
+    const log = server.logLines.join('\n');
+    expect(server.logLines.length).toBeGreaterThanOrEqual(4);
+    for (const secret of [token, accounts.owner.password, 'Secret-Typo', 'Bearer']) {
+      expect(log).not.toContain(secret);
+    }
+  });
+});
+
+describe('sessions that have ended', () => {
+  it('refuses a token after its expiry', async () => {
+    let clock = new Date();
+    const server = await startTestServer({ tokenTtlHours: 1, now: () => clock });
+    try {
+      const token = await server.signIn('owner');
+      expect((await server.request('GET', '/api/v1/owner/form-data', { token })).status).toBe(200);
+      clock = new Date(clock.getTime() + 61 * 60_000);
+      const res = await server.request('GET', '/api/v1/owner/form-data', { token });
+      expect(res.status).toBe(401);
+      expect(res.body.message).toMatch(/sign in/i);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('failed sign-in limits', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer({
+      rateLimit: { windowMs: 60_000, maxPerEmail: 3, maxPerAddress: 5 },
+    });
+  });
+  afterEach(() => server.close());
+
+  const attempt = (email: string, password: string) =>
+    server.request('POST', '/api/v1/auth/login', { json: { email, password } });
+
+  it('stops an e-mail address after repeated failures, even with the right password', async () => {
+    for (let i = 0; i < 3; i++)
+      expect((await attempt(accounts.owner.email, 'bad')).status).toBe(401);
+    const res = await attempt(accounts.owner.email, accounts.owner.password);
+    expect(res.status).toBe(429);
+    expect(res.body.message).toMatch(/too many failed sign-in attempts/i);
+    expect(Number(res.headers['retry-after'])).toBeGreaterThan(0);
+    // Another account from the same address is still let in.
+    expect((await attempt(accounts.manager.email, accounts.manager.password)).status).toBe(200);
+  });
+
+  it('stops an address that tries many e-mail addresses', async () => {
+    for (let i = 0; i < 5; i++)
+      expect((await attempt(`guess${i}@sunrise.example`, 'x')).status).toBe(401);
+    expect((await attempt(accounts.manager.email, accounts.manager.password)).status).toBe(429);
+  });
+
+  it('counts only failures', async () => {
+    for (let i = 0; i < 2; i++) await attempt(accounts.owner.email, 'bad');
+    expect((await attempt(accounts.owner.email, accounts.owner.password)).status).toBe(200);
+    for (let i = 0; i < 2; i++) await attempt(accounts.owner.email, 'bad');
+    expect((await attempt(accounts.owner.email, accounts.owner.password)).status).toBe(200);
+  });
+});
+
+describe('the rest of the server', () => {
+  let server: TestServer;
+  let webDir: string;
+  beforeAll(async () => {
+    webDir = mkdtempSync(join(tmpdir(), 'crewdeck-web-'));
+    writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>Crewdeck Owner</title>');
+    writeFileSync(join(webDir, 'app.js'), 'console.log(1)');
+    server = await startTestServer({ webDir });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(webDir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['the web app', '/', 'text/html'],
+    ['a file of the web app', '/app.js', 'javascript'],
+    ['an app route, answered with the app', '/some/screen', 'text/html'],
+  ])('serves %s', async (_, url, type) => {
+    const res = await server.request('GET', url, { headers: { accept: 'text/html' } });
+    expect(res.status).toBe(200);
+    expect(String(res.headers['content-type'])).toContain(type);
+  });
+
+  it.each(['/api/v1/nothing', '/api/v1/owner/nothing', '/media/nothing.png'])(
+    'answers %s with a JSON 404',
+    async (url) => {
+      const token = await server.signIn('owner');
+      const res = await server.request('GET', url, { token });
+      expect(res.status).toBe(404);
+      expect(res.body).toEqual({ message: expect.any(String) });
+    },
+  );
+
+  it.each(['http://localhost:8081', 'http://127.0.0.1:19006', 'http://[::1]:8081'])(
+    'lets the local origin %s through CORS',
+    async (origin) => {
+      const pre = await server.request('OPTIONS', '/api/v1/auth/login', {
+        headers: { origin, 'access-control-request-method': 'POST' },
+      });
+      expect(pre.status).toBe(204);
+      expect(pre.headers['access-control-allow-origin']).toBe(origin);
+      expect(String(pre.headers['access-control-allow-headers'])).toContain('Authorization');
+    },
+  );
+
+  it.each([
+    'https://evil.example',
+    'http://localhost.evil.example',
+    'http://192.168.1.9:8081',
+    'null',
+  ])('gives no CORS grant to %s', async (origin) => {
+    const res = await server.request('POST', '/api/v1/auth/login', {
+      json: accounts.owner,
+      headers: { origin },
+    });
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});

@@ -1,0 +1,79 @@
+// Starts the demo server: `tsx server/main.ts [--reset]`.
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { buildServer } from './buildServer';
+import { isSeeded, openDatabase } from './openDatabase';
+import { applyDemoPasswords, demoAccounts, seedDemoData } from './seedDemoData';
+import { loadSettings, ownUrl } from './settings';
+
+async function main(): Promise<void> {
+  const settings = loadSettings();
+  const log = settings.quiet ? () => {} : (line: string) => console.log(line);
+  const dbFile = join(settings.dataDir, 'crewdeck.db');
+  const uploadsDir = join(settings.dataDir, 'uploads');
+
+  if (settings.reset) {
+    for (const file of [dbFile, `${dbFile}-wal`, `${dbFile}-shm`]) rmSync(file, { force: true });
+    rmSync(uploadsDir, { recursive: true, force: true });
+  }
+  mkdirSync(uploadsDir, { recursive: true });
+  const fresh = !existsSync(dbFile);
+  const db = openDatabase(dbFile);
+  if (!isSeeded(db)) {
+    await seedDemoData(db, { uploadsDir, passwords: settings.passwords });
+    log(`Demo data created in ${settings.dataDir}`);
+  } else {
+    await applyDemoPasswords(db, settings.passwords);
+  }
+
+  // The image addresses need the real port, which is known only after listening on port 0.
+  let publicUrl = settings.publicUrl ?? ownUrl(settings.host, settings.port);
+  const app = await buildServer({
+    db,
+    uploadsDir,
+    publicUrl: () => publicUrl,
+    webDir: settings.webDir,
+    requestLog: settings.requestLog,
+    log,
+    tokenTtlHours: settings.tokenTtlHours,
+  }).catch((e) => {
+    db.close();
+    throw e;
+  });
+  await app.listen({ host: settings.host, port: settings.port });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  if (!settings.publicUrl) publicUrl = ownUrl(settings.host, port);
+
+  const url = ownUrl(settings.host, port);
+  const password = (key: 'owner' | 'manager' | 'staff') => settings.passwords[key];
+  const lines = [
+    '',
+    `Crewdeck demo server listening on ${url}${settings.webDir ? ' (web app at /)' : ''}`,
+    `Data folder: ${settings.dataDir}${fresh || settings.reset ? ' (new demo data)' : ''}`,
+    'Demo sign-in:',
+    ...demoAccounts.map(
+      (a) =>
+        `  ${a.role.padEnd(8)} ${a.email.padEnd(28)} ${password(a.password)}${
+          a.role === 'staff' ? '   (refused by the owner app)' : ''
+        }`,
+    ),
+    '',
+  ];
+  console.log(lines.join('\n'));
+  // Lets a parent process (the start and test scripts) wait for the port.
+  if (process.send) process.send({ ready: true, url, port });
+
+  const stop = async () => {
+    await app.close();
+    db.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((e) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});

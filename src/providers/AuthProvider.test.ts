@@ -4,13 +4,7 @@ import { AuthProvider, LOGIN_FAILED, STAFF_REFUSED, USER_KEY } from './AuthProvi
 import { ApiService, BASE_URL_KEY, TOKEN_KEY } from '@/services/ApiService';
 import { MemoryStore } from '@/services/KeyValueStore';
 import { logger } from '@/services/logger';
-import {
-  closedPortUrl,
-  json,
-  startTestServer,
-  type TestReply,
-  type TestServer,
-} from '@/services/startTestServer';
+import { closedPortUrl, json, RecordingServer, type Reply } from '@/testing/recordingServer';
 
 const OWNER = {
   id: 5,
@@ -22,15 +16,15 @@ const OWNER = {
 };
 const OWNER_RECORD =
   '{"id":5,"name":"Asha Rao","email":"asha@acme.example","role":"owner","company_id":3,"company_name":"Acme"}';
-const NOT_FOUND: TestReply = {
+const NOT_FOUND: Reply = {
   status: 404,
   headers: { 'Content-Type': 'text/html' },
   body: '<h1>Not Found</h1>',
 };
 
-let server: TestServer;
+let server: RecordingServer;
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await RecordingServer.start();
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -39,8 +33,8 @@ beforeEach(() => {
 });
 
 /** Answers "METHOD /path" from the table, and 404 with an HTML page for anything else. */
-function route(table: Record<string, TestReply>): void {
-  server.setHandler((request) => table[`${request.method} ${request.url}`] ?? NOT_FOUND);
+function route(table: Record<string, Reply>): void {
+  server.handler = (request) => table[`${request.method} ${request.url}`] ?? NOT_FOUND;
 }
 
 function paths(): string[] {
@@ -75,16 +69,14 @@ async function setup(
 
 describe('login', () => {
   it('signs in, keeps the token securely and stores the user record', async () => {
-    route({ 'POST /api/v1/auth/login': json(200, { token: 'tok-9', user: OWNER }) });
+    route({ 'POST /api/v1/auth/login': json({ token: 'tok-9', user: OWNER }, 200) });
     const { api, auth, preferences, secureStore, announced } = await setup();
     announced.length = 0;
 
     expect(await auth.login('  asha@acme.example \n', ' pass word ')).toBe(true);
 
     const [request] = server.requests;
-    expect(request.body.toString('utf8')).toBe(
-      '{"email":"asha@acme.example","password":" pass word "}',
-    );
+    expect(request.body).toBe('{"email":"asha@acme.example","password":" pass word "}');
     expect(auth.isAuthenticated).toBe(true);
     expect(auth.user?.companyName).toBe('Acme');
     expect(auth.errorMessage).toBeNull();
@@ -102,24 +94,24 @@ describe('login', () => {
     ['404 behind the prefix', NOT_FOUND, true],
     [
       'a message containing "not be found"',
-      json(400, { message: 'The route api/v1/auth/login could not be found.' }),
+      json({ message: 'The route api/v1/auth/login could not be found.' }, 400),
       true,
     ],
-    ['a 401', json(401, { message: 'Invalid credentials.' }), false],
+    ['a 401', json({ message: 'Invalid credentials.' }, 401), false],
     ['a 500', { status: 500, body: 'boom' }, false],
   ])(
     'after a first failure with %s, retries on /api/v1/login: %p',
     async (_case, first, retried) => {
       route({
         'POST /api/v1/auth/login': first,
-        'POST /api/v1/login': json(200, { token: 't', user: OWNER }),
+        'POST /api/v1/login': json({ token: 't', user: OWNER }, 200),
       });
       const { auth } = await setup();
       expect(await auth.login('asha@acme.example', 'pw')).toBe(retried);
       expect(paths()).toEqual(
         retried ? ['/api/v1/auth/login', '/api/v1/login'] : ['/api/v1/auth/login'],
       );
-      expect(server.requests.map((r) => r.body.toString())).toEqual(
+      expect(server.requests.map((r) => r.body)).toEqual(
         paths().map(() => '{"email":"asha@acme.example","password":"pw"}'),
       );
     },
@@ -128,12 +120,12 @@ describe('login', () => {
   it.each([
     [
       'a 401 message',
-      { 'POST /api/v1/auth/login': json(401, { message: 'Invalid credentials.' }) },
+      { 'POST /api/v1/auth/login': json({ message: 'Invalid credentials.' }, 401) },
       'Network error: Invalid credentials.',
     ],
     [
       'a fallback that fails too',
-      { 'POST /api/v1/login': json(422, { message: 'The password is wrong.' }) },
+      { 'POST /api/v1/login': json({ message: 'The password is wrong.' }, 422) },
       'Network error: The password is wrong.',
     ],
     ['a fallback that is missing too', {}, 'Network error: Request failed with code 404'],
@@ -157,7 +149,7 @@ describe('login', () => {
     'refuses the role %p and keeps nothing',
     async (role) => {
       route({
-        'POST /api/v1/auth/login': json(200, { token: 'staff-token', user: { ...OWNER, role } }),
+        'POST /api/v1/auth/login': json({ token: 'staff-token', user: { ...OWNER, role } }, 200),
       });
       const { api, auth, preferences, secureStore } = await setup();
       expect(await auth.login('a@b.c', 'pw')).toBe(false);
@@ -176,27 +168,27 @@ describe('login', () => {
     ['a null role', null],
     ['a missing role', undefined],
   ])('lets in %s', async (_case, role) => {
-    route({ 'POST /api/v1/auth/login': json(200, { token: 't', user: { ...OWNER, role } }) });
+    route({ 'POST /api/v1/auth/login': json({ token: 't', user: { ...OWNER, role } }, 200) });
     const { auth } = await setup();
     expect(await auth.login('a@b.c', 'pw')).toBe(true);
     expect(auth.user?.role).toBe(role ?? '');
   });
 
   it.each([
-    ['no token and no message', json(200, { user: OWNER }), LOGIN_FAILED],
+    ['no token and no message', json({ user: OWNER }, 200), LOGIN_FAILED],
     [
       'a null token and a message',
-      json(200, { token: null, message: 'Account suspended.' }),
+      json({ token: null, message: 'Account suspended.' }, 200),
       'Account suspended.',
     ],
     [
       'no token and a message',
-      json(200, { message: 'Verify your e-mail first.' }),
+      json({ message: 'Verify your e-mail first.' }, 200),
       'Verify your e-mail first.',
     ],
-    ['a null message', json(200, { message: null }), LOGIN_FAILED],
-    ['an empty message', json(200, { message: '' }), LOGIN_FAILED],
-    ['a blank message', json(200, { message: ' \n ' }), LOGIN_FAILED],
+    ['a null message', json({ message: null }, 200), LOGIN_FAILED],
+    ['an empty message', json({ message: '' }, 200), LOGIN_FAILED],
+    ['a blank message', json({ message: ' \n ' }, 200), LOGIN_FAILED],
     ['an empty body', { status: 204 }, LOGIN_FAILED],
     [
       'an HTML page',
@@ -219,7 +211,7 @@ describe('login', () => {
     ['a company of the wrong kind', { token: 't', user: { id: 1, company: 'Acme' } }],
     ['a token that is not text', { token: 42, user: OWNER }],
   ])('fails on a reply with %s and leaves no session behind', async (_case, reply) => {
-    route({ 'POST /api/v1/auth/login': json(200, reply) });
+    route({ 'POST /api/v1/auth/login': json(reply, 200) });
     const { api, auth, secureStore, preferences } = await setup();
     expect(await auth.login('a@b.c', 'pw')).toBe(false);
     expect(auth.errorMessage).toMatch(/\S/);
@@ -231,7 +223,7 @@ describe('login', () => {
   });
 
   it('drops the token again when the user record cannot be stored', async () => {
-    route({ 'POST /api/v1/auth/login': json(200, { token: 'tok', user: OWNER }) });
+    route({ 'POST /api/v1/auth/login': json({ token: 'tok', user: OWNER }, 200) });
     const { api, auth, preferences, secureStore } = await setup();
     preferences.setItem = () => Promise.reject(new Error('disk full'));
     expect(await auth.login('a@b.c', 'pw')).toBe(false);
@@ -242,7 +234,7 @@ describe('login', () => {
   });
 
   it('waits for a restore still running, which would reload the old token', async () => {
-    route({ 'POST /api/v1/auth/login': json(200, { token: 'new', user: OWNER }) });
+    route({ 'POST /api/v1/auth/login': json({ token: 'new', user: OWNER }, 200) });
     const secureStore = new MemoryStore();
     const read = secureStore.getItem.bind(secureStore);
     // Reads now, answers late: the restore holds the value from before the sign-in.
@@ -297,11 +289,11 @@ describe('login', () => {
 
     await fc.assert(
       fc.asyncProperty(status, body, async (code, text) => {
-        server.setHandler(() => ({
+        server.handler = () => ({
           status: code,
           headers: { 'Content-Type': 'application/json' },
           body: text,
-        }));
+        });
         const { auth } = await setup();
         const signedIn = await auth.login('a@b.c', 'pw');
         expect(auth.isLoading).toBe(false);
@@ -349,7 +341,7 @@ describe('init', () => {
   });
 
   it('sends a leftover token with the next sign-in', async () => {
-    route({ 'POST /api/v1/auth/login': json(200, { token: 'fresh', user: OWNER }) });
+    route({ 'POST /api/v1/auth/login': json({ token: 'fresh', user: OWNER }, 200) });
     const { api, auth } = await setup({ token: 'leftover' });
     expect(api.token).toBe('leftover');
     expect(await auth.login('a@b.c', 'pw')).toBe(true);
@@ -392,7 +384,7 @@ describe('logout', () => {
   it.each([
     [
       'the first route answers',
-      { 'POST /api/v1/auth/logout': json(200, {}) },
+      { 'POST /api/v1/auth/logout': json({}, 200) },
       ['/api/v1/auth/logout'],
     ],
     [
@@ -407,7 +399,7 @@ describe('logout', () => {
     await context.auth.logout();
     expect(paths()).toEqual(sent);
     for (const request of server.requests) {
-      expect(request.body.toString()).toBe('{}');
+      expect(request.body).toBe('{}');
       expect(request.headers.authorization).toBe('Bearer tok');
     }
     await expectSignedOut(context);
@@ -423,7 +415,7 @@ describe('logout', () => {
   });
 
   it('signs out even when the device stores fail', async () => {
-    route({ 'POST /api/v1/auth/logout': json(200, {}) });
+    route({ 'POST /api/v1/auth/logout': json({}, 200) });
     const { auth, preferences, secureStore } = await signedIn();
     secureStore.removeItem = () => Promise.reject(new Error('keychain locked'));
     preferences.removeItem = () => Promise.reject(new Error('disk gone'));

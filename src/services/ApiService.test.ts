@@ -7,19 +7,24 @@ import { failureText } from './AppException';
 import { ApiService, BASE_URL_KEY, TOKEN_KEY, type UploadFile } from './ApiService';
 import { JsonReal } from './jsonCodec';
 import { MemoryStore } from './KeyValueStore';
-import { closedPortUrl, json, startTestServer, type TestServer } from './startTestServer';
+import {
+  closedPortUrl,
+  json,
+  RecordingServer,
+  type RecordedRequest,
+} from '@/testing/recordingServer';
 import { uploadFileName } from './uploadFileName';
 
 const DEFAULT_URL = 'https://crewdeck.example.com';
 
-let server: TestServer;
+let server: RecordingServer;
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await RecordingServer.start();
 });
 afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
-  server.setHandler(() => json(200, { ok: true }));
+  server.handler = () => json({ ok: true }, 200);
 });
 
 async function readFromDisk(file: UploadFile) {
@@ -156,11 +161,11 @@ describe('requests', () => {
 
     expect([get.method, get.url]).toEqual(['GET', '/api/v1/owner/tasks/report']);
     expect(get.headers['content-type']).toBe('application/json');
-    expect(get.body.length).toBe(0);
+    expect(get.rawBody.length).toBe(0);
 
     expect([post.method, post.url]).toEqual(['POST', '/api/v1/owner/tasks']);
     expect(post.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(post.body.toString('utf8')).toBe('{"title":"Fix ₹ sign","amount":150.0,"ids":[1,2]}');
+    expect(post.body).toBe('{"title":"Fix ₹ sign","amount":150.0,"ids":[1,2]}');
 
     expect([del.method, del.url]).toEqual(['DELETE', '/api/v1/owner/expenditures/7']);
     for (const request of server.requests) {
@@ -207,9 +212,9 @@ describe('replies', () => {
 
   it.each([
     ['204 with no body', { status: 204 }, null],
-    ['a JSON list', json(200, [1, 'two']), [1, 'two']],
+    ['a JSON list', json([1, 'two'], 200), [1, 'two']],
     ['HTML', { status: 200, headers: { 'Content-Type': 'text/html' }, body: '<p>hi</p>' }, null],
-    ['JSON literal null', json(200, null), null],
+    ['JSON literal null', json(null, 200), null],
     [
       'UTF-8 JSON without charset',
       { headers: { 'Content-Type': 'application/json' }, body: '{"m":"₹ 1,200 — ok"}' },
@@ -260,14 +265,14 @@ describe('replies', () => {
       { m: 'é' },
     ],
   ])('a 2xx reply with %s', async (_case, reply, expected) => {
-    server.setHandler(() => reply);
+    server.handler = () => reply;
     const { api } = makeApi();
     expect(await api.get('/x')).toEqual(expected);
   });
 
   it('reads a long Latin-1 body in one piece', async () => {
     const text = 'é'.repeat(300_000);
-    server.setHandler(() => ({ body: latin1(`{"m":"${text}"}`) }));
+    server.handler = () => ({ body: latin1(`{"m":"${text}"}`) });
     const { api } = makeApi();
     expect(await api.get('/x')).toEqual({ m: text });
   });
@@ -280,26 +285,26 @@ describe('replies', () => {
     ],
     [
       '422 with a message',
-      json(422, { message: 'The amount must be positive.' }),
+      json({ message: 'The amount must be positive.' }, 422),
       'The amount must be positive.',
     ],
-    ['400 with a JSON list', json(400, ['bad']), 'Request failed with code 400'],
+    ['400 with a JSON list', json(['bad'], 400), 'Request failed with code 400'],
     ['403 with plain text', { status: 403, body: 'Forbidden' }, 'Request failed with code 403'],
     ['404 with an empty body', { status: 404 }, 'Request failed with code 404'],
-    ['409 with a null message', json(409, { message: null }), 'Request failed with code 409'],
-    ['400 with a number message', json(400, { message: 42 }), '42'],
+    ['409 with a null message', json({ message: null }, 409), 'Request failed with code 409'],
+    ['400 with a number message', json({ message: 42 }, 400), '42'],
     [
       '400 with an object message',
-      json(400, { message: { email: ['taken'] } }),
+      json({ message: { email: ['taken'] } }, 400),
       '{"email":["taken"]}',
     ],
     [
       '400 with an error but no message',
-      json(400, { error: 'nope' }),
+      json({ error: 'nope' }, 400),
       'Request failed with code 400',
     ],
   ])('a refusal: %s', async (_case, reply, message) => {
-    server.setHandler(() => reply);
+    server.handler = () => reply;
     const { api } = makeApi({ token: 'keep-me' });
     const text = await failureOf(api.get('/x'));
     expect(text).toBe(`Exception: Network error: Exception: ${message}`);
@@ -309,7 +314,7 @@ describe('replies', () => {
   });
 
   it('keeps the token after a 401', async () => {
-    server.setHandler(() => json(401, { message: 'Unauthenticated.' }));
+    server.handler = () => json({ message: 'Unauthenticated.' }, 401);
     const { api, secureStore } = makeApi();
     await api.setToken('still-here');
     expect(await failureOf(api.post('/x', {}))).toBe(
@@ -385,15 +390,15 @@ describe('postMultipart', () => {
     get(name: string): string | File | null;
   }
 
-  async function formOf(request: { headers: Record<string, unknown>; body: Buffer }) {
-    const form = await new Response(new Uint8Array(request.body), {
+  async function formOf(request: RecordedRequest) {
+    const form = await new Response(new Uint8Array(request.rawBody), {
       headers: { 'Content-Type': String(request.headers['content-type']) },
     }).formData();
     return form as unknown as ReceivedForm;
   }
 
   it('sends the fields in order and the file part', async () => {
-    server.setHandler(() => json(201, { expenditure: { id: 9 } }));
+    server.handler = () => json({ expenditure: { id: 9 } }, 201);
     const { api } = makeApi({ token: 'up' });
     const result = await api.postMultipart(
       { title: 'Fuel', amount: '150.0', category: 'travel' },
@@ -435,7 +440,7 @@ describe('postMultipart', () => {
   it.each([
     [
       'a refusal',
-      () => json(422, { message: 'The receipt is too large.' }),
+      () => json({ message: 'The receipt is too large.' }, 422),
       'Exception: Upload error: Exception: The receipt is too large.',
     ],
     [
@@ -444,7 +449,7 @@ describe('postMultipart', () => {
       'Exception: Upload error: Exception: Request failed with code 500',
     ],
   ])('fails with "Upload error: " on %s', async (_case, handler, expected) => {
-    server.setHandler(handler);
+    server.handler = handler;
     const { api } = makeApi();
     expect(await failureOf(api.postMultipart({ title: 'Fuel' }, { uri: photo }))).toBe(expected);
   });

@@ -4,6 +4,8 @@ import type { AddressInfo } from 'node:net';
 /** One request as the server received it. */
 export interface RecordedRequest {
   method: string;
+  /** Path and query exactly as sent, e.g. "/api/v1/owner/tasks/report?status=completed". */
+  url: string;
   /** The path without its query. */
   path: string;
   /** Query parameters in the order they were sent. */
@@ -17,8 +19,8 @@ export interface RecordedRequest {
 export interface Reply {
   status?: number;
   headers?: Record<string, string>;
-  /** Sent as it is; use `json()` for a JSON body. */
-  body?: string | Buffer;
+  /** Sent as it is (text as UTF-8); use `json()` for a JSON body. */
+  body?: string | Uint8Array;
 }
 
 export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
@@ -54,6 +56,7 @@ export class RecordingServer {
         const rawBody = Buffer.concat(chunks);
         const recorded: RecordedRequest = {
           method: req.method ?? '',
+          url: req.url ?? '',
           path: url.pathname,
           query: [...url.searchParams.entries()],
           headers: req.headers,
@@ -66,7 +69,7 @@ export class RecordingServer {
           .then(
             (reply) => {
               res.writeHead(reply.status ?? 200, reply.headers ?? {});
-              res.end(reply.body ?? '');
+              res.end(reply.body === undefined ? '' : Buffer.from(reply.body));
             },
             (error: unknown) => {
               res.writeHead(500, { 'content-type': 'text/plain' });
@@ -95,6 +98,14 @@ export class RecordingServer {
     this.server.closeAllConnections();
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
+}
+
+/** A URL on 127.0.0.1 at which nothing listens. */
+export async function closedPortUrl(): Promise<string> {
+  const server = await RecordingServer.start();
+  const url = server.url;
+  await server.close();
+  return url;
 }
 
 export interface MultipartPart {

@@ -193,7 +193,7 @@ describe('the rest of the server', () => {
     expect(String(res.headers['content-type'])).toContain(type);
   });
 
-  it.each(['/api/v1/nothing', '/api/v1/owner/nothing', '/media/nothing.png'])(
+  it.each(['/api/v1/nothing', '/api/v1/owner/nothing', '/media/nothing.png', '/favicon.ico'])(
     'answers %s with a JSON 404',
     async (url) => {
       const token = await server.signIn('owner');

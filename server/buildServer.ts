@@ -189,7 +189,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     const page = request.method === 'GET' || request.method === 'HEAD';
-    if (page && options.webDir && !path.startsWith('/api/') && !path.startsWith('/media/')) {
+    // Paths of the app's own screens get the app; a missing file (a name with a dot) stays missing.
+    const screen =
+      !path.startsWith('/api/') && !path.startsWith('/media/') && !/\.[^/]*$/.test(path);
+    if (page && options.webDir && screen) {
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html', options.webDir);
     }
     return reply.code(404).send({ message: 'Not found.' });

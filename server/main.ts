@@ -2,6 +2,7 @@
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildServer } from './buildServer';
+import { localDate } from './dates';
 import { isSeeded, openDatabase } from './openDatabase';
 import { applyDemoPasswords, demoAccounts, seedDemoData } from './seedDemoData';
 import { loadSettings, ownUrl } from './settings';
@@ -24,6 +25,11 @@ async function main(): Promise<void> {
     log(`Demo data created in ${settings.dataDir}`);
   } else {
     await applyDemoPasswords(db, settings.passwords);
+    const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded_on'").get() as
+      { value: string } | undefined;
+    if (seeded && seeded.value !== localDate(new Date())) {
+      log(`Demo data dates from ${seeded.value}; start with --reset for data around today.`);
+    }
   }
 
   // The image addresses need the real port, which is known only after listening on port 0.
@@ -61,8 +67,6 @@ async function main(): Promise<void> {
     '',
   ];
   console.log(lines.join('\n'));
-  // Lets a parent process (the start and test scripts) wait for the port.
-  if (process.send) process.send({ ready: true, url, port });
 
   const stop = async () => {
     await app.close();
@@ -73,7 +77,12 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop);
 }
 
-main().catch((e) => {
-  console.error(e instanceof Error ? e.message : e);
+main().catch((e: Error & { code?: string }) => {
+  const settings = loadSettings();
+  console.error(
+    e.code === 'EADDRINUSE'
+      ? `Port ${settings.port} on ${settings.host} is already in use: stop the other server or set PORT to a free port.`
+      : (e.message ?? e),
+  );
   process.exit(1);
 });

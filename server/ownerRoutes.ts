@@ -453,7 +453,9 @@ export async function ownerRoutes(app: FastifyInstance, options: OwnerRouteOptio
     ).map((s) => ({
       id: s.id,
       name: s.name,
+      full_name: s.name,
       code: s.staff_code ?? '',
+      staff_code: s.staff_code ?? '',
       designation: s.designation,
       branch: s.branch,
     }));

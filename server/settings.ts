@@ -31,7 +31,7 @@ export const defaultPasswords: DemoPasswords = {
 };
 
 export function loadSettings(
-  env: NodeJS.ProcessEnv = process.env,
+  env: Record<string, string | undefined> = process.env,
   argv: string[] = process.argv.slice(2),
 ): Settings {
   const port = Number(env.PORT ?? 8787);

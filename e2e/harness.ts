@@ -97,12 +97,15 @@ export function backgroundOf(locator: Locator): Promise<string | null> {
 }
 
 /**
- * Whether a tab or menu entry shows as the chosen one: announced as selected, or with its
- * label drawn in indigo (counting only what is on show: tab labels cross-fade).
+ * Whether a tab or menu entry shows as the chosen one: announced as selected (or as the
+ * current page) and with its label drawn in indigo (counting only what is on show: tab
+ * labels cross-fade).
  */
 export function isMarked(locator: Locator): Promise<boolean> {
   return locator.evaluate((el, indigo) => {
-    if (el.getAttribute('aria-selected') === 'true' || el.getAttribute('aria-current')) return true;
+    if (el.getAttribute('aria-selected') !== 'true' && el.getAttribute('aria-current') !== 'page') {
+      return false;
+    }
     const shown = (node: Element) => {
       let opacity = 1;
       for (let n: Element | null = node; n && n !== el.parentElement; n = n.parentElement) {

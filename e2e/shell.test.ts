@@ -129,22 +129,17 @@ describe('main shell', () => {
     await page.context().close();
   });
 
-  // A finger swipe from the edge is taken by the browser as "back": the app sets no
-  // overscroll-behavior-x: none on the page, so the browser leaves the app instead.
-  test(
-    'a finger swipe from the left edge opens the side menu',
-    { todo: 'the browser navigates back on an edge swipe (app bug)' },
-    async () => {
-      const page = await signedIn(browser);
-      await swipeFromLeftEdge(page, 'touch');
-      await page.waitForTimeout(500);
-      assert.ok(page.url().startsWith(baseUrl), `the browser left the app for ${page.url()}`);
-      const menu = await waitForMenuOpen(page);
-      await menu.getByText(demo.owner.name, { exact: true }).waitFor();
-      await screenshot(page, 'finger-swipe', 'menu-open');
-      await page.context().close();
-    },
-  );
+  // A phone browser takes a finger swipe from the edge as "back" unless the page opts out.
+  test('a finger swipe from the left edge opens the side menu', async () => {
+    const page = await signedIn(browser);
+    await swipeFromLeftEdge(page, 'touch');
+    await page.waitForTimeout(500);
+    assert.ok(page.url().startsWith(baseUrl), `the browser left the app for ${page.url()}`);
+    const menu = await waitForMenuOpen(page);
+    await menu.getByText(demo.owner.name, { exact: true }).waitFor();
+    await screenshot(page, 'finger-swipe', 'menu-open');
+    await page.context().close();
+  });
 
   test('the bottom bar and the side menu agree', async () => {
     const page = await signedIn(browser);

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { en, registerTranslation } from 'react-native-paper-dates';
@@ -75,6 +75,12 @@ function StartedApp() {
 
 /** Start-up: the toolkit, the one API client with its stored values, then the root. */
 export async function main(): Promise<void> {
+  if (Platform.OS === 'web' && typeof document !== 'undefined') {
+    // The side menu opens with a swipe from the left edge; without this a
+    // phone browser takes that swipe as "go back" and leaves the app.
+    document.documentElement.style.overscrollBehaviorX = 'none';
+    document.body.style.overscrollBehaviorX = 'none';
+  }
   registerRootComponent(StartedApp);
   const apiService = new ApiService();
   try {

@@ -8,7 +8,15 @@ import {
   View,
 } from 'react-native';
 import { Drawer as DrawerLayout } from 'react-native-drawer-layout';
-import { BottomNavigation, Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
+import {
+  BottomNavigation,
+  Button,
+  Dialog,
+  Icon,
+  Portal,
+  Text,
+  TouchableRipple,
+} from 'react-native-paper';
 
 import { AttendanceScreen } from './AttendanceScreen';
 import { ExpendituresScreen } from './ExpendituresScreen';
@@ -160,6 +168,14 @@ export function MainShell() {
                 source={focused ? route.focusedIcon : route.unfocusedIcon}
                 size={24}
                 color={focused ? colors.indigo : colors.grey}
+              />
+            )}
+            // react-native-web reads aria-* props only: announce the chosen tab there too.
+            renderTouchable={({ key, ...props }) => (
+              <TouchableRipple
+                key={key}
+                {...props}
+                aria-selected={props.accessibilityState?.selected ?? false}
               />
             )}
             getAccessibilityLabel={({ route }) => route.title}

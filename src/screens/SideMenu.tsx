@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, Drawer, Text } from 'react-native-paper';
+import { Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { OwnerUser } from '@/models/ownerModels';
@@ -20,10 +20,43 @@ interface Props {
   onSignOut: () => void;
 }
 
-const entryTheme = {
-  colors: { secondaryContainer: colors.indigoLight, onSecondaryContainer: colors.indigo },
-};
-const signOutTheme = { colors: { onSurfaceVariant: colors.failure } };
+interface EntryProps {
+  label: string;
+  icon: string;
+  color: string;
+  active?: boolean;
+  onPress: () => void;
+  testID?: string;
+}
+
+/**
+ * One menu entry. The chosen one is marked in indigo and announced as the
+ * current page: on native through its selected state, on web through
+ * aria-current, since react-native-web reads aria-* props only.
+ */
+function MenuEntry({ label, icon, color, active = false, onPress, testID }: EntryProps) {
+  const tint = active ? colors.indigo : color;
+  const current = { 'aria-current': active ? ('page' as const) : undefined };
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active }}
+      {...current}
+      borderless
+      style={[styles.entry, active && styles.entryActive]}
+      testID={testID}
+    >
+      <View style={styles.entryRow}>
+        <Icon source={icon} size={24} color={tint} />
+        <Text variant="labelLarge" style={[styles.entryLabel, { color: tint }]} numberOfLines={1}>
+          {label}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
 
 /** The first letter of the name, upper-cased; "O" when there is none. */
 export function badgeLetter(user: OwnerUser | null): string {
@@ -54,26 +87,22 @@ export const SideMenu = memo(function SideMenu({
       </View>
       <ScrollView contentContainerStyle={[styles.entries, { paddingBottom: insets.bottom + 12 }]}>
         {MENU_ENTRIES.map((entry, index) => (
-          <Drawer.Item
+          <MenuEntry
             key={entry.label}
             label={entry.label}
-            accessibilityLabel={entry.label}
             icon={index === selectedIndex ? entry.icon.replace('-outline', '') : entry.icon}
+            color={colors.grey}
             active={index === selectedIndex}
             onPress={() => onSelect(index)}
-            theme={entryTheme}
-            style={styles.entry}
           />
         ))}
         <Divider style={styles.divider} />
         <View style={styles.spacer} />
-        <Drawer.Item
+        <MenuEntry
           label="Sign Out"
-          accessibilityLabel="Sign Out"
           icon="logout"
+          color={colors.failure}
           onPress={onSignOut}
-          theme={signOutTheme}
-          style={styles.entry}
           testID="menu-sign-out"
         />
       </ScrollView>
@@ -97,7 +126,16 @@ const styles = StyleSheet.create({
   name: { color: colors.white, fontSize: 18, fontWeight: '700', minHeight: 24 },
   detail: { color: colors.mutedText, fontSize: 13, marginTop: 4 },
   entries: { flexGrow: 1, paddingTop: 12 },
-  entry: { marginVertical: 2 },
+  entry: { marginHorizontal: 12, marginVertical: 2, borderRadius: 28, height: 56 },
+  entryActive: { backgroundColor: colors.indigoLight },
+  entryRow: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 24,
+  },
+  entryLabel: { marginLeft: 12, flexShrink: 1 },
   divider: { marginVertical: 10, marginHorizontal: 16 },
   spacer: { flexGrow: 1 },
 });

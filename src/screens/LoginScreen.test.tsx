@@ -51,6 +51,8 @@ describe('LoginScreen', () => {
     typeCredentials(email, password);
     pressSignIn();
     expect(await screen.findByText('Please enter both email and password')).toBeTruthy();
+    // The usual appearance, not the red of a failed sign-in.
+    expect(message()).not.toHaveStyle({ backgroundColor: colors.failure });
     expect(fake.requests).toHaveLength(0);
   });
 
@@ -225,6 +227,19 @@ describe('server settings dialog', () => {
     expect(await screen.findByText('Could not save the server URL: Error: disk full')).toBeTruthy();
     expect(message()).toHaveStyle({ backgroundColor: colors.failure });
     expect(screen.getByText('Server Configuration')).toBeTruthy();
+  });
+
+  it('still confirms a save that finishes after the dialog was dismissed', async () => {
+    const app = await startOnLogin();
+    const stored = deferred<void>();
+    jest.spyOn(app.preferences, 'setItem').mockImplementationOnce(() => stored.promise);
+    fireEvent.changeText(await openDialog(app), 'https://other.test');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByText('Server Configuration')).toBeNull());
+    await act(async () => stored.resolve());
+    expect(await screen.findByText('Server URL set to: https://other.test')).toBeTruthy();
+    expect(app.services.apiService.baseUrl).toBe('https://other.test');
   });
 
   it('changes nothing on Cancel', async () => {

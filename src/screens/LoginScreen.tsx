@@ -18,31 +18,29 @@ import { failureText } from '@/services/AppException';
 import { useMessages } from '@/ui/MessageHost';
 import { colors } from '@/ui/theme';
 import { TooltipIconButton } from '@/ui/TooltipIconButton';
-import { useMounted } from '@/ui/useMounted';
+import { useOutcomeMessage } from '@/ui/useMounted';
 
 /** The sign-in view, shown while nobody is signed in. */
 export function LoginScreen() {
   const auth = useNotifier(useAuthProvider());
   const { show, hide } = useMessages();
-  const isMounted = useMounted();
+  const showOutcome = useOutcomeMessage();
   const insets = useSafeAreaInsets();
   const [emailField, setEmailField] = useState('');
   const [passwordField, setPasswordField] = useState('');
   const [hidePassword, setHidePassword] = useState(true);
   const [serverDialogOpen, setServerDialogOpen] = useState(false);
   const passwordInput = useRef<NativeTextInput>(null);
-  // Two taps in one frame arrive before the disabled button is drawn.
-  const signingIn = useRef(false);
 
   const _handleLogin = async () => {
-    if (signingIn.current || auth.isLoading) return;
+    // Read live: a second tap in the same frame arrives before the disabled button is drawn.
+    if (auth.isLoading) return;
     const email = emailField.trim();
     const password = passwordField;
     if (email === '' || password === '') {
       show({ text: 'Please enter both email and password' });
       return;
     }
-    signingIn.current = true;
     // A message left from an earlier attempt would otherwise speak over this one's outcome.
     hide();
     let signedIn = false;
@@ -51,11 +49,9 @@ export function LoginScreen() {
       signedIn = await auth.login(email, password);
     } catch (error) {
       failure = failureText(error);
-    } finally {
-      signingIn.current = false;
     }
-    if (signedIn || !isMounted()) return;
-    show({
+    if (signedIn) return;
+    showOutcome({
       text: failure || auth.errorMessage || 'Login failed. Please check credentials.',
       color: colors.failure,
     });
@@ -182,7 +178,9 @@ export function LoginScreen() {
           testID="server-settings-button"
         />
       </View>
-      {serverDialogOpen ? <ServerConfigDialog onClose={() => setServerDialogOpen(false)} /> : null}
+      {serverDialogOpen ? (
+        <ServerConfigDialog onClose={() => setServerDialogOpen(false)} showOutcome={showOutcome} />
+      ) : null}
     </View>
   );
 }

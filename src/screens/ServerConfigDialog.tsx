@@ -5,20 +5,22 @@ import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 import { useApiService } from '@/providers/AppServices';
 import { failureText } from '@/services/AppException';
 import { DEFAULT_BASE_URL } from '@/services/appConfig';
+import type { Message } from '@/ui/MessageHost';
 import { colors } from '@/ui/theme';
-import { useMounted, useOutcomeMessage } from '@/ui/useMounted';
+import { useMounted } from '@/ui/useMounted';
 
 interface Props {
   onClose: () => void;
+  /** The login screen's messages: a save that ends after the dialog was dismissed still reports. */
+  showOutcome: (message: Message) => void;
 }
 
 /** The server settings dialog; mounted only while open, so each opening starts afresh. */
-export function ServerConfigDialog({ onClose }: Props) {
+export function ServerConfigDialog({ onClose, showOutcome }: Props) {
   const apiService = useApiService();
   const [urlField, setUrlField] = useState(() => apiService.baseUrl);
   const [saving, setSaving] = useState(false);
   const isMounted = useMounted();
-  const showOutcome = useOutcomeMessage();
 
   const save = async () => {
     const url = urlField.trim();
@@ -35,8 +37,7 @@ export function ServerConfigDialog({ onClose }: Props) {
       });
       return;
     }
-    if (!isMounted()) return;
-    onClose();
+    if (isMounted()) onClose();
     showOutcome({ text: `Server URL set to: ${url}` });
   };
 

@@ -665,6 +665,24 @@ describe('recording an expenditure', () => {
     expect(res.status).toBe(422);
     expect(res.body.message).toMatch(message);
   });
+
+  it.each([
+    ['a form cut off in a field', 'multipart/form-data; boundary=xyz', 'title"\r\n\r\nTea'],
+    [
+      'a form cut off in its receipt',
+      'multipart/form-data; boundary=xyz',
+      'receipt_image"; filename="r.png"\r\n\r\n\x89PNG\r\n\x1a\n',
+    ],
+    ['a form without a boundary', 'multipart/form-data', 'title"\r\n\r\nTea'],
+  ])('refuses %s as unreadable', async (_, type, rest) => {
+    const res = await server.request('POST', '/api/v1/owner/expenditures', {
+      token: owner,
+      payload: `--xyz\r\nContent-Disposition: form-data; name="${rest}`,
+      headers: { 'content-type': type },
+    });
+    expect(res.status).toBe(400);
+    expect(res.body).toEqual({ message: 'The form could not be read. Please try again.' });
+  });
 });
 
 describe('deleting an expenditure', () => {

@@ -12,7 +12,7 @@ import {
   taskTypeLabels,
 } from './codes';
 import { isTime, localDate, localDateTime, parseDate } from './dates';
-import { refuse } from './HttpError';
+import { HttpError, refuse } from './HttpError';
 import { imageType } from './imageType';
 import { formatInr, rupees } from './money';
 import type { Db } from './openDatabase';
@@ -351,17 +351,23 @@ export async function ownerRoutes(app: FastifyInstance, options: OwnerRouteOptio
     let receipt: Buffer | null = null;
     if (request.isMultipart()) {
       const fields: Record<string, string> = {};
-      for await (const part of request.parts()) {
-        if (part.type === 'file') {
-          const file = part as MultipartFile;
-          if (file.fieldname !== 'receipt_image' || receipt !== null) {
-            file.file.resume();
-            refuse(422, 'Only one receipt image, named "receipt_image", can be attached.');
+      try {
+        for await (const part of request.parts()) {
+          if (part.type === 'file') {
+            const file = part as MultipartFile;
+            if (file.fieldname !== 'receipt_image' || receipt !== null) {
+              file.file.resume();
+              refuse(422, 'Only one receipt image, named "receipt_image", can be attached.');
+            }
+            receipt = await file.toBuffer();
+          } else if (typeof part.value === 'string' && !(part.fieldname in fields)) {
+            fields[part.fieldname] = part.value;
           }
-          receipt = await file.toBuffer();
-        } else if (typeof part.value === 'string' && !(part.fieldname in fields)) {
-          fields[part.fieldname] = part.value;
         }
+      } catch (e) {
+        // The parser's own faults (a cut-off form, no boundary) carry no code: the form is bad.
+        if (e instanceof HttpError || (e as { code?: unknown }).code) throw e;
+        refuse(400, 'The form could not be read. Please try again.');
       }
       body = multipartBody(fields);
     } else {

@@ -19,7 +19,7 @@ export interface Message {
   color?: string;
   /** Display time in milliseconds; 4 seconds when left out. */
   duration?: number;
-  /** Showing a message with a new key restarts the display time. */
+  /** Names the message; every message shown, the same key included, starts its time afresh. */
   key?: string;
 }
 

@@ -113,6 +113,8 @@ describe('the id rule', () => {
     ['[]', 0],
     ['1' + '0'.repeat(400), 0],
     ['"' + '9'.repeat(400) + '"', 0],
+    ['[12345678901234567890]', 0],
+    ['{"n":12345678901234567890}', 0],
   ])('id %s gives %p', (raw, id) => {
     const text = `{"id":${raw}}`;
     expect(BranchOption.fromJson(obj(text)).id).toBe(id);
@@ -236,6 +238,7 @@ describe('ExpenditureRecord.fromJson', () => {
     ['{}', 0, '₹0.00'],
     ['{"amount":null}', 0, '₹0.00'],
     ['{"amount":true}', 0, '₹0.00'],
+    ['{"amount":[12345678901234567890]}', 0, '₹0.00'],
     ['{"amount":250,"formatted_amount":"₹250.00"}', 250, '₹250.00'],
   ])('%s gives amount %p shown as %p', (text, amount, shown) => {
     const rec = ExpenditureRecord.fromJson(obj(text));

@@ -358,6 +358,11 @@ describe('init', () => {
     );
     await expect(auth.ready).resolves.toBeUndefined();
     expect(auth.user).toBeNull();
+    // `ready` swallows rejections, so run init itself: it must end and still announce.
+    const seen: boolean[] = [];
+    auth.subscribe(() => seen.push(auth.isAuthenticated));
+    await expect(auth.init()).resolves.toBeUndefined();
+    expect(seen).toEqual([false]);
   });
 });
 

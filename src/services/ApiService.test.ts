@@ -299,6 +299,11 @@ describe('replies', () => {
       '{"email":["taken"]}',
     ],
     [
+      '400 with an object message holding a big integer and a real',
+      json('{"message":{"code":12345678901234567890,"limit":2.50}}', 400),
+      '{"code":12345678901234567890,"limit":2.50}',
+    ],
+    [
       '400 with an error but no message',
       json({ error: 'nope' }, 400),
       'Request failed with code 400',

@@ -1,5 +1,5 @@
 import { AppException } from './AppException';
-import { isJsonObject, JsonReal, type JsonObject, type JsonValue } from './jsonCodec';
+import { encodeJson, isJsonObject, JsonReal, type JsonObject, type JsonValue } from './jsonCodec';
 
 // Readers for one member of a decoded JSON object. Absent (missing or null)
 // takes the fallback; a present value of the wrong kind fails with a message
@@ -82,8 +82,8 @@ export function textForm(v: JsonValue | undefined): string {
   if (v === undefined || v === null) return 'null';
   if (typeof v === 'string') return v;
   if (v instanceof JsonReal) return v.text;
-  if (typeof v === 'object')
-    return JSON.stringify(v, (_k, x) => (x instanceof JsonReal ? x.value : x));
+  // Lists and objects as JSON, numbers as sent (the platform's JSON.stringify throws on bigint).
+  if (typeof v === 'object') return encodeJson(v);
   return String(v);
 }
 

@@ -13,13 +13,7 @@ import {
 } from '@/models/ownerModels';
 import type { ApiService, UploadFile } from '@/services/ApiService';
 import { AppException, failureText } from '@/services/AppException';
-import {
-  isJsonObject,
-  JsonReal,
-  realText,
-  type JsonObject,
-  type JsonValue,
-} from '@/services/jsonCodec';
+import { isJsonObject, JsonReal, type JsonObject, type JsonValue } from '@/services/jsonCodec';
 import { numberValue, readInt, readOptObject, readText } from '@/services/jsonReaders';
 import { logger } from '@/services/logger';
 
@@ -400,27 +394,20 @@ export class OwnerProvider extends ChangeNotifier {
     try {
       if (!Number.isFinite(expense.amount)) throw new AppException('Enter a valid amount');
       const { taskId, staffId, notes, receiptFile } = expense;
+      const body: JsonObject = {
+        title: expense.title,
+        amount: JsonReal.of(expense.amount),
+        category: expense.category,
+        spent_at: expense.spentAt,
+      };
+      if (taskId !== undefined && taskId !== null) body.task_id = taskId;
+      if (staffId !== undefined && staffId !== null) body.staff_id = staffId;
+      if (notes) body.notes = notes;
       if (receiptFile) {
-        const fields: Record<string, string> = {
-          title: expense.title,
-          amount: realText(expense.amount),
-          category: expense.category,
-          spent_at: expense.spentAt,
-        };
-        if (taskId !== undefined && taskId !== null) fields.task_id = String(taskId);
-        if (staffId !== undefined && staffId !== null) fields.staff_id = String(staffId);
-        if (notes) fields.notes = notes;
+        // The same keys as text fields; a real keeps its point (150.0).
+        const fields = Object.fromEntries(Object.entries(body).map(([k, v]) => [k, String(v)]));
         reply = await this.apiService.postMultipart(fields, receiptFile);
       } else {
-        const body: JsonObject = {
-          title: expense.title,
-          amount: JsonReal.of(expense.amount),
-          category: expense.category,
-          spent_at: expense.spentAt,
-        };
-        if (taskId !== undefined && taskId !== null) body.task_id = taskId;
-        if (staffId !== undefined && staffId !== null) body.staff_id = staffId;
-        if (notes) body.notes = notes;
         reply = await this.apiService.post('/api/v1/owner/expenditures', body);
       }
     } catch (e) {

@@ -203,6 +203,15 @@ describe('the rest of the server', () => {
     },
   );
 
+  it.each([
+    ['a broken %-escape', '/media/%zz', 400],
+    ['an overlong id', `/api/v1/owner/expenditures/${'9'.repeat(300)}`, 414],
+  ])('refuses an address with %s with a JSON message', async (_, url, status) => {
+    const res = await server.request('DELETE', url);
+    expect(res.status).toBe(status);
+    expect(res.body).toEqual({ message: 'This address is not valid.' });
+  });
+
   it.each(['http://localhost:8081', 'http://127.0.0.1:19006', 'http://[::1]:8081'])(
     'lets the local origin %s through CORS',
     async (origin) => {

@@ -1,6 +1,6 @@
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { appendFileSync, existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { HttpError, refuse } from './HttpError';
@@ -120,6 +120,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: JSON_BODY_LIMIT,
     // Ids in paths are plain integers; anything else is simply no such route.
     routerOptions: { ignoreTrailingSlash: false, maxParamLength: 200 },
+    // A malformed address (a broken %-escape, an overlong id) is refused like any other input.
+    frameworkErrors: (error, _request, reply) => {
+      (reply as FastifyReply)
+        .code(error.statusCode ?? 400)
+        .send({ message: 'This address is not valid.' });
+    },
   });
   app.decorateRequest('caller', null);
 

@@ -77,11 +77,11 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop);
 }
 
-main().catch((e: Error & { code?: string }) => {
-  const settings = loadSettings();
+// Settings are not read again here: a bad one is what may have brought us here.
+main().catch((e: Error & { code?: string; address?: string; port?: number }) => {
   console.error(
     e.code === 'EADDRINUSE'
-      ? `Port ${settings.port} on ${settings.host} is already in use: stop the other server or set PORT to a free port.`
+      ? `Port ${e.port} on ${e.address} is already in use: stop the other server or set PORT to a free port.`
       : (e.message ?? e),
   );
   process.exit(1);

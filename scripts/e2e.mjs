@@ -81,19 +81,17 @@ function freePort() {
   });
 }
 
-function runTests(env) {
+// In its own process group, like the server, so that stopping it also stops its browsers.
+function startTests(env) {
   const tests = readdirSync(join(root, 'e2e'))
     .filter((name) => name.endsWith('.test.ts'))
     .sort()
     .map((name) => join('e2e', name));
-  return new Promise((resolve) => {
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...tests],
-      { cwd: root, env: { ...process.env, ...env }, stdio: 'inherit' },
-    );
-    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
-  });
+  return spawn(
+    process.execPath,
+    ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...tests],
+    { cwd: root, env: { ...process.env, ...env }, stdio: 'inherit', detached: true },
+  );
 }
 
 async function main() {
@@ -115,8 +113,10 @@ async function main() {
   const artifacts = join(root, 'e2e', 'artifacts');
   mkdirSync(artifacts, { recursive: true });
   let server = null;
+  let tests = null;
   let failed = true;
   const cleanUp = async () => {
+    await stopServer(tests);
     await stopServer(server);
     if (failed && existsSync(serverLog)) {
       console.error(
@@ -142,12 +142,15 @@ async function main() {
       stdio: ['ignore', out, out],
     });
     await waitForServer(server, `${baseUrl}/`);
-    const code = await runTests({
+    tests = startTests({
       E2E_BASE_URL: baseUrl,
       E2E_REQUEST_LOG: requestLog,
       E2E_ARTIFACTS: artifacts,
       CHROMIUM_PATH: chromium,
     });
+    const code = await new Promise((resolve) =>
+      tests.on('exit', (exit, signal) => resolve(exit ?? (signal ? 1 : 0))),
+    );
     failed = code !== 0;
     return code;
   } finally {

@@ -8,6 +8,10 @@ describe('sign-in and sign-out', () => {
   let server: TestServer;
   beforeAll(async () => {
     server = await startTestServer();
+    // Most staff have no password; one that has an address must still be refused.
+    server.db
+      .prepare("UPDATE users SET email = 'anita.sharma@sunrise.example' WHERE staff_code = ?")
+      .run('SFS-002');
   });
   afterAll(() => server.close());
 
@@ -47,7 +51,7 @@ describe('sign-in and sign-out', () => {
   it.each([
     ['a wrong password', { email: accounts.owner.email, password: 'nope' }],
     ['an unknown address', { email: 'nobody@sunrise.example', password: 'nope' }],
-    ['a staff member without a password', { email: 'SFS-002', password: '' + 'x' }],
+    ['an account without a password', { email: 'anita.sharma@sunrise.example', password: 'x' }],
   ])('refuses %s with 401 and the same message', async (_, json) => {
     const res = await server.request('POST', '/api/v1/auth/login', { json });
     expect(res.status).toBe(401);

@@ -97,7 +97,6 @@ const FASTIFY_REFUSALS: Record<string, [number, string]> = {
   FST_ERR_CTP_BODY_TOO_LARGE: [413, 'The request is too large.'],
   FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'This kind of request body is not accepted.'],
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'The request body does not match its length.'],
-  FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'The request body is empty.'],
   FST_REQ_FILE_TOO_LARGE: [413, 'The receipt image is too large (at most 8 MB).'],
   FST_PARTS_LIMIT: [413, 'The form has too many parts.'],
   FST_FILES_LIMIT: [413, 'Only one receipt image can be attached.'],

@@ -5,6 +5,18 @@ import { localDate } from './dates';
 import { selfiePng } from './demoImages';
 import { multipart, startTestServer, type TestServer } from './startTestServer';
 
+// Every expense category, in the order the forms offer them.
+const CATEGORIES = [
+  'marketing',
+  'travel',
+  'field_operations',
+  'office_supplies',
+  'meals',
+  'client_meeting',
+  'utilities',
+  'others',
+];
+
 let server: TestServer;
 let owner: string;
 let manager: string;
@@ -434,16 +446,7 @@ describe('expenditures of the month', () => {
     expect(res.status).toBe(200);
     const { expenditures, month_summary } = res.body;
     expect(new Set(expenditures.map((e: { category: string }) => e.category))).toEqual(
-      new Set([
-        'marketing',
-        'travel',
-        'field_operations',
-        'office_supplies',
-        'meals',
-        'client_meeting',
-        'utilities',
-        'others',
-      ]),
+      new Set(CATEGORIES),
     );
     const prefix = `${thisMonth().year}-${thisMonth().month.padStart(2, '0')}-`;
     expect(expenditures.every((e: { spent_at: string }) => e.spent_at.startsWith(prefix))).toBe(
@@ -724,16 +727,7 @@ describe('form data', () => {
     async (url) => {
       const res = await server.request('GET', url, { token: owner });
       expect(res.status).toBe(200);
-      expect(Object.keys(res.body.categories)).toEqual([
-        'marketing',
-        'travel',
-        'field_operations',
-        'office_supplies',
-        'meals',
-        'client_meeting',
-        'utilities',
-        'others',
-      ]);
+      expect(Object.keys(res.body.categories)).toEqual(CATEGORIES);
       expect(res.body.categories.marketing).toBe('Marketing & Ads');
       expect(res.body.staff).toHaveLength(10);
       expect(res.body.staff[0]).toEqual(

@@ -2,11 +2,10 @@ import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { colors } from './theme';
-import { TooltipIconButton } from './TooltipIconButton';
 
 interface Props {
   title: string;
-  /** Buttons at the end of the bar, usually `TitleBarAction`s. */
+  /** Buttons at the end of the bar. */
   children?: React.ReactNode;
 }
 
@@ -23,19 +22,6 @@ export function TitleBar({ title, children }: Props) {
       {children}
     </Appbar.Header>
   );
-}
-
-interface ActionProps {
-  icon: string;
-  tooltip: string;
-  onPress: () => void;
-  disabled?: boolean;
-  testID?: string;
-}
-
-/** A white icon button for the title bar, named by its tooltip. */
-export function TitleBarAction(props: ActionProps) {
-  return <TooltipIconButton {...props} color={colors.white} />;
 }
 
 const styles = StyleSheet.create({

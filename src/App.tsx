@@ -18,8 +18,7 @@ import { logger } from '@/services/logger';
 import { MessageHostProvider } from '@/ui/MessageHost';
 import { appTheme, colors } from '@/ui/theme';
 
-// English (United States) is the one locale: the date pickers speak it and date-fns
-// formats with its default en-US names.
+// English (United States) is the one locale, and the date pickers speak it.
 registerTranslation('en', en);
 
 const paperSettings = {

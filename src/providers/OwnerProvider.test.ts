@@ -1,5 +1,3 @@
-import { format } from 'date-fns';
-
 import { OwnerProvider } from './OwnerProvider';
 import { AttendanceSummary, BranchOption } from '@/models/ownerModels';
 import { logger } from '@/services/logger';
@@ -39,7 +37,7 @@ afterEach(() => h.close());
 describe('construction', () => {
   it('starts empty with the local date and no request', () => {
     const s = h.store;
-    expect(s.selectedDate).toBe(format(new Date(), 'yyyy-MM-dd'));
+    expect(s.selectedDate).toBe(new Date().toLocaleDateString('en-CA'));
     expect(s).toMatchObject({
       attendanceRecords: [],
       attendanceSummary: null,

@@ -1,7 +1,5 @@
-import { format, isValid, parse } from 'date-fns';
-import { enUS } from 'date-fns/locale/en-US';
-
 import { ChangeNotifier } from './ChangeNotifier';
+import { dueTimeForServer, todayText } from '@/models/localDates';
 import {
   AttendanceRecord,
   AttendanceSummary,
@@ -71,20 +69,12 @@ function money(total: number): string {
   return `₹${total.toFixed(2)}`;
 }
 
-/** "05:00 PM" → "17:00:00"; anything not in "hh:mm a" goes out unchanged. */
-function dueTimeForServer(dueTime: string): string {
-  const lower = dueTime.toLowerCase();
-  if (!lower.includes('am') && !lower.includes('pm')) return dueTime;
-  const time = parse(dueTime, 'hh:mm a', new Date(2000, 0, 1), { locale: enUS });
-  return isValid(time) ? format(time, 'HH:mm:ss') : dueTime;
-}
-
 /** The one store of owner data: reports, filters, loading flags and error texts. */
 export class OwnerProvider extends ChangeNotifier {
   private _attendanceRecords: readonly AttendanceRecord[] = [];
   private _attendanceSummary: AttendanceSummary | null = null;
   private _branchOptions: readonly BranchOption[] = [];
-  private _selectedDate: string = format(new Date(), 'yyyy-MM-dd');
+  private _selectedDate: string = todayText();
   private _selectedBranchId: number | null = null;
   private _attendanceStatusFilter = 'all';
 

@@ -1,18 +1,219 @@
-import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, FAB, Icon, Text } from 'react-native-paper';
 
+import { AssignTaskSheet } from './AssignTaskSheet';
+import { TaskCard } from './TaskCard';
+import { TaskReportDialog } from './TaskReportDialog';
+import { VerifyTaskDialog } from './VerifyTaskDialog';
+import type { TaskRecord } from '@/models/ownerModels';
+import { TASK_STATUS_TABS, type Choice } from '@/models/taskChoices';
+import { useOwnerProvider } from '@/providers/AppServices';
+import { useNotifier } from '@/providers/ChangeNotifier';
+import type { NewTask } from '@/providers/OwnerProvider';
+import { useMessages } from '@/ui/MessageHost';
 import { colors } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
+import { TooltipIconButton } from '@/ui/TooltipIconButton';
+import { useMounted, useOutcomeMessage } from '@/ui/useMounted';
 
-/** The report screen; its content arrives with the report work. */
+const keyOf = (task: TaskRecord, index: number) => `${task.id}-${index}`;
+
+/** The tasks report: status tabs, one card per task, and the way to hand out new work. */
 export const TasksScreen = memo(function TasksScreen() {
+  const store = useNotifier(useOwnerProvider());
+  const showOutcome = useOutcomeMessage();
+  const messages = useMessages();
+  const isMounted = useMounted();
+  const [reportTask, setReportTask] = useState<TaskRecord | null>(null);
+  const [verifyingTask, setVerifyingTask] = useState<TaskRecord | null>(null);
+  const [assigning, setAssigning] = useState(false);
+
+  useEffect(() => {
+    void store.fetchTasksReport();
+    // The assign sheet's staff list, fresh even when it was loaded before.
+    void store.fetchFormData({ force: true });
+  }, [store]);
+
+  const refresh = useCallback(() => void store.fetchTasksReport(), [store]);
+  const _showReportSubmissionDetail = useCallback((task: TaskRecord) => setReportTask(task), []);
+  const _confirmVerifyTask = useCallback((task: TaskRecord) => setVerifyingTask(task), []);
+
+  const verify = async (task: TaskRecord) => {
+    const ok = await store.verifyTask(task.id);
+    showOutcome(
+      ok
+        ? { text: 'Task marked as Verified & Approved!', color: colors.success }
+        : { text: 'Failed to verify task.', color: colors.failure },
+    );
+  };
+
+  const _openAssignTaskSheet = () => {
+    void store.fetchFormData({ force: true });
+    setAssigning(true);
+  };
+
+  const assign = async (task: NewTask) => {
+    setAssigning(false);
+    messages.show({ text: 'Assigning task...', duration: 2000, busy: true });
+    const ok = await store.assignTask(task);
+    // Whatever tab was chosen, the owner then sees the new tasks among all of them.
+    if (ok) await store.fetchTasksReport({ status: 'all' });
+    if (!isMounted()) return;
+    showOutcome(
+      ok
+        ? { text: '✅ Task successfully assigned!', color: colors.success }
+        : { text: '❌ Failed to assign task. Please try again.', color: colors.failure },
+    );
+  };
+
+  const renderItem = useCallback(
+    ({ item }: { item: TaskRecord }) => (
+      <TaskCard task={item} onOpen={_showReportSubmissionDetail} onVerify={_confirmVerifyTask} />
+    ),
+    [_showReportSubmissionDetail, _confirmVerifyTask],
+  );
+
+  const renderBody = () => {
+    if (store.isLoadingTasks) {
+      return (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" accessibilityLabel="Loading tasks" />
+        </View>
+      );
+    }
+    if (store.tasksError !== null) {
+      return (
+        <View style={styles.centre}>
+          <Icon source="alert-circle-outline" size={48} color={colors.failure} />
+          <Text style={styles.errorText}>{store.tasksError}</Text>
+          <Button mode="contained" onPress={refresh} accessibilityLabel="Retry">
+            Retry
+          </Button>
+        </View>
+      );
+    }
+    return (
+      <FlatList
+        data={store.taskRecords}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        contentContainerStyle={[
+          styles.listContent,
+          store.taskRecords.length === 0 ? styles.grow : null,
+        ]}
+        ListEmptyComponent={
+          <View style={styles.centre}>
+            <Text style={styles.emptyText}>No tasks found for this filter.</Text>
+          </View>
+        }
+        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        initialNumToRender={6}
+        windowSize={7}
+        testID="task-list"
+      />
+    );
+  };
+
   return (
     <View style={styles.page}>
-      <TitleBar title="Task & Field Reports" />
+      <TitleBar title="Task & Field Reports">
+        <TooltipIconButton
+          icon="refresh"
+          tooltip="Refresh Tasks"
+          color={colors.white}
+          onPress={refresh}
+        />
+      </TitleBar>
+      <View style={styles.tabBar}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          <View style={styles.tabs} role="tablist" accessibilityLabel="Task status">
+            {TASK_STATUS_TABS.map((tab) => (
+              <StatusTab
+                key={tab.code}
+                tab={tab}
+                selected={store.taskStatusFilter === tab.code}
+                onChoose={(code) => void store.fetchTasksReport({ status: code })}
+              />
+            ))}
+          </View>
+        </ScrollView>
+      </View>
+      <View style={styles.body}>{renderBody()}</View>
+      <FAB
+        icon="clipboard-plus-outline"
+        label="Assign Task"
+        onPress={_openAssignTaskSheet}
+        color={colors.white}
+        style={styles.fab}
+        accessibilityLabel="Assign Task"
+      />
+      {reportTask ? (
+        <TaskReportDialog
+          task={reportTask}
+          onClose={() => setReportTask(null)}
+          onVerify={_confirmVerifyTask}
+        />
+      ) : null}
+      {verifyingTask ? (
+        <VerifyTaskDialog
+          task={verifyingTask}
+          onClose={() => setVerifyingTask(null)}
+          onConfirm={(task) => void verify(task)}
+        />
+      ) : null}
+      {assigning ? (
+        <AssignTaskSheet
+          staff={store.formData?.staff ?? []}
+          isLoadingStaff={store.isLoadingFormData}
+          onRefreshStaff={() => void store.fetchFormData({ force: true })}
+          onClose={() => setAssigning(false)}
+          onSubmit={(task) => void assign(task)}
+        />
+      ) : null}
     </View>
   );
 });
 
+/** One status tab; choosing the selected one fetches again. */
+function StatusTab({
+  tab,
+  selected,
+  onChoose,
+}: {
+  tab: Choice;
+  selected: boolean;
+  onChoose: (code: string) => void;
+}) {
+  return (
+    <Pressable
+      onPress={() => onChoose(tab.code)}
+      role="tab"
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      accessibilityLabel={tab.label}
+      style={[styles.tab, selected ? styles.tabSelected : null]}
+    >
+      <Text style={[styles.tabText, selected ? styles.tabTextSelected : null]}>{tab.label}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
+  tabBar: { backgroundColor: colors.slate, paddingBottom: 10 },
+  tabs: { flexDirection: 'row', gap: 8, paddingHorizontal: 12 },
+  tab: { borderRadius: 18, paddingHorizontal: 14, paddingVertical: 8 },
+  tabSelected: { backgroundColor: colors.indigo },
+  tabText: { color: colors.tabLabel, fontSize: 13, fontWeight: '500' },
+  tabTextSelected: { color: colors.white, fontWeight: '700' },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
+  errorText: { color: colors.slate, textAlign: 'center' },
+  emptyText: { color: colors.grey, textAlign: 'center' },
+  // Room below the last card for the floating button.
+  listContent: { paddingBottom: 96 },
+  grow: { flexGrow: 1 },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.indigo },
 });

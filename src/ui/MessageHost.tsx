@@ -7,8 +7,8 @@ import {
   useRef,
   useState,
 } from 'react';
-import { StyleSheet } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Snackbar, Text } from 'react-native-paper';
 
 import { colors } from './theme';
 
@@ -21,6 +21,8 @@ export interface Message {
   duration?: number;
   /** Names the message; every message shown, the same key included, starts its time afresh. */
   key?: string;
+  /** Shows a small white progress circle before the text, for work under way. */
+  busy?: boolean;
 }
 
 export interface Messages {
@@ -78,7 +80,14 @@ export function MessageHostProvider({ children }: { children: React.ReactNode })
           style={[styles.snackbar, shown.color ? { backgroundColor: shown.color } : null]}
           wrapperStyle={[styles.wrapper, { bottom: bottomInset }]}
         >
-          {shown.text}
+          {shown.busy ? (
+            <View style={styles.busy}>
+              <ActivityIndicator size={16} color={colors.white} accessibilityLabel="Working" />
+              <Text style={styles.busyText}>{shown.text}</Text>
+            </View>
+          ) : (
+            shown.text
+          )}
         </Snackbar>
       ) : null}
     </MessagesContext.Provider>
@@ -104,5 +113,7 @@ export function useMessageInset(bottom: number): void {
 
 const styles = StyleSheet.create({
   wrapper: { alignItems: 'center' },
+  busy: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  busyText: { color: colors.white, fontSize: 14 },
   snackbar: { backgroundColor: colors.slate, borderRadius: 10, maxWidth: 600, alignSelf: 'center' },
 });

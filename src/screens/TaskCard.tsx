@@ -1,0 +1,223 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Icon, Text } from 'react-native-paper';
+
+import type { TaskRecord } from '@/models/ownerModels';
+import { colors } from '@/ui/theme';
+
+interface Props {
+  task: TaskRecord;
+  onOpen: (task: TaskRecord) => void;
+  onVerify: (task: TaskRecord) => void;
+}
+
+interface StatusLook {
+  badgeText: string;
+  badgeBackground: string;
+  border: string;
+  borderWidth: number;
+  box: string;
+  boxBorder: string;
+}
+
+const plainLook: StatusLook = {
+  badgeText: colors.darkGrey,
+  badgeBackground: colors.lightGrey,
+  border: colors.border,
+  borderWidth: 1,
+  box: colors.page,
+  boxBorder: colors.border,
+};
+
+const looks: Record<string, StatusLook> = {
+  completed: {
+    badgeText: colors.amber,
+    badgeBackground: colors.amberBadge,
+    // Tasks that wait for the owner stand out in the "All Tasks" list.
+    border: colors.amberBorder,
+    borderWidth: 1.8,
+    box: colors.amberTint,
+    boxBorder: colors.amberTintBorder,
+  },
+  in_progress: { ...plainLook, badgeText: colors.indigo, badgeBackground: colors.indigoBadge },
+  verified: { ...plainLook, badgeText: colors.green, badgeBackground: colors.greenBadge },
+};
+
+export function statusLook(status: string): StatusLook {
+  return looks[status] ?? plainLook;
+}
+
+/** A coordinate with a fixed number of decimals; a missing one reads as empty. */
+export function coordinate(value: number | undefined, digits: number): string {
+  return value === undefined || !Number.isFinite(value) ? '' : value.toFixed(digits);
+}
+
+/** Whether the card carries the work report box; an empty note or photo URL counts as present. */
+function hasWorkReport(task: TaskRecord): boolean {
+  return (
+    task.status === 'completed' ||
+    task.status === 'verified' ||
+    task.completionNotes !== undefined ||
+    task.completionSelfieUrl !== undefined
+  );
+}
+
+/** One task of the report, with its submitted work summarised. */
+export const TaskCard = memo(function TaskCard({ task, onOpen, onVerify }: Props) {
+  const look = statusLook(task.status);
+  const staffText = task.staffCode ? `${task.staffName} (${task.staffCode})` : task.staffName;
+  const dueText = task.dueDate
+    ? task.dueTime
+      ? `${task.dueDate} ${task.dueTime}`
+      : task.dueDate
+    : null;
+  const verified = task.status === 'verified';
+
+  return (
+    <View
+      style={[styles.card, { borderColor: look.border, borderWidth: look.borderWidth }]}
+      testID="task-card"
+    >
+      {/* The buttons sit outside the pressable area: a button inside a button reaches no one. */}
+      <Pressable
+        onPress={() => onOpen(task)}
+        accessibilityRole="button"
+        accessibilityHint="Opens the work report"
+        style={styles.open}
+      >
+        <View style={styles.header}>
+          <Text variant="titleMedium" style={styles.title}>
+            {task.title}
+          </Text>
+          <View style={[styles.badge, { backgroundColor: look.badgeBackground }]}>
+            <Text style={[styles.badgeText, { color: look.badgeText }]}>{task.statusLabel}</Text>
+          </View>
+        </View>
+
+        <View style={styles.row}>
+          <Icon source="account" size={16} color={colors.grey} />
+          <Text style={styles.staff} numberOfLines={1} ellipsizeMode="tail">
+            {staffText}
+          </Text>
+          {dueText !== null ? (
+            <View style={styles.due}>
+              <Icon
+                source="clock-outline"
+                size={14}
+                color={task.isOverdue ? colors.overdue : colors.grey}
+              />
+              <Text
+                style={[styles.dueText, task.isOverdue ? styles.overdue : null]}
+                testID="task-due"
+              >
+                {dueText}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+
+        {task.description ? (
+          <Text style={styles.description} numberOfLines={2} ellipsizeMode="tail">
+            {task.description}
+          </Text>
+        ) : null}
+
+        {hasWorkReport(task) ? (
+          <View style={[styles.box, { backgroundColor: look.box, borderColor: look.boxBorder }]}>
+            <View style={styles.row}>
+              <Icon
+                source={verified ? 'check-decagram' : 'clipboard-check-outline'}
+                size={16}
+                color={verified ? colors.darkGreen : colors.darkAmber}
+              />
+              <Text
+                style={[
+                  styles.boxHeader,
+                  { color: verified ? colors.darkGreen : colors.darkAmber },
+                ]}
+              >
+                {verified
+                  ? 'Task Completion Report (Approved)'
+                  : 'Work Report Submitted - Tap to Review'}
+              </Text>
+              <Icon source="chevron-right" size={18} color={colors.grey} />
+            </View>
+            {task.completionNotes ? (
+              <Text style={styles.note} numberOfLines={2} ellipsizeMode="tail">
+                {`Note: "${task.completionNotes}"`}
+              </Text>
+            ) : null}
+            {task.completionLat !== undefined ? (
+              <View style={styles.row}>
+                <Icon source="map-marker" size={14} color={colors.grey} />
+                <Text style={styles.gps}>
+                  {`GPS: ${coordinate(task.completionLat, 4)}, ${coordinate(task.completionLng, 4)}`}
+                </Text>
+              </View>
+            ) : null}
+          </View>
+        ) : null}
+
+        {verified && task.verifiedBy !== undefined ? (
+          <Text
+            style={styles.verifiedBy}
+          >{`Verified by ${task.verifiedBy} ${task.verifiedAt ?? ''}`}</Text>
+        ) : null}
+      </Pressable>
+
+      {task.status === 'completed' ? (
+        <View style={styles.actions}>
+          <Button
+            mode="outlined"
+            icon="eye-outline"
+            onPress={() => onOpen(task)}
+            style={styles.action}
+            accessibilityLabel="View Report"
+          >
+            View Report
+          </Button>
+          <Button
+            mode="contained"
+            icon="check-decagram"
+            buttonColor={colors.success}
+            textColor={colors.white}
+            onPress={() => onVerify(task)}
+            style={styles.action}
+            accessibilityLabel="Verify Work"
+          >
+            Verify Work
+          </Button>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: 14,
+    padding: 14,
+    marginHorizontal: 12,
+    marginTop: 12,
+    gap: 10,
+  },
+  open: { gap: 8 },
+  header: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  title: { flex: 1, fontWeight: '700', color: colors.slate },
+  badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3, maxWidth: '50%' },
+  badgeText: { fontSize: 12, fontWeight: '600' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  staff: { flex: 1, color: colors.darkGrey, fontSize: 13 },
+  due: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 0 },
+  dueText: { color: colors.grey, fontSize: 12, fontWeight: '400' },
+  overdue: { color: colors.overdue, fontWeight: '700' },
+  description: { color: colors.darkGrey, fontSize: 13 },
+  box: { borderWidth: 1, borderRadius: 10, padding: 10, gap: 6 },
+  boxHeader: { flex: 1, fontSize: 13, fontWeight: '600' },
+  note: { fontStyle: 'italic', color: colors.darkGrey, fontSize: 13 },
+  gps: { color: colors.grey, fontSize: 12 },
+  actions: { flexDirection: 'row', gap: 10 },
+  action: { flex: 1, borderRadius: 10 },
+  verifiedBy: { color: colors.green, fontWeight: '700', fontSize: 13 },
+});

@@ -1,0 +1,219 @@
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  Dialog,
+  Icon,
+  IconButton,
+  Portal,
+  Text,
+} from 'react-native-paper';
+
+import { coordinate } from './TaskCard';
+import type { TaskRecord } from '@/models/ownerModels';
+import { colors } from '@/ui/theme';
+
+interface Props {
+  task: TaskRecord;
+  onClose: () => void;
+  /** "Verify & Approve Work": the dialog has closed, the confirmation comes next. */
+  onVerify: (task: TaskRecord) => void;
+}
+
+/** The full work report of one task: who, where, the selfie proof, the remarks, the position. */
+export function TaskReportDialog({ task, onClose, onVerify }: Props) {
+  const hasClient = task.clientName !== undefined;
+  const hasLocation = task.locationName !== undefined;
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onClose} style={styles.dialog} testID="task-report-dialog">
+        <View style={styles.header}>
+          <Icon source="file-document-outline" size={22} color={colors.white} />
+          <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
+            Task Completion Report
+          </Text>
+          <IconButton
+            icon="close"
+            iconColor={colors.white}
+            size={20}
+            onPress={onClose}
+            accessibilityLabel="Close"
+          />
+        </View>
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+          <Text variant="titleMedium" style={styles.title}>
+            {task.title}
+          </Text>
+          <Text style={styles.line}>{`Assigned Staff: ${task.staffName} (${task.staffCode})`}</Text>
+
+          {hasClient || hasLocation ? (
+            <View style={styles.clientBox} testID="client-box">
+              {hasClient ? (
+                <Text style={styles.line}>
+                  {`Client: ${task.clientName} ${task.clientPhone !== undefined ? `(${task.clientPhone})` : ''}`}
+                </Text>
+              ) : null}
+              {hasLocation ? (
+                <Text style={styles.line}>{`Location: ${task.locationName}`}</Text>
+              ) : null}
+            </View>
+          ) : null}
+
+          <Text style={styles.section}>Field Completion Selfie Proof:</Text>
+          {task.completionSelfieUrl === undefined ? (
+            <View style={styles.noPhoto}>
+              <Text style={styles.greyText}>No selfie photo submitted for this task.</Text>
+            </View>
+          ) : (
+            <SelfiePhoto url={task.completionSelfieUrl} />
+          )}
+
+          <Text style={styles.section}>Staff Remarks / Completion Notes:</Text>
+          <View style={styles.notes}>
+            <Text style={styles.line}>
+              {task.completionNotes || 'No written remarks submitted.'}
+            </Text>
+          </View>
+
+          {task.completionLat !== undefined ? (
+            <View style={styles.row}>
+              <Icon source="crosshairs-gps" size={16} color={colors.grey} />
+              <Text style={styles.line}>
+                {`GPS: ${coordinate(task.completionLat, 5)}, ${coordinate(task.completionLng, 5)}`}
+              </Text>
+            </View>
+          ) : null}
+
+          {task.status === 'completed' ? (
+            <Button
+              mode="contained"
+              icon="check-decagram"
+              buttonColor={colors.success}
+              textColor={colors.white}
+              style={styles.verify}
+              onPress={() => {
+                onClose();
+                onVerify(task);
+              }}
+              accessibilityLabel="Verify & Approve Work"
+            >
+              Verify & Approve Work
+            </Button>
+          ) : task.status === 'verified' ? (
+            <View style={styles.verifiedBox}>
+              <Icon source="check-circle" size={18} color={colors.darkGreen} />
+              <Text style={styles.verifiedText}>
+                {`Verified by ${task.verifiedBy ?? 'Owner'} ${task.verifiedAt !== undefined ? `at ${task.verifiedAt}` : ''}`}
+              </Text>
+            </View>
+          ) : null}
+        </ScrollView>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/** Only addresses an image can come from are loaded; anything else is shown as unavailable. */
+function isImageAddress(url: string): boolean {
+  return /^(https?:\/\/|file:|content:|blob:|data:image\/)/i.test(url.trim());
+}
+
+type PhotoState = 'loading' | 'shown' | 'failed';
+
+/** The selfie from its URL: a placeholder while it arrives, a grey box when it cannot. */
+function SelfiePhoto({ url }: { url: string }) {
+  const [state, setState] = useState<PhotoState>(() =>
+    isImageAddress(url) ? 'loading' : 'failed',
+  );
+
+  if (state === 'failed') {
+    return (
+      <View style={styles.photoFailed}>
+        <Text style={styles.greyText}>Photo proof not available</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={state === 'loading' ? styles.photoLoading : null}>
+      {state === 'loading' ? <ActivityIndicator accessibilityLabel="Loading photo" /> : null}
+      <Image
+        source={{ uri: url.trim() }}
+        style={[styles.photo, state === 'loading' ? styles.offstage : null]}
+        resizeMode="cover"
+        onLoad={() => setState('shown')}
+        onError={() => setState('failed')}
+        accessibilityLabel="Completion selfie"
+        testID="selfie-photo"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    maxWidth: 480,
+    width: '92%',
+    alignSelf: 'center',
+    borderRadius: 20,
+    overflow: 'hidden',
+    backgroundColor: colors.surface,
+    maxHeight: '90%',
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: colors.slate,
+    paddingLeft: 16,
+    paddingRight: 4,
+    paddingVertical: 4,
+    marginTop: 0,
+  },
+  heading: { flex: 1, color: colors.white, fontWeight: '700' },
+  scroll: { flexGrow: 0 },
+  content: { padding: 16, gap: 10 },
+  title: { fontWeight: '700', color: colors.slate },
+  line: { color: colors.darkGrey, fontSize: 14 },
+  clientBox: { backgroundColor: colors.lightGrey, borderRadius: 10, padding: 10, gap: 4 },
+  section: { fontWeight: '700', color: colors.slate, marginTop: 6 },
+  noPhoto: {
+    backgroundColor: colors.lightGrey,
+    borderRadius: 10,
+    paddingVertical: 24,
+    alignItems: 'center',
+  },
+  greyText: { color: colors.grey, textAlign: 'center' },
+  photo: { width: '100%', height: 240, borderRadius: 12 },
+  photoLoading: {
+    height: 160,
+    borderRadius: 12,
+    backgroundColor: colors.lightGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  // Still mounted so that it loads, but out of sight until it has.
+  offstage: { position: 'absolute', opacity: 0 },
+  photoFailed: {
+    height: 160,
+    borderRadius: 12,
+    backgroundColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  notes: { borderWidth: 1, borderColor: colors.border, borderRadius: 10, padding: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  verify: { borderRadius: 10, marginTop: 6 },
+  verifiedBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: colors.greenBadge,
+    borderRadius: 10,
+    padding: 12,
+    marginTop: 6,
+  },
+  verifiedText: { flex: 1, color: colors.darkGreen, fontWeight: '700' },
+});

@@ -157,7 +157,6 @@ const styles = StyleSheet.create({
     width: '92%',
     alignSelf: 'center',
     borderRadius: 20,
-    overflow: 'hidden',
     backgroundColor: colors.surface,
     maxHeight: '90%',
   },
@@ -170,6 +169,9 @@ const styles = StyleSheet.create({
     paddingRight: 4,
     paddingVertical: 4,
     marginTop: 0,
+    // The dialog's surface cannot clip its children without losing its shadow.
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
   },
   heading: { flex: 1, color: colors.white, fontWeight: '700' },
   scroll: { flexGrow: 0 },

@@ -1,0 +1,252 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { todayText } from '@/models/localDates';
+import { deferred, type FakeHandler, type FakeReply } from '@/testing/fakeFetch';
+import { renderApp, signedInStores } from '@/testing/renderApp';
+import { colors } from '@/ui/theme';
+
+const REPORT = 'GET /api/v1/owner/tasks/report';
+const FORM_DATA = 'GET /api/v1/owner/form-data';
+const ASSIGN = 'POST /api/v1/owner/tasks';
+const owner = { id: 7, name: 'Asha Rao', email: 'asha@acme.test', role: 'owner' };
+
+const staff = [
+  { id: 4, name: 'Ravi Singh', staff_code: 'SFS-004' },
+  { id: 9, name: 'Bina Devi', staff_code: '' },
+  { id: 2, name: 'Tomba Meitei', staff_code: 'SFS-002' },
+];
+const formData = (list: unknown[] = staff): FakeReply => ({ body: { success: true, staff: list } });
+
+async function openSheet(routes: Record<string, FakeHandler> = {}) {
+  const app = await renderApp({
+    ...signedInStores(owner),
+    routes: {
+      [REPORT]: { body: { success: true, tasks: [] } },
+      [FORM_DATA]: formData(),
+      [ASSIGN]: { status: 201, body: { success: true, tasks: [] } },
+      ...routes,
+    },
+  });
+  await screen.findByTestId('main-shell');
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'Tasks' }));
+  await waitFor(() => expect(app.services.ownerProvider.isLoadingTasks).toBe(false));
+  fireEvent.press(screen.getByRole('button', { name: 'Assign Task' }));
+  const sheet = within(await screen.findByTestId('assign-task-sheet'));
+  await waitFor(() => expect(app.services.ownerProvider.isLoadingFormData).toBe(false));
+  return { ...app, sheet };
+}
+
+type Sheet = Awaited<ReturnType<typeof openSheet>>['sheet'];
+
+const row = (sheet: Sheet, name: string) => sheet.getByRole('checkbox', { name });
+const submitButton = (sheet: Sheet) => sheet.getByRole('button', { name: /^Assign Task/ });
+// The picker's clock face has no accessible names to drive it by; its own callbacks stand in.
+const timePicker = () => screen.UNSAFE_getAllByProps({ locale: 'en', hours: 17 })[0];
+const sentBody = (fake: Awaited<ReturnType<typeof openSheet>>['fake']) =>
+  JSON.parse(fake.requestsTo(ASSIGN)[0].body ?? 'null');
+
+describe('AssignTaskSheet', () => {
+  it('shows its header, its fields and the staff with their badges', async () => {
+    const { sheet } = await openSheet({
+      [FORM_DATA]: formData([...staff, { id: 5, name: '', staff_code: 'X1' }]),
+    });
+    for (const text of [
+      'Assign Task to Staff',
+      'Assign field or marketing task to staff',
+      'Select Staff to Assign *',
+      '0 Selected',
+      todayText(),
+      '05:00 PM',
+    ]) {
+      expect(sheet.getByText(text)).toBeTruthy();
+    }
+    expect(sheet.getByRole('button', { name: 'Task Type: 🚗 Field Work' })).toBeTruthy();
+    expect(sheet.getByRole('button', { name: 'Priority: 🟡 Medium' })).toBeTruthy();
+    expect(sheet.getByLabelText('Location / Site Address (Optional)').props.placeholder).toBe(
+      'e.g. Kelbrin Indian Oil, Thoubal',
+    );
+    expect(sheet.getByLabelText('Client Phone (Optional)').props.keyboardType).toBe('phone-pad');
+    expect(within(row(sheet, 'Ravi Singh SFS-004')).getByText('R')).toBeTruthy();
+    // A nameless member: "S" in the badge and an empty name line.
+    const nameless = row(sheet, 'X1');
+    expect(within(nameless).getByText('S')).toBeTruthy();
+    expect(within(nameless).getByTestId('staff-name')).toHaveTextContent('', { exact: true });
+    expect(submitButton(sheet)).toHaveAccessibleName('Assign Task Now');
+  });
+
+  it.each([
+    ['a title of blanks and no staff', '   ', false, 'Please enter a task title'],
+    ['a title and no staff', 'Pump check', false, 'Please select at least one staff member'],
+    ['staff and no title', '', true, 'Please enter a task title'],
+  ])('refuses %s and sends nothing', async (_case, title, pickOne, message) => {
+    const { sheet, fake } = await openSheet();
+    fireEvent.changeText(sheet.getByLabelText('Task Title *'), title);
+    if (pickOne) fireEvent.press(row(sheet, 'Bina Devi'));
+    fireEvent.press(submitButton(sheet));
+    expect(screen.getByTestId('sheet-message')).toHaveTextContent(message);
+    expect(fake.requestsTo(ASSIGN)).toHaveLength(0);
+    expect(screen.getByTestId('assign-task-sheet')).toBeTruthy();
+  });
+
+  it('counts the selection in the counter and the button label', async () => {
+    const { sheet } = await openSheet();
+    for (const name of ['Ravi Singh SFS-004', 'Bina Devi', 'Tomba Meitei SFS-002']) {
+      fireEvent.press(row(sheet, name));
+    }
+    expect(sheet.getByText('3 Selected')).toHaveStyle({ color: colors.indigo });
+    expect(submitButton(sheet)).toHaveAccessibleName('Assign Task (3 Selected)');
+    fireEvent.press(row(sheet, 'Bina Devi'));
+    expect(row(sheet, 'Bina Devi')).not.toBeChecked();
+    expect(submitButton(sheet)).toHaveAccessibleName('Assign Task (2 Selected)');
+    fireEvent.press(sheet.getByRole('button', { name: 'Clear' }));
+    expect(sheet.getByText('0 Selected')).toHaveStyle({ color: colors.grey });
+  });
+
+  it('assigns "Select All" less one, with the defaults, then shows all tasks', async () => {
+    const { sheet, fake, services } = await openSheet();
+    // The owner had been looking at one tab; the store refetches it, the sheet then "all".
+    await act(() => services.ownerProvider.fetchTasksReport({ status: 'completed' }));
+    fireEvent.changeText(sheet.getByLabelText('Task Title *'), '  Pump check  ');
+    fireEvent.press(sheet.getByRole('button', { name: 'Select All' }));
+    fireEvent.press(row(sheet, 'Ravi Singh SFS-004'));
+    expect(row(sheet, 'Ravi Singh SFS-004')).not.toBeChecked();
+    expect(row(sheet, 'Tomba Meitei SFS-002')).toBeChecked();
+    const reportsBefore = fake.requestsTo(REPORT).length;
+
+    fireEvent.press(submitButton(sheet));
+    expect(screen.queryByTestId('assign-task-sheet')).toBeNull();
+    expect(await screen.findByText('✅ Task successfully assigned!')).toBeTruthy();
+    expect(screen.getByTestId('message')).toHaveStyle({ backgroundColor: colors.success });
+    expect(sentBody(fake)).toEqual({
+      title: 'Pump check',
+      staff_ids: [9, 2],
+      task_type: 'field_work',
+      priority: 'medium',
+      due_date: todayText(),
+      due_time: '17:00:00',
+    });
+    const refetches = fake.requestsTo(REPORT).slice(reportsBefore);
+    expect(refetches.map((r) => r.query.get('status'))).toEqual(['completed', null]);
+    expect(screen.getByRole('tab', { name: 'All Tasks' }).props.accessibilityState?.selected).toBe(
+      true,
+    );
+  });
+
+  it('sends the chosen type, priority and trimmed optional fields', async () => {
+    const { sheet, fake } = await openSheet();
+    fireEvent.changeText(sheet.getByLabelText('Task Title *'), 'Fix pump');
+    fireEvent.press(row(sheet, 'Bina Devi'));
+    fireEvent.press(sheet.getByRole('button', { name: 'Task Type: 🚗 Field Work' }));
+    for (const label of [
+      '🚗 Field Work',
+      '📢 Marketing',
+      '🤝 Client Visit',
+      '\u{1F6E0}\u{FE0F} Maintenance',
+      '📦 Delivery',
+      '🔍 Inspection',
+    ]) {
+      expect(await screen.findByRole('menuitem', { name: label })).toBeTruthy();
+    }
+    fireEvent.press(screen.getByRole('menuitem', { name: '📋 Other' }));
+    expect(sheet.getByRole('button', { name: 'Task Type: 📋 Other' })).toBeTruthy();
+    fireEvent.press(sheet.getByRole('button', { name: 'Priority: 🟡 Medium' }));
+    fireEvent.press(await screen.findByRole('menuitem', { name: '🔴 Urgent' }));
+    fireEvent.changeText(sheet.getByLabelText('Client Name (Optional)'), ' Kelbrin ');
+    fireEvent.changeText(sheet.getByLabelText('Client Phone (Optional)'), ' +91 94361 22001 ');
+    fireEvent.changeText(sheet.getByLabelText('Location / Site Address (Optional)'), 'Thoubal ');
+    fireEvent.changeText(sheet.getByLabelText('Task Instructions / Details (Optional)'), '  ');
+    fireEvent.press(submitButton(sheet));
+    await waitFor(() => expect(fake.requestsTo(ASSIGN)).toHaveLength(1));
+    expect(sentBody(fake)).toMatchObject({
+      task_type: 'general',
+      priority: 'urgent',
+      client_name: 'Kelbrin',
+      client_phone: '+91 94361 22001',
+      location_name: 'Thoubal',
+    });
+    expect(sentBody(fake)).not.toHaveProperty('description');
+  });
+
+  it('reports a failed assignment with its mended text and fetches nothing more', async () => {
+    const { sheet, fake } = await openSheet({
+      [ASSIGN]: { status: 422, body: { message: 'Choose at least one active staff member.' } },
+    });
+    fireEvent.changeText(sheet.getByLabelText('Task Title *'), 'Fix pump');
+    fireEvent.press(row(sheet, 'Bina Devi'));
+    const reportsBefore = fake.requestsTo(REPORT).length;
+    fireEvent.press(submitButton(sheet));
+    expect(await screen.findByText('❌ Failed to assign task. Please try again.')).toBeTruthy();
+    expect(screen.getByTestId('message')).toHaveStyle({ backgroundColor: colors.failure });
+    expect(fake.requestsTo(REPORT)).toHaveLength(reportsBefore);
+
+    // Reopened, it starts afresh.
+    fireEvent.press(screen.getByRole('button', { name: 'Assign Task' }));
+    const again = within(await screen.findByTestId('assign-task-sheet'));
+    expect(again.getByLabelText('Task Title *').props.value).toBe('');
+    expect(again.getByText('0 Selected')).toBeTruthy();
+  });
+
+  it('shows "Assigning task..." with a progress circle while the request runs', async () => {
+    const held = deferred<FakeReply>();
+    const { sheet } = await openSheet({ [ASSIGN]: () => held.promise });
+    fireEvent.changeText(sheet.getByLabelText('Task Title *'), 'Fix pump');
+    fireEvent.press(row(sheet, 'Bina Devi'));
+    fireEvent.press(submitButton(sheet));
+    expect(await screen.findByText('Assigning task...')).toBeTruthy();
+    expect(within(screen.getByTestId('message')).getByLabelText('Working')).toBeTruthy();
+    await act(async () => held.resolve({ body: { success: true } }));
+    expect(await screen.findByText('✅ Task successfully assigned!')).toBeTruthy();
+  });
+
+  it('shows the loading row over a reload, keeps the links, and offers a refresh when empty', async () => {
+    const { sheet, fake } = await openSheet();
+    const held = deferred<FakeReply>();
+    fake.on(FORM_DATA, () => held.promise);
+    // Every opening loads the staff afresh.
+    fireEvent.press(sheet.getByRole('button', { name: 'Close' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Assign Task' }));
+    const again = within(await screen.findByTestId('assign-task-sheet'));
+    expect(again.getByText('Loading active staff list...')).toBeTruthy();
+    expect(again.queryByRole('checkbox', { name: 'Bina Devi' })).toBeNull();
+    fireEvent.press(again.getByRole('button', { name: 'Select All' }));
+    expect(again.getByText('3 Selected')).toBeTruthy();
+
+    await act(async () => held.resolve(formData([])));
+    expect(await again.findByText('No active staff found.')).toBeTruthy();
+    expect(again.queryByRole('button', { name: 'Select All' })).toBeNull();
+    const loads = fake.requestsTo(FORM_DATA).length;
+    fake.on(FORM_DATA, formData());
+    fireEvent.press(again.getByRole('button', { name: 'Refresh Staff List' }));
+    expect(await again.findByRole('checkbox', { name: 'Bina Devi' })).toBeTruthy();
+    expect(fake.requestsTo(FORM_DATA)).toHaveLength(loads + 1);
+  });
+
+  it.each([
+    [9, 30, '09:30 AM', '09:30:00'],
+    [21, 15, '09:15 PM', '21:15:00'],
+    [0, 30, '12:30 AM', '00:30:00'],
+    [12, 30, '12:30 PM', '12:30:00'],
+  ])('shows %i:%i from the time picker as %s and sends %s', async (hours, minutes, shown, sent) => {
+    const { sheet, fake } = await openSheet();
+    fireEvent.press(sheet.getByRole('button', { name: 'Due time 05:00 PM' }));
+    const picker = timePicker();
+    expect(picker.props).toMatchObject({ hours: 17, minutes: 0 });
+    act(() => picker.props.onConfirm({ hours, minutes }));
+    expect(sheet.getByRole('button', { name: `Due time ${shown}` })).toBeTruthy();
+
+    // The picker starts at 17:00 again, whatever was chosen before.
+    fireEvent.press(sheet.getByRole('button', { name: `Due time ${shown}` }));
+    expect(timePicker().props).toMatchObject({ hours: 17, minutes: 0 });
+    act(() => timePicker().props.onDismiss());
+    expect(screen.UNSAFE_queryAllByProps({ locale: 'en', hours: 17 })).toHaveLength(0);
+
+    fireEvent.changeText(sheet.getByLabelText('Task Title *'), 'Fix pump');
+    fireEvent.press(row(sheet, 'Bina Devi'));
+    fireEvent.press(submitButton(sheet));
+    await waitFor(() => expect(fake.requestsTo(ASSIGN)).toHaveLength(1));
+    expect(sentBody(fake).due_time).toBe(sent);
+  });
+});

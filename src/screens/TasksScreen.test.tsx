@@ -200,7 +200,7 @@ describe('TasksScreen', () => {
       expect(screen.getByText('📸 Proof Submitted')).toHaveStyle({ color: colors.amber });
     });
 
-    it.each([
+    it.each<[boolean, string, '700' | '400']>([
       [true, colors.overdue, '700'],
       [false, colors.grey, '400'],
     ])('draws the due text of overdue=%s in its colour', async (isOverdue, color, weight) => {

@@ -31,7 +31,7 @@ async function signedIn(browser: Browser): Promise<Page> {
 async function markedTab(page: Page): Promise<string[]> {
   const marked: string[] = [];
   for (const name of TABS) {
-    if (await isMarked(page.getByRole('tab', { name }))) marked.push(name);
+    if (await isMarked(page.getByRole('tab', { name, exact: true }))) marked.push(name);
   }
   return marked;
 }
@@ -54,7 +54,7 @@ describe('main shell', () => {
 
   test('the owner signs in and the shell shows "Staff Attendance Report"', async () => {
     const page = await signedIn(browser);
-    for (const name of TABS) await page.getByRole('tab', { name }).waitFor();
+    for (const name of TABS) await page.getByRole('tab', { name, exact: true }).waitFor();
     assert.deepEqual(await markedTab(page), ['Attendance']);
     await screenshot(page, 'owner-sign-in', 'shell-attendance');
     assert.deepEqual(await accessibilityProblems(page), []);
@@ -144,7 +144,7 @@ describe('main shell', () => {
   test('the bottom bar and the side menu agree', async () => {
     const page = await signedIn(browser);
 
-    await page.getByRole('tab', { name: 'Tasks' }).click();
+    await page.getByRole('tab', { name: 'Tasks', exact: true }).click();
     await visibleText(page, 'Task & Field Reports').waitFor();
     assert.deepEqual(await markedTab(page), ['Tasks']);
     await screenshot(page, 'navigation', 'tasks');

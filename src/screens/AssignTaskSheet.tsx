@@ -94,7 +94,7 @@ export function AssignTaskSheet({
   const now = new Date();
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible transparent animationType="slide" onRequestClose={onClose} {...sheetName}>
       {/* Menus open in this host: the app's own portal lies under the modal. */}
       <Portal.Host>
         <KeyboardAvoidingView
@@ -337,6 +337,9 @@ export function AssignTaskSheet({
     </Modal>
   );
 }
+
+// react-native-web hands this to the dialog element, which needs a name.
+const sheetName = { 'aria-label': 'Assign Task to Staff' } as object;
 
 /** Whether the on-screen keyboard is up. */
 function useKeyboardShown(): boolean {

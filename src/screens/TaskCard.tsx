@@ -31,7 +31,7 @@ const plainLook: StatusLook = {
 
 const looks: Record<string, StatusLook> = {
   completed: {
-    badgeText: colors.amber,
+    badgeText: colors.darkAmber,
     badgeBackground: colors.amberBadge,
     // Tasks that wait for the owner stand out in the "All Tasks" list.
     border: colors.amberBorder,
@@ -40,7 +40,7 @@ const looks: Record<string, StatusLook> = {
     boxBorder: colors.amberTintBorder,
   },
   in_progress: { ...plainLook, badgeText: colors.indigo, badgeBackground: colors.indigoBadge },
-  verified: { ...plainLook, badgeText: colors.green, badgeBackground: colors.greenBadge },
+  verified: { ...plainLook, badgeText: colors.darkGreen, badgeBackground: colors.greenBadge },
 };
 
 export function statusLook(status: string): StatusLook {
@@ -180,7 +180,7 @@ export const TaskCard = memo(function TaskCard({ task, onOpen, onVerify }: Props
             mode="contained"
             icon="check-decagram"
             buttonColor={colors.success}
-            textColor={colors.white}
+            textColor={colors.onSuccess}
             onPress={() => onVerify(task)}
             style={styles.action}
             accessibilityLabel="Verify Work"
@@ -219,5 +219,5 @@ const styles = StyleSheet.create({
   gps: { color: colors.grey, fontSize: 12 },
   actions: { flexDirection: 'row', gap: 10 },
   action: { flex: 1, borderRadius: 10 },
-  verifiedBy: { color: colors.green, fontWeight: '700', fontSize: 13 },
+  verifiedBy: { color: colors.darkGreen, fontWeight: '700', fontSize: 13 },
 });

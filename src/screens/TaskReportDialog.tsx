@@ -91,7 +91,7 @@ export function TaskReportDialog({ task, onClose, onVerify }: Props) {
               mode="contained"
               icon="check-decagram"
               buttonColor={colors.success}
-              textColor={colors.white}
+              textColor={colors.onSuccess}
               style={styles.verify}
               onPress={() => {
                 onClose();

@@ -197,7 +197,7 @@ describe('TasksScreen', () => {
         borderColor: colors.amberBorder,
         borderWidth: 1.8,
       });
-      expect(screen.getByText('📸 Proof Submitted')).toHaveStyle({ color: colors.amber });
+      expect(screen.getByText('📸 Proof Submitted')).toHaveStyle({ color: colors.darkAmber });
     });
 
     it.each<[boolean, string, '700' | '400']>([

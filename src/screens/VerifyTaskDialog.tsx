@@ -40,7 +40,7 @@ export function VerifyTaskDialog({ task, onClose, onConfirm }: Props) {
           <Button
             mode="contained"
             buttonColor={colors.success}
-            textColor={colors.white}
+            textColor={colors.onSuccess}
             style={styles.confirm}
             onPress={() => {
               onClose();

@@ -15,21 +15,21 @@ export const colors = {
   failure: '#D32F2F',
   white: '#FFFFFF',
   // Task status colours: badge text on badge background, card border, work report box.
-  amber: '#D97706',
   amberBadge: '#FEF3C7',
   amberBorder: '#F59E0B',
   amberTint: '#FFFBEB',
   amberTintBorder: '#FDE68A',
   indigoBadge: '#E0E7FF',
-  green: '#059669',
   greenBadge: '#D1FAE5',
+  // Status texts on their tints, dark enough to read (4.5:1 and more).
   darkGreen: '#047857',
   darkAmber: '#B45309',
   darkGrey: '#475569',
   lightGrey: '#F1F5F9',
   tabLabel: '#94A3B8',
-  tabBar: '#1E293B',
   overdue: '#D32F2F',
+  // Text on the success green: white there would be too faint to read.
+  onSuccess: '#0F172A',
 } as const;
 
 // A light indigo scheme: the accent, dark slate second colour and white surfaces,

@@ -174,14 +174,33 @@ describe('tasks', () => {
     await page.context().close();
   });
 
-  test('the due date picker offers yesterday to a year ahead, the time picker starts at 17:00', async () => {
+  test('the due date picker starts on today and offers yesterday, the time picker starts at 17:00', async () => {
     const page = await onTasks(browser);
     await page.getByRole('button', { name: 'Assign Task' }).click();
     const sheet = page.getByTestId('assign-task-sheet');
     await sheet.getByRole('button', { name: /^Due date / }).click();
     await visibleText(page, 'Select date').waitFor();
     await screenshot(page, 'assign-task', 'date-picker');
-    await page.getByRole('button', { name: 'Close' }).last().click();
+    const now = new Date();
+    const yesterday = new Date(now.getTime() - 86_400_000);
+    const dayBefore = new Date(now.getTime() - 2 * 86_400_000);
+    const dayButton = (d: Date) =>
+      page.getByTestId(
+        `react-native-paper-dates-day-${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`,
+      );
+    // The picker opens on this month; near its start the earlier days lie on the one before.
+    if (dayBefore.getMonth() === now.getMonth()) {
+      assert.equal(await dayButton(dayBefore).getAttribute('aria-disabled'), 'true');
+    }
+    if (yesterday.getMonth() === now.getMonth()) {
+      assert.notEqual(await dayButton(yesterday).getAttribute('aria-disabled'), 'true');
+      await dayButton(yesterday).click();
+      await page.getByRole('button', { name: 'Save' }).click();
+      const text = `${yesterday.getFullYear()}-${String(yesterday.getMonth() + 1).padStart(2, '0')}-${String(yesterday.getDate()).padStart(2, '0')}`;
+      await sheet.getByRole('button', { name: `Due date ${text}` }).waitFor();
+    } else {
+      await page.getByRole('button', { name: 'Close' }).last().click();
+    }
     await visibleText(page, 'Select date').waitFor({ state: 'hidden' });
 
     await sheet.getByRole('button', { name: 'Due time 05:00 PM' }).click();

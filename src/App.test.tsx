@@ -43,7 +43,8 @@ describe('the root', () => {
     const { fake } = await renderApp(signedInStores(owner));
     expect(await screen.findByTestId('main-shell')).toBeTruthy();
     expect(screen.queryByTestId('login-screen')).toBeNull();
-    expect(fake.requests).toHaveLength(0);
+    // The report screens load their data; the session itself is not checked with the server.
+    expect(fake.requests.filter((r) => !r.path.startsWith('/api/v1/owner/'))).toHaveLength(0);
   });
 
   it.each([

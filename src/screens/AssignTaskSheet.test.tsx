@@ -45,6 +45,8 @@ const row = (sheet: Sheet, name: string) => sheet.getByRole('checkbox', { name }
 const submitButton = (sheet: Sheet) => sheet.getByRole('button', { name: /^Assign Task/ });
 // The picker's clock face has no accessible names to drive it by; its own callbacks stand in.
 const timePicker = () => screen.UNSAFE_getAllByProps({ locale: 'en', hours: 17 })[0];
+/** Lets running animations and list updates end inside the test. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
 const sentBody = (fake: Awaited<ReturnType<typeof openSheet>>['fake']) =>
   JSON.parse(fake.requestsTo(ASSIGN)[0].body ?? 'null');
 
@@ -151,9 +153,11 @@ describe('AssignTaskSheet', () => {
       expect(await screen.findByRole('menuitem', { name: label })).toBeTruthy();
     }
     fireEvent.press(screen.getByRole('menuitem', { name: '📋 Other' }));
+    await settle();
     expect(sheet.getByRole('button', { name: 'Task Type: 📋 Other' })).toBeTruthy();
     fireEvent.press(sheet.getByRole('button', { name: 'Priority: 🟡 Medium' }));
     fireEvent.press(await screen.findByRole('menuitem', { name: '🔴 Urgent' }));
+    await settle();
     fireEvent.changeText(sheet.getByLabelText('Client Name (Optional)'), ' Kelbrin ');
     fireEvent.changeText(sheet.getByLabelText('Client Phone (Optional)'), ' +91 94361 22001 ');
     fireEvent.changeText(sheet.getByLabelText('Location / Site Address (Optional)'), 'Thoubal ');
@@ -168,6 +172,7 @@ describe('AssignTaskSheet', () => {
       location_name: 'Thoubal',
     });
     expect(sentBody(fake)).not.toHaveProperty('description');
+    expect(await screen.findByText('✅ Task successfully assigned!')).toBeTruthy();
   });
 
   it('reports a failed assignment with its mended text and fetches nothing more', async () => {
@@ -187,6 +192,7 @@ describe('AssignTaskSheet', () => {
     const again = within(await screen.findByTestId('assign-task-sheet'));
     expect(again.getByLabelText('Task Title *').props.value).toBe('');
     expect(again.getByText('0 Selected')).toBeTruthy();
+    await settle();
   });
 
   it('shows "Assigning task..." with a progress circle while the request runs', async () => {
@@ -248,5 +254,6 @@ describe('AssignTaskSheet', () => {
     fireEvent.press(submitButton(sheet));
     await waitFor(() => expect(fake.requestsTo(ASSIGN)).toHaveLength(1));
     expect(sentBody(fake).due_time).toBe(sent);
+    await settle();
   });
 });

@@ -43,7 +43,7 @@ const looks: Record<string, StatusLook> = {
   verified: { ...plainLook, badgeText: colors.darkGreen, badgeBackground: colors.greenBadge },
 };
 
-export function statusLook(status: string): StatusLook {
+function statusLook(status: string): StatusLook {
   return looks[status] ?? plainLook;
 }
 

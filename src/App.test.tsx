@@ -43,7 +43,8 @@ describe('the root', () => {
     const { fake } = await renderApp(signedInStores(owner));
     expect(await screen.findByTestId('main-shell')).toBeTruthy();
     expect(screen.queryByTestId('login-screen')).toBeNull();
-    expect(fake.requests).toHaveLength(0);
+    // The report screens load their data; nothing else goes to the server.
+    expect(fake.requests.filter((r) => !r.path.startsWith('/api/v1/owner/'))).toEqual([]);
   });
 
   it.each([

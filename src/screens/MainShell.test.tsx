@@ -117,6 +117,7 @@ describe('MainShell', () => {
       ).toBeNull(),
     );
     expect(screen.getByTestId('main-shell')).toBeTruthy();
-    expect(fake.requests).toHaveLength(0);
+    // The report screens load their data; nothing else goes to the server.
+    expect(fake.requests.filter((r) => !r.path.startsWith('/api/v1/owner/'))).toEqual([]);
   });
 });

@@ -14,6 +14,10 @@ export const colors = {
   success: '#10B981',
   failure: '#D32F2F',
   white: '#FFFFFF',
+  amber: '#B45309',
+  amberLight: '#FEF3C7',
+  placeholder: '#F1F5F9',
+  backdrop: 'rgba(15, 23, 42, 0.45)',
 } as const;
 
 // A light indigo scheme: the accent, dark slate second colour and white surfaces,

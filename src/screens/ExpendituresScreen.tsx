@@ -316,7 +316,7 @@ const ExpenditureCard = memo(function ExpenditureCard({
         <Icon source="calendar" size={14} color={colors.grey} />
         <Text style={styles.metaText}>{record.spentAt}</Text>
         {staffName !== undefined ? (
-          <View style={styles.staff}>
+          <View style={styles.staff} testID="staff-line">
             <Icon source="account" size={14} color={colors.grey} />
             <Text style={styles.metaText} numberOfLines={1}>
               {staffName}

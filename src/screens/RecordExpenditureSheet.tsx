@@ -53,7 +53,7 @@ const CAMERA_REFUSED =
   'Camera access is turned off. Allow it in your device settings to photograph a receipt.';
 const PHOTOS_REFUSED =
   'Photo access is turned off. Allow it in your device settings to attach a receipt.';
-const PICK_FAILED = 'The photo could not be opened. Please try again.';
+const PICK_FAILED = 'The chosen file could not be opened as a photo. Please choose another.';
 
 /**
  * The bottom sheet in which the owner records one expenditure. It is mounted only
@@ -68,6 +68,8 @@ export const RecordExpenditureSheet = memo(function RecordExpenditureSheet(props
       animationType="slide"
       onRequestClose={props.onClose}
       statusBarTranslucent
+      // The browser's dialog element takes its name from here.
+      {...webDialogName}
     >
       <MessageHostProvider>
         <Portal.Host>
@@ -86,6 +88,8 @@ export const RecordExpenditureSheet = memo(function RecordExpenditureSheet(props
     </Modal>
   );
 });
+
+const webDialogName = { 'aria-label': 'Enter New Expenditure' } as object;
 
 /** Text that changes as the owner types, without redrawing the rest of the sheet. */
 interface TypedValues {
@@ -163,7 +167,7 @@ function SheetContent({ readFormData, onSave, onClose }: Props) {
   };
 
   return (
-    <View style={styles.sheet} testID="record-expenditure-sheet" aria-modal>
+    <View style={styles.sheet} testID="record-expenditure-sheet">
       <View style={styles.header}>
         <Text variant="titleMedium" style={styles.heading} role="heading">
           Enter New Expenditure

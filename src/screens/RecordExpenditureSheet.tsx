@@ -3,7 +3,6 @@ import { memo, useEffect, useRef, useState } from 'react';
 import {
   Image,
   Keyboard,
-  type LayoutChangeEvent,
   Modal,
   Platform,
   Pressable,
@@ -11,7 +10,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Button, Icon, Menu, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Icon, Portal, Text, TextInput } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { builtInExpenseCategories } from '@/models/builtInExpenseCategories';
@@ -380,7 +379,10 @@ interface DropdownProps<K> {
   onSelect: (key: K) => void;
 }
 
-/** A labelled box that opens a menu of its entries; it shows the chosen entry, or nothing. */
+/**
+ * A labelled box that opens a list of its entries over the sheet; it shows the
+ * chosen entry, or nothing when the value is none of them.
+ */
 function Dropdown<K extends string | number | null>({
   label,
   hint,
@@ -389,54 +391,72 @@ function Dropdown<K extends string | number | null>({
   onSelect,
 }: DropdownProps<K>) {
   const [open, setOpen] = useState(false);
-  const [width, setWidth] = useState(0);
   const chosen = entries.find((entry) => entry.key === selectedKey);
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   return (
-    <View style={styles.dropdown} onLayout={onLayout}>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        contentStyle={styles.menu}
-        style={width > 0 ? { width } : null}
-        anchor={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`${label}: ${chosen?.label ?? hint ?? 'none chosen'}`}
-            onPress={() => setOpen(true)}
-            style={styles.dropdownBox}
-          >
-            <Text style={styles.dropdownLabel} numberOfLines={1}>
-              {label}
-            </Text>
-            <View style={styles.dropdownValueRow}>
-              <Text
-                numberOfLines={1}
-                style={[styles.dropdownValue, chosen?.muted ? styles.mutedEntry : null]}
-              >
-                {chosen?.label ?? ''}
-              </Text>
-              <Icon source="menu-down" size={22} color={colors.grey} />
-            </View>
-          </Pressable>
-        }
+    <View style={styles.dropdown}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${chosen?.label ?? hint ?? 'none chosen'}`}
+        onPress={() => setOpen(true)}
+        style={styles.dropdownBox}
       >
-        <ScrollView style={styles.menuScroll}>
-          {entries.map((entry, index) => (
-            <Menu.Item
-              key={`${String(entry.key)}-${index}`}
-              title={entry.label}
-              titleStyle={entry.muted ? styles.mutedEntry : null}
-              style={styles.menuItem}
-              onPress={() => {
-                setOpen(false);
-                onSelect(entry.key);
-              }}
+        <Text style={styles.dropdownLabel} numberOfLines={1}>
+          {label}
+        </Text>
+        <View style={styles.dropdownValueRow}>
+          <Text
+            numberOfLines={1}
+            style={[styles.dropdownValue, chosen?.muted ? styles.mutedEntry : null]}
+          >
+            {chosen?.label ?? ''}
+          </Text>
+          <Icon source="menu-down" size={22} color={colors.grey} />
+        </View>
+      </Pressable>
+      {open ? (
+        <Portal>
+          <View style={styles.choiceOverlay}>
+            <Pressable
+              style={styles.backdrop}
+              onPress={() => setOpen(false)}
+              accessibilityRole="button"
+              accessibilityLabel="Close the list"
             />
-          ))}
-        </ScrollView>
-      </Menu>
+            <View style={styles.choiceCard} role="menu" aria-label={label}>
+              <Text style={styles.choiceTitle}>{label}</Text>
+              <ScrollView style={styles.choiceScroll}>
+                {entries.map((entry, index) => {
+                  const isChosen = entry === chosen;
+                  return (
+                    <Pressable
+                      key={`${String(entry.key)}-${index}`}
+                      role="menuitem"
+                      accessibilityLabel={entry.label}
+                      onPress={() => {
+                        setOpen(false);
+                        onSelect(entry.key);
+                      }}
+                      style={[styles.choice, isChosen ? styles.choiceChosen : null]}
+                    >
+                      <Text
+                        numberOfLines={1}
+                        style={[
+                          styles.choiceText,
+                          entry.muted ? styles.mutedEntry : null,
+                          isChosen ? styles.choiceTextChosen : null,
+                        ]}
+                      >
+                        {entry.label}
+                      </Text>
+                      {isChosen ? <Icon source="check" size={18} color={colors.indigo} /> : null}
+                    </Pressable>
+                  );
+                })}
+              </ScrollView>
+            </View>
+          </View>
+        </Portal>
+      ) : null}
     </View>
   );
 }
@@ -493,9 +513,43 @@ const styles = StyleSheet.create({
   dropdownValueRow: { flexDirection: 'row', alignItems: 'center' },
   dropdownValue: { flex: 1, fontSize: 15, color: colors.slate },
   mutedEntry: { color: colors.grey },
-  menu: { backgroundColor: colors.surface },
-  menuScroll: { maxHeight: 320 },
-  menuItem: { maxWidth: '100%' },
+  choiceOverlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 24,
+  },
+  choiceCard: {
+    width: '100%',
+    maxWidth: 420,
+    maxHeight: '75%',
+    borderRadius: 16,
+    paddingVertical: 8,
+    backgroundColor: colors.surface,
+    overflow: 'hidden',
+  },
+  choiceTitle: {
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    color: colors.grey,
+    fontSize: 13,
+    fontWeight: '700',
+  },
+  choiceScroll: { flexGrow: 0 },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 48,
+    paddingHorizontal: 20,
+  },
+  choiceChosen: { backgroundColor: colors.indigoLight },
+  choiceText: { flex: 1, fontSize: 15, color: colors.slate },
+  choiceTextChosen: { color: colors.indigo, fontWeight: '700' },
   box: {
     flexDirection: 'row',
     alignItems: 'center',

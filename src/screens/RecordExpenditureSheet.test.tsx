@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import { todayText } from '@/models/localDates';
+import { formatDate, shiftedByDays, todayText } from '@/models/localDates';
 import { deferred, type FakeHandler, type FakeReply, type FakeRequest } from '@/testing/fakeFetch';
 import { renderApp, signedInStores } from '@/testing/renderApp';
 import { colors } from '@/ui/theme';
@@ -418,5 +418,56 @@ describe('RecordExpenditureSheet', () => {
       await waitFor(() => expect(sent(fake)).toHaveLength(1));
       expect(sent(fake)[0].amount).toBe(150);
     });
+  });
+});
+
+describe('the date box', () => {
+  // The calendar is the library's; the test steps in where the owner's choice arrives.
+  function openPicker(sheet: ReturnType<typeof openSheet>) {
+    fireEvent.press(sheet.getByRole('button', { name: /^Date Spent: / }));
+    return screen.UNSAFE_getAllByProps({ locale: 'en', mode: 'single' })[0];
+  }
+
+  it('offers 90 days back to tomorrow, and sends a chosen day of an earlier month', async () => {
+    const { fake } = await start();
+    const sheet = openSheet();
+    const pickerView = openPicker(sheet);
+    const now = new Date();
+    const { startDate, endDate } = pickerView.props.validRange as {
+      startDate: Date;
+      endDate: Date;
+    };
+    expect(formatDate(startDate)).toBe(formatDate(shiftedByDays(now, -90)));
+    expect(formatDate(endDate)).toBe(formatDate(shiftedByDays(now, 1)));
+    expect(formatDate(pickerView.props.date as Date)).toBe(todayText());
+    expect(pickerView.props.locale).toBe('en');
+
+    const earlier = shiftedByDays(now, -40);
+    await act(async () => pickerView.props.onConfirm({ date: earlier }));
+    expect(sheet.getByText(`Date Spent: ${formatDate(earlier)}`)).toBeTruthy();
+    fill(sheet, 'Toner', '150');
+    save(sheet);
+    await waitFor(() => expect(sent(fake)).toHaveLength(1));
+    expect(sent(fake)[0].spent_at).toBe(formatDate(earlier));
+  });
+
+  it.each([
+    ['dismissed', (p: { props: { onDismiss(): void } }) => p.props.onDismiss()],
+    [
+      'left without a date',
+      (p: { props: { onConfirm(v: object): void } }) => p.props.onConfirm({ date: undefined }),
+    ],
+    [
+      'given a day past tomorrow',
+      (p: { props: { onConfirm(v: object): void } }) =>
+        p.props.onConfirm({ date: shiftedByDays(new Date(), 3) }),
+    ],
+  ])('keeps the date when the picker is %s', async (_c, leave) => {
+    await start();
+    const sheet = openSheet();
+    const pickerView = openPicker(sheet);
+    await act(async () => leave(pickerView as never));
+    expect(sheet.getByText(`Date Spent: ${todayText()}`)).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByProps({ locale: 'en', mode: 'single' })).toHaveLength(0);
   });
 });

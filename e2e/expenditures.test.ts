@@ -112,8 +112,20 @@ describe('expenditures', () => {
     await sheet.getByLabel('Expense Title / Purpose *').fill('Banner Printing E2E');
     await sheet.getByLabel('Amount (₹) *').fill('1234.5');
     await sheet.getByRole('button', { name: /^Category \*/ }).click();
+    await page.getByRole('menuitem', { name: 'Office Supplies' }).waitFor();
+    await screenshot(page, 'record-expenditure', 'category-list');
+    assert.deepEqual(await accessibilityProblems(page), []);
     await page.getByRole('menuitem', { name: 'Office Supplies' }).click();
     await sheet.getByLabel('Notes / Remarks (Optional)').fill('Ink and flex, 3 ft');
+    // The calendar opens over the sheet and closes again without changing the date.
+    const dateBox = sheet.getByRole('button', { name: /^Date Spent: / });
+    const dateText = await dateBox.getAttribute('aria-label');
+    await dateBox.click();
+    await visibleText(page, 'Select date').waitFor();
+    await screenshot(page, 'record-expenditure', 'date-picker');
+    await page.getByRole('button', { name: 'Close' }).filter({ visible: true }).last().click();
+    await visibleText(page, 'Select date').waitFor({ state: 'hidden' });
+    assert.equal(await dateBox.getAttribute('aria-label'), dateText);
     await chooseFile(page, { name: 'bill.png', mimeType: 'image/png', buffer: receiptPng(77) });
     await visibleText(page, 'Receipt image attached').waitFor();
     await screenshot(page, 'record-expenditure', 'sheet-with-photo');

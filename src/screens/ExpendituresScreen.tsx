@@ -20,7 +20,7 @@ import {
 } from 'react-native-paper';
 
 import { ReceiptDialog } from './ReceiptDialog';
-import { RecordExpenditureSheet } from './RecordExpenditureSheet';
+import { type ExpenseDraft, RecordExpenditureSheet } from './RecordExpenditureSheet';
 import type { ExpenditureRecord } from '@/models/ownerModels';
 import { useOwnerProvider } from '@/providers/AppServices';
 import { useNotifier } from '@/providers/ChangeNotifier';
@@ -28,7 +28,7 @@ import type { NewExpenditure, OwnerProvider } from '@/providers/OwnerProvider';
 import { colors } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 import { TooltipIconButton } from '@/ui/TooltipIconButton';
-import { useOutcomeMessage } from '@/ui/useMounted';
+import { useMounted, useOutcomeMessage } from '@/ui/useMounted';
 
 /** The filter chips, left to right; "all" stands for no filter. */
 const CATEGORY_CHIPS: readonly { code: string; label: string }[] = [
@@ -49,6 +49,9 @@ export const ExpendituresScreen = memo(function ExpendituresScreen() {
   const [deleting, setDeleting] = useState<ExpenditureRecord | null>(null);
   const [receipt, setReceipt] = useState<{ url: string; title: string } | null>(null);
   const [recording, setRecording] = useState(false);
+  // What the owner entered for a recording that failed, offered again at the next opening.
+  const [draft, setDraft] = useState<ExpenseDraft | null>(null);
+  const isMounted = useMounted();
 
   useEffect(() => {
     void store.fetchExpenditures();
@@ -82,21 +85,27 @@ export const ExpendituresScreen = memo(function ExpendituresScreen() {
     setRecording(true);
   }, [store]);
 
-  const closeSheet = useCallback(() => setRecording(false), []);
+  // Closing the sheet on purpose discards what it held.
+  const closeSheet = useCallback(() => {
+    setRecording(false);
+    setDraft(null);
+  }, []);
 
   const readFormData = useCallback(() => store.formData, [store]);
 
   const save = useCallback(
-    async (entry: NewExpenditure) => {
+    async (entry: NewExpenditure, entered: ExpenseDraft) => {
       setRecording(false);
+      setDraft(null);
       const recorded = await store.createExpenditure(entry);
+      if (!recorded && isMounted()) setDraft(entered);
       showOutcome(
         recorded
           ? { text: 'Expenditure recorded successfully!', color: colors.success }
           : { text: 'Failed to record expenditure.', color: colors.failure },
       );
     },
-    [store, showOutcome],
+    [store, showOutcome, isMounted],
   );
 
   const renderItem = useCallback<ListRenderItem<ExpenditureRecord>>(
@@ -170,7 +179,12 @@ export const ExpendituresScreen = memo(function ExpendituresScreen() {
         <ReceiptDialog url={receipt.url} title={receipt.title} onClose={() => setReceipt(null)} />
       ) : null}
       {recording ? (
-        <RecordExpenditureSheet readFormData={readFormData} onSave={save} onClose={closeSheet} />
+        <RecordExpenditureSheet
+          readFormData={readFormData}
+          draft={draft}
+          onSave={save}
+          onClose={closeSheet}
+        />
       ) : null}
     </View>
   );

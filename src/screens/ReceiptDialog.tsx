@@ -53,20 +53,22 @@ export function ReceiptDialog({ url, title, onClose }: Props) {
           </Text>
           <TooltipIconButton icon="close" tooltip="Close" onPress={onClose} />
         </View>
-        {load.state === 'loaded' ? (
-          <Image
-            source={{ uri: url }}
-            accessibilityLabel={`Receipt photo of ${title}`}
-            resizeMode="contain"
-            style={[styles.image, { aspectRatio: load.aspectRatio }]}
-            onError={() => setLoad({ state: 'failed' })}
-          />
-        ) : null}
-        {load.state === 'failed' ? (
-          <View style={styles.missing}>
-            <Text style={styles.missingText}>Receipt image not available</Text>
-          </View>
-        ) : null}
+        <View style={styles.body}>
+          {load.state === 'loaded' ? (
+            <Image
+              source={{ uri: url }}
+              accessibilityLabel={`Receipt photo of ${title}`}
+              resizeMode="contain"
+              style={[styles.image, { aspectRatio: load.aspectRatio }]}
+              onError={() => setLoad({ state: 'failed' })}
+            />
+          ) : null}
+          {load.state === 'failed' ? (
+            <View style={styles.missing}>
+              <Text style={styles.missingText}>Receipt image not available</Text>
+            </View>
+          ) : null}
+        </View>
       </Dialog>
     </Portal>
   );
@@ -78,15 +80,18 @@ const styles = StyleSheet.create({
     width: '92%',
     alignSelf: 'center',
     borderRadius: 16,
-    overflow: 'hidden',
     backgroundColor: colors.surface,
   },
+  // Clips the picture to the dialog's rounded corners; the dialog itself may not clip.
+  body: { borderBottomLeftRadius: 16, borderBottomRightRadius: 16, overflow: 'hidden' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
+    // Replaces the room the dialog keeps above its first child.
+    marginTop: 8,
     paddingLeft: 16,
     paddingRight: 4,
-    paddingVertical: 2,
+    paddingBottom: 4,
   },
   title: { flex: 1, fontWeight: '700', color: colors.slate },
   // Within the dialog's width, never taller than most of a phone's screen.

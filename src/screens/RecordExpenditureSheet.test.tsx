@@ -225,6 +225,42 @@ describe('RecordExpenditureSheet', () => {
     expect(screen.queryAllByTestId('expenditure-card')).toHaveLength(0);
   });
 
+  it('gives back what was entered after a failed recording, until the owner closes the sheet', async () => {
+    const { fake } = await start({ [CREATE]: { reject: 'Network request failed' } });
+    let sheet = openSheet();
+    fill(sheet, 'Toner', '1.5', 'HP 88A');
+    choose(sheet, /^Category \*/, 'Meals & Refreshments');
+    save(sheet);
+    expect(await screen.findByText('Failed to record expenditure.')).toBeTruthy();
+
+    sheet = openSheet();
+    expect(sheet.getByLabelText('Expense Title / Purpose *')).toHaveDisplayValue('Toner');
+    expect(sheet.getByLabelText('Amount (₹) *')).toHaveDisplayValue('1.5');
+    expect(sheet.getByLabelText('Notes / Remarks (Optional)')).toHaveDisplayValue('HP 88A');
+    expect(sheet.getByRole('button', { name: /^Category \*/ })).toHaveTextContent(/Meals/);
+    fake.on(CREATE, created());
+    save(sheet);
+    expect(await screen.findByText('Expenditure recorded successfully!')).toBeTruthy();
+    expect(sent(fake).at(-1)).toMatchObject({ title: 'Toner', amount: 1.5, category: 'meals' });
+
+    // Recorded: the next opening is empty again.
+    sheet = openSheet();
+    expect(sheet.getByLabelText('Expense Title / Purpose *')).toHaveDisplayValue('');
+    fireEvent.press(sheet.getByRole('button', { name: 'Close' }));
+
+    // A closed sheet drops the draft of a failure.
+    fake.on(CREATE, { status: 500 });
+    sheet = openSheet();
+    fill(sheet, 'Ink', '20');
+    save(sheet);
+    expect(await screen.findByText('Failed to record expenditure.')).toBeTruthy();
+    sheet = openSheet();
+    expect(sheet.getByLabelText('Expense Title / Purpose *')).toHaveDisplayValue('Ink');
+    fireEvent.press(sheet.getByRole('button', { name: 'Close' }));
+    sheet = openSheet();
+    expect(sheet.getByLabelText('Expense Title / Purpose *')).toHaveDisplayValue('');
+  });
+
   describe('the choices', () => {
     it('offers the eight built-in categories, and no task or staff, without form data', async () => {
       await start();

@@ -22,11 +22,25 @@ import { MessageHostProvider, useMessages } from '@/ui/MessageHost';
 import { colors } from '@/ui/theme';
 import { TooltipIconButton } from '@/ui/TooltipIconButton';
 
+/** Everything the owner has entered, as entered: a failed recording gives it back. */
+export interface ExpenseDraft {
+  title: string;
+  amount: string;
+  notes: string;
+  category: string;
+  taskId: number | null;
+  staffId: number | null;
+  spentDate: string;
+  receiptFile: UploadFile | null;
+}
+
 interface Props {
   /** Read at each redraw of the sheet: choices that arrive later show at its next redraw. */
   readFormData: () => FormDataResult | null;
-  /** Called with a checked entry; the sheet has asked to close by then. */
-  onSave: (entry: NewExpenditure) => void;
+  /** What the sheet starts from; empty fields when left out. */
+  draft?: ExpenseDraft | null;
+  /** Called with a checked entry and the draft it came from. */
+  onSave: (entry: NewExpenditure, draft: ExpenseDraft) => void;
   onClose: () => void;
 }
 
@@ -97,14 +111,18 @@ interface TypedValues {
   notes: string;
 }
 
-function SheetContent({ readFormData, onSave, onClose }: Props) {
+function SheetContent({ readFormData, draft, onSave, onClose }: Props) {
   const messages = useMessages();
-  const typed = useRef<TypedValues>({ title: '', amount: '', notes: '' });
-  const [selectedCategory, setSelectedCategory] = useState('marketing');
-  const [selectedTaskId, setSelectedTaskId] = useState<number | null>(null);
-  const [selectedStaffId, setSelectedStaffId] = useState<number | null>(null);
-  const [spentDate, setSpentDate] = useState(() => todayText());
-  const [receiptFile, setReceiptFile] = useState<UploadFile | null>(null);
+  const typed = useRef<TypedValues>({
+    title: draft?.title ?? '',
+    amount: draft?.amount ?? '',
+    notes: draft?.notes ?? '',
+  });
+  const [selectedCategory, setSelectedCategory] = useState(draft?.category ?? 'marketing');
+  const [selectedTaskId, setSelectedTaskId] = useState<number | null>(draft?.taskId ?? null);
+  const [selectedStaffId, setSelectedStaffId] = useState<number | null>(draft?.staffId ?? null);
+  const [spentDate, setSpentDate] = useState(() => draft?.spentDate ?? todayText());
+  const [receiptFile, setReceiptFile] = useState<UploadFile | null>(draft?.receiptFile ?? null);
   const [choosingDate, setChoosingDate] = useState(false);
   const keyboardHeight = useKeyboardHeight();
 
@@ -153,16 +171,26 @@ function SheetContent({ readFormData, onSave, onClose }: Props) {
       messages.show({ text: 'Please enter a valid amount' });
       return;
     }
-    onSave({
-      title,
-      amount,
-      category: selectedCategory,
-      spentAt: spentDate,
-      taskId: selectedTaskId,
-      staffId: selectedStaffId,
-      notes: typed.current.notes.trim(),
-      receiptFile,
-    });
+    onSave(
+      {
+        title,
+        amount,
+        category: selectedCategory,
+        spentAt: spentDate,
+        taskId: selectedTaskId,
+        staffId: selectedStaffId,
+        notes: typed.current.notes.trim(),
+        receiptFile,
+      },
+      {
+        ...typed.current,
+        category: selectedCategory,
+        taskId: selectedTaskId,
+        staffId: selectedStaffId,
+        spentDate,
+        receiptFile,
+      },
+    );
   };
 
   return (
@@ -180,6 +208,7 @@ function SheetContent({ readFormData, onSave, onClose }: Props) {
         <TypedField
           label="Expense Title / Purpose *"
           placeholder="e.g. Pamphlet Printing, Client Fuel"
+          initial={draft?.title ?? ''}
           onChange={(text) => (typed.current.title = text)}
         />
         <View style={styles.row}>
@@ -188,6 +217,7 @@ function SheetContent({ readFormData, onSave, onClose }: Props) {
               label="Amount (₹) *"
               keyboardType="decimal-pad"
               left={<TextInput.Affix text="₹ " />}
+              initial={draft?.amount ?? ''}
               onChange={(text) => (typed.current.amount = text)}
             />
           </View>
@@ -276,6 +306,7 @@ function SheetContent({ readFormData, onSave, onClose }: Props) {
           label="Notes / Remarks (Optional)"
           placeholder="Additional details or vendor info"
           multiline
+          initial={draft?.notes ?? ''}
           onChange={(text) => (typed.current.notes = text)}
         />
         <Button mode="contained" onPress={save} style={styles.save} contentStyle={styles.saveInner}>
@@ -330,6 +361,7 @@ interface TypedFieldProps {
   multiline?: boolean;
   keyboardType?: 'default' | 'decimal-pad';
   left?: React.ReactNode;
+  initial: string;
   onChange: (text: string) => void;
 }
 
@@ -339,9 +371,10 @@ function TypedField({
   multiline,
   keyboardType,
   left,
+  initial,
   onChange,
 }: TypedFieldProps) {
-  const [text, setText] = useState('');
+  const [text, setText] = useState(initial);
   return (
     <TextInput
       mode="outlined"

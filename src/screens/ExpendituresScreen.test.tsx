@@ -186,16 +186,22 @@ describe('ExpendituresScreen', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
       fireEvent.press(chip('Travel/Transport'));
       await waitFor(() => expect(fake.requestsTo(LIST)).toHaveLength(4));
+      // The pull-down gesture of the list.
+      await waitFor(() => expect(cards()).toHaveLength(1));
+      const list = screen.getByTestId('expenditure-list');
+      await act(async () => list.props.refreshControl.props.onRefresh());
+      await waitFor(() => expect(fake.requestsTo(LIST)).toHaveLength(5));
       expect(fake.requestsTo(LIST).map((r) => r.query.get('category'))).toEqual([
         null,
+        'travel',
         'travel',
         'travel',
         'travel',
       ]);
 
       fireEvent.press(chip('All'));
-      await waitFor(() => expect(fake.requestsTo(LIST)).toHaveLength(5));
-      expect(fake.requestsTo(LIST)[4].query.has('category')).toBe(false);
+      await waitFor(() => expect(fake.requestsTo(LIST)).toHaveLength(6));
+      expect(fake.requestsTo(LIST)[5].query.has('category')).toBe(false);
     });
 
     it('offers eight chips and none for utilities', async () => {

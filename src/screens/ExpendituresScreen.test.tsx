@@ -76,7 +76,14 @@ describe('ExpendituresScreen', () => {
     it.each<[string, FakeHandler, string]>([
       ['the busy indicator while the fetch runs', () => new Promise(() => undefined), 'busy'],
       ['the error with "Retry" when it fails', { status: 500, body: { message: 'Boom' } }, 'error'],
-      ['the error when a record cannot be read', ledger([record({ title: 42 })]), 'error'],
+      ['the error when a title is no text', ledger([record({ title: 42 })]), 'error'],
+      [
+        'the error when a receipt address is no text',
+        ledger([record({ receipt_url: 5 })]),
+        'error',
+      ],
+      ['the error when a record is no object', ledger(['oops']), 'error'],
+      ['the error when the reply is a list', { body: [1, 2] }, 'error'],
       ['the empty text for an empty month', ledger([]), 'empty'],
       ['one card per record', ledger([record(), record({ id: 2 })]), 'cards'],
     ])('%s', async (_case, reply, display) => {

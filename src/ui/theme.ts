@@ -30,6 +30,7 @@ export const colors = {
   overdue: '#D32F2F',
   // Text on the success green: white there would be too faint to read.
   onSuccess: '#0F172A',
+  backdrop: 'rgba(15, 23, 42, 0.45)',
 } as const;
 
 // A light indigo scheme: the accent, dark slate second colour and white surfaces,

@@ -14,6 +14,10 @@ export const colors = {
   success: '#10B981',
   failure: '#D32F2F',
   white: '#FFFFFF',
+  /** Dims the content beneath an open side menu. */
+  scrim: 'rgba(15, 23, 42, 0.5)',
+  /** The ground around the content column on a wide window. */
+  wideGround: '#EEF2F6',
 } as const;
 
 // A light indigo scheme: the accent, dark slate second colour and white surfaces,

@@ -175,26 +175,30 @@ export function MainShell() {
     </Portal>
   ) : null;
 
-  if (wide) {
-    // A wide window: the menu is a permanent panel, and the content keeps a readable width.
-    return (
-      <View style={styles.wide}>
+  // One tree for both layouts, so that crossing the width keeps the report screens as they are.
+  return (
+    <View style={wide ? styles.wide : styles.fill}>
+      {wide ? (
+        // A wide window: the menu is a permanent panel, and the content keeps a readable width.
         <View style={styles.panel} testID="menu-panel">
           {renderMenu()}
         </View>
-        <View style={styles.ground}>
-          <View style={styles.column}>{content}</View>
+      ) : null}
+      <View style={wide ? styles.ground : styles.fill}>
+        <View style={wide ? styles.column : styles.fill}>
+          <SideDrawer
+            open={menuOpen && !wide}
+            disabled={wide}
+            onOpen={openMenu}
+            onClose={closeMenu}
+            renderMenu={renderMenu}
+          >
+            {content}
+          </SideDrawer>
         </View>
-        {dialog}
       </View>
-    );
-  }
-
-  return (
-    <SideDrawer open={menuOpen} onOpen={openMenu} onClose={closeMenu} renderMenu={renderMenu}>
-      {content}
       {dialog}
-    </SideDrawer>
+    </View>
   );
 }
 
@@ -203,6 +207,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   screen: { flex: 1 },
   hidden: { display: 'none' },
+  fill: { flex: 1 },
   wide: { flex: 1, flexDirection: 'row', backgroundColor: colors.wideGround },
   panel: {
     width: DRAWER_WIDTH,

@@ -6,6 +6,8 @@ import { colors } from '@/ui/theme';
 
 export interface SideDrawerProps {
   open: boolean;
+  /** On a wide window the menu is a panel of its own, and the drawer takes no part. */
+  disabled?: boolean;
   onOpen: () => void;
   onClose: () => void;
   renderMenu: () => ReactNode;
@@ -14,9 +16,17 @@ export interface SideDrawerProps {
 
 export const DRAWER_WIDTH = 304;
 const EDGE_WIDTH = 16;
+const renderNothing = () => null;
 
 /** The side menu over the content, opened by the drawer's own swipe from the left edge. */
-export function SideDrawer({ open, onOpen, onClose, renderMenu, children }: SideDrawerProps) {
+export function SideDrawer({
+  open,
+  disabled = false,
+  onOpen,
+  onClose,
+  renderMenu,
+  children,
+}: SideDrawerProps) {
   const onEdgeAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'activate') onOpen();
   };
@@ -25,15 +35,16 @@ export function SideDrawer({ open, onOpen, onClose, renderMenu, children }: Side
       open={open}
       onOpen={onOpen}
       onClose={onClose}
-      renderDrawerContent={renderMenu}
+      renderDrawerContent={disabled ? renderNothing : renderMenu}
       drawerType="front"
+      swipeEnabled={!disabled}
       swipeEdgeWidth={EDGE_WIDTH * 2}
       drawerStyle={styles.drawer}
       overlayAccessibilityLabel="Close menu"
     >
       <View style={styles.fill}>
         {children}
-        {open ? null : (
+        {open || disabled ? null : (
           // The drawer swipes by itself here; the strip is for screen readers only and lets
           // every touch through to the content beneath.
           <View

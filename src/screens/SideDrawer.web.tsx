@@ -17,7 +17,14 @@ function isOpeningSwipe(dx: number, vx: number): boolean {
 }
 
 /** The side menu over the content, opened by a swipe from the left edge or from the strip there. */
-export function SideDrawer({ open, onOpen, onClose, renderMenu, children }: SideDrawerProps) {
+export function SideDrawer({
+  open,
+  disabled = false,
+  onOpen,
+  onClose,
+  renderMenu,
+  children,
+}: SideDrawerProps) {
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   const translateX = useMemo(
     () => progress.interpolate({ inputRange: [0, 1], outputRange: [-DRAWER_WIDTH, 0] }),
@@ -77,7 +84,7 @@ export function SideDrawer({ open, onOpen, onClose, renderMenu, children }: Side
   return (
     <View style={styles.fill}>
       {children}
-      {open ? null : (
+      {open || disabled ? null : (
         <View
           style={styles.edge}
           testID="menu-edge"
@@ -100,12 +107,14 @@ export function SideDrawer({ open, onOpen, onClose, renderMenu, children }: Side
           />
         </Animated.View>
       ) : null}
-      <Animated.View
-        style={[styles.drawer, { transform: [{ translateX }] }, shown ? webShown : webHidden]}
-        {...closeSwipe.panHandlers}
-      >
-        {renderMenu()}
-      </Animated.View>
+      {disabled ? null : (
+        <Animated.View
+          style={[styles.drawer, { transform: [{ translateX }] }, shown ? webShown : webHidden]}
+          {...closeSwipe.panHandlers}
+        >
+          {renderMenu()}
+        </Animated.View>
+      )}
     </View>
   );
 }

@@ -104,6 +104,18 @@ describe('desktop browser', () => {
     // Escape closes it, as a mouse and keyboard user expects.
     await page.keyboard.press('Escape');
     await menu.waitFor({ state: 'hidden' });
+    // From the keyboard: Enter on the strip opens it and moves the focus into it.
+    await page.getByRole('button', { name: 'Open menu' }).focus();
+    await page.keyboard.press('Enter');
+    await waitForMenuOpen(page);
+    assert.ok(
+      await page.evaluate(
+        () => document.activeElement?.closest('[data-testid="side-menu"]') !== null,
+      ),
+      'the focus stayed outside the menu',
+    );
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'hidden' });
 
     // Widening the window turns the drawer into the panel, on the same screen.
     await page.getByRole('tab', { name: 'Expenses' }).click();

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import type { SideDrawerProps } from './SideDrawer';
@@ -47,6 +47,29 @@ export function SideDrawer({
     return () => animation.stop();
   }, [open, progress]);
 
+  // Opened from the keyboard, the menu takes the focus, so that Tab walks its entries.
+  const panel = useRef<View>(null);
+  const focusOnOpen = useRef(false);
+  useEffect(() => {
+    if (!open || !focusOnOpen.current) return;
+    focusOnOpen.current = false;
+    const node = panel.current as unknown as HTMLElement | null;
+    node?.querySelector<HTMLElement>('[role="button"], [tabindex="0"]')?.focus();
+  }, [open]);
+  // Keyboard users open the menu from the edge strip with Enter or Space.
+  const edgeKeys = useMemo(
+    () => ({
+      focusable: true,
+      onKeyDown: (event: { key: string; preventDefault(): void }) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        focusOnOpen.current = true;
+        onOpen();
+      },
+    }),
+    [onOpen],
+  );
+
   useEffect(() => {
     if (!open || typeof document === 'undefined') return undefined;
     const onKey = (event: KeyboardEvent) => {
@@ -92,7 +115,7 @@ export function SideDrawer({
           accessibilityRole="button"
           accessibilityLabel="Open menu"
           {...edgeSwipe.panHandlers}
-          {...webEdgeProps(onOpen)}
+          {...(edgeKeys as object)}
         />
       )}
       {shown ? (
@@ -109,6 +132,7 @@ export function SideDrawer({
       ) : null}
       {disabled ? null : (
         <Animated.View
+          ref={panel}
           style={[styles.drawer, { transform: [{ translateX }] }, shown ? webShown : webHidden]}
           {...closeSwipe.panHandlers}
         >
@@ -117,19 +141,6 @@ export function SideDrawer({
       )}
     </View>
   );
-}
-
-/** Keyboard users open the menu from the edge strip with Enter or Space. */
-function webEdgeProps(open: () => void): object {
-  return {
-    focusable: true,
-    onKeyDown: (event: { key: string; preventDefault(): void }) => {
-      if (event.key === 'Enter' || event.key === ' ') {
-        event.preventDefault();
-        open();
-      }
-    },
-  };
 }
 
 const webShown = { visibility: 'visible' } as object;

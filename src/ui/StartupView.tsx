@@ -5,7 +5,7 @@ import { colors } from './theme';
 /** Shown until the stored session has been read: the app's name on the login screen's page. */
 export function StartupView() {
   return (
-    <View style={styles.page} testID="startup-view" accessibilityLabel="Crewdeck Owner is starting">
+    <View style={styles.page} testID="startup-view">
       <Text style={styles.name}>Crewdeck Owner</Text>
     </View>
   );

@@ -16,7 +16,16 @@ const config: ExpoConfig = {
   platforms: ['ios', 'android', 'web'],
   ios: { bundleIdentifier: 'com.crewdeck.owner', supportsTablet: true },
   android: { package: 'com.crewdeck.owner' },
-  web: { bundler: 'metro', output: 'single', name: 'Crewdeck Owner' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Crewdeck Owner',
+    description: 'Attendance, tasks and expenses of your staff, for company owners and managers.',
+    // The title bars' dark slate; public/index.html paints the page in it before the app starts.
+    themeColor: '#0F172A',
+    backgroundColor: '#0F172A',
+    favicon: './assets/favicon.png',
+  },
   plugins: ['expo-secure-store', 'expo-image-picker'],
   extra: { defaultBaseUrl },
 };

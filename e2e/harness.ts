@@ -227,3 +227,15 @@ export async function accessibilityProblems(page: Page): Promise<string[]> {
         v.nodes.map((n) => `    ${n.target.join(' ')} ${n.failureSummary ?? ''}`).join('\n'),
     );
 }
+
+/** A fresh desktop browser window: its own storage, a mouse, no touch; 1440×900 by default. */
+export async function newDesktop(
+  browser: Browser,
+  viewport = { width: 1440, height: 900 },
+): Promise<Page> {
+  const context = await browser.newContext({ viewport, locale: 'en-US' });
+  await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
+  const page = await context.newPage();
+  page.setDefaultTimeout(15_000);
+  return page;
+}

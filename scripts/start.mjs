@@ -1,14 +1,18 @@
-// `npm start`: builds the web app for this server's address (unless it is up to
-// date), then runs the demo server with the app at "/".
+// `npm start`: checks the settings, builds the web app for this server's address (unless it
+// is up to date), then runs the demo server with the app at "/".
 import { join } from 'node:path';
 import { ensureWebBuild, root } from './webBuild.mjs';
-import { spawnServer, stopServer, waitForServer } from './serverProcess.mjs';
+import { checkServerSettings, spawnServer, stopServer, waitForServer } from './serverProcess.mjs';
 
-const host = process.env.HOST?.trim() || '127.0.0.1';
-const port = process.env.PORT?.trim() || '8787';
-const clientHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
-const ownUrl = `http://${clientHost.includes(':') ? `[${clientHost}]` : clientHost}:${port}`;
-const baseUrl = (process.env.PUBLIC_URL?.trim() || ownUrl).replace(/\/+$/, '');
+let settings;
+try {
+  // Before the build: a bad setting or a taken port stops here, in one line.
+  settings = checkServerSettings();
+} catch (e) {
+  console.error(e.message);
+  process.exit(1);
+}
+const baseUrl = settings.publicUrl ?? settings.ownUrl;
 const webDir = join(root, 'dist', 'web');
 
 try {
@@ -19,14 +23,16 @@ try {
 }
 
 const server = spawnServer({
-  env: { HOST: host, PORT: port, WEB_DIR: webDir },
+  env: { HOST: settings.host, PORT: String(settings.port), WEB_DIR: webDir },
   args: process.argv.slice(2),
+  stopWithParent: true,
 });
-for (const name of ['SIGINT', 'SIGTERM']) {
+// Closing the terminal hangs up on us, not on the server in its own process group.
+for (const name of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(name, () => stopServer(server).then(() => process.exit(0)));
 }
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
-waitForServer(server, `${ownUrl}/`).then(
+waitForServer(server, `${settings.ownUrl}/`).then(
   () =>
     console.log(
       `Open ${baseUrl} in a browser and sign in with one of the accounts above. Ctrl+C stops.`,

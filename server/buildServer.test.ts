@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { hashToken } from './tokens';
@@ -239,5 +239,27 @@ describe('the rest of the server', () => {
       headers: { origin },
     });
     expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('the start script readiness probe', () => {
+  it('is answered with its key and kept out of the logs; a wrong key is a plain request', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'crewdeck-probe-'));
+    const requestLog = join(dir, 'requests.jsonl');
+    const server = await startTestServer({ probeKey: 'k1', requestLog });
+    try {
+      const probe = await server.request('GET', '/', { headers: { 'x-crewdeck-probe': 'k1' } });
+      expect(probe.status).toBe(204);
+      expect(probe.headers['x-crewdeck-probe']).toBe('k1');
+      expect(server.logLines).toEqual([]);
+
+      const other = await server.request('GET', '/', { headers: { 'x-crewdeck-probe': 'k2' } });
+      expect(other.headers['x-crewdeck-probe']).toBeUndefined();
+      expect(server.logLines).toHaveLength(1);
+      expect(readFileSync(requestLog, 'utf8').trim().split('\n')).toHaveLength(1);
+    } finally {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

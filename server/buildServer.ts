@@ -20,6 +20,8 @@ export interface ServerOptions {
   publicUrl: string | (() => string);
   webDir?: string | null;
   requestLog?: string | null;
+  /** The start script's readiness probe carries this key; it is answered and never logged. */
+  probeKey?: string | null;
   /** Receives one line per request and every server fault; never headers or bodies. */
   log?: (line: string) => void;
   rateLimit?: RateLimitOptions;
@@ -152,6 +154,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.addHook('onRequest', async (request, reply) => {
+    if (options.probeKey && request.headers['x-crewdeck-probe'] === options.probeKey) {
+      // Echoed back, so that the script knows it reached this server and not another one.
+      return reply.code(204).header('X-Crewdeck-Probe', options.probeKey).send();
+    }
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
     const origin = request.headers.origin;
@@ -166,6 +172,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.addHook('onResponse', async (request, reply) => {
+    if (options.probeKey && request.headers['x-crewdeck-probe'] === options.probeKey) return;
     const path = request.url.split('?')[0];
     log(`${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)}ms`);
     if (options.requestLog) {

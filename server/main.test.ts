@@ -29,11 +29,15 @@ describe('starting the server', () => {
   afterAll(() => new Promise<void>((resolve) => busy.close(() => resolve())));
 
   it.each([
-    ['a port that is no number', () => 'abc', /^PORT must be a port number, not "abc"\n$/],
+    [
+      'a port that is no number',
+      () => 'abc',
+      /^PORT must be a port number from 1 to 65535, not "abc"\n$/,
+    ],
     [
       'a port in use',
       () => String(busyPort),
-      /^Port \d+ on 127\.0\.0\.1 is already in use: stop the other server or set PORT to a free port\.\n$/,
+      /^Port \d+ on 127\.0\.0\.1 is already in use: stop the other server, or start on a free port: PORT=\d+ npm run server\n$/,
     ],
   ])('stops with one plain line for %s', (_, port, message) => {
     const result = start({ PORT: port() });

@@ -46,6 +46,13 @@ describe('settings', () => {
     expect(() => loadSettings({ PORT: port }, [])).toThrow(/PORT/);
   });
 
+  it.each(['crewdeck.example.com', 'ftp://crewdeck.example.com', 'https://x.example/#top'])(
+    'refuses the public address %s',
+    (url) => {
+      expect(() => loadSettings({ PUBLIC_URL: url }, [])).toThrow(/^PUBLIC_URL must be/);
+    },
+  );
+
   it.each([
     ['127.0.0.1', 'http://127.0.0.1:1'],
     ['0.0.0.0', 'http://127.0.0.1:1'],

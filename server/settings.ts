@@ -20,6 +20,8 @@ export interface Settings {
   quiet: boolean;
   tokenTtlHours: number;
   reset: boolean;
+  /** Answers the start script's readiness probe, which is kept out of the request log. */
+  probeKey: string | null;
 }
 
 // The demo accounts' passwords are settings; these are their defaults, and
@@ -34,9 +36,10 @@ export function loadSettings(
   env: Record<string, string | undefined> = process.env,
   argv: string[] = process.argv.slice(2),
 ): Settings {
-  const port = Number(env.PORT ?? 8787);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+  const portText = env.PORT?.trim() || '8787';
+  const port = /^\d{1,5}$/.test(portText) ? Number(portText) : NaN;
+  if (!Number.isInteger(port) || port > 65535) {
+    throw new Error(`PORT must be a port number from 1 to 65535, not "${env.PORT}"`);
   }
   const ttl = Number(env.TOKEN_TTL_HOURS ?? 24 * 30);
   const text = (v: string | undefined) => (v && v.trim() !== '' ? v.trim() : null);
@@ -44,7 +47,7 @@ export function loadSettings(
     host: text(env.HOST) ?? '127.0.0.1',
     port,
     dataDir: resolve(text(env.DATA_DIR) ?? 'data'),
-    publicUrl: text(env.PUBLIC_URL)?.replace(/\/+$/, '') ?? null,
+    publicUrl: publicUrlSetting(text(env.PUBLIC_URL)),
     webDir: text(env.WEB_DIR) ? resolve(text(env.WEB_DIR)!) : null,
     passwords: {
       owner: env.DEMO_OWNER_PASSWORD || defaultPasswords.owner,
@@ -55,7 +58,32 @@ export function loadSettings(
     quiet: env.LOG_LEVEL === 'silent',
     tokenTtlHours: Number.isFinite(ttl) && ttl > 0 ? ttl : 24 * 30,
     reset: argv.includes('--reset'),
+    probeKey: text(env.PROBE_KEY),
   };
+}
+
+/** The address that phones and browsers reach this server at, without a trailing slash. */
+function publicUrlSetting(value: string | null): string | null {
+  if (value === null) return null;
+  let url: URL | null = null;
+  try {
+    url = new URL(value);
+  } catch {
+    // refused below
+  }
+  if (
+    !url ||
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    url.search ||
+    url.hash ||
+    url.username ||
+    url.password
+  ) {
+    throw new Error(
+      `PUBLIC_URL must be an http:// or https:// address without query, such as https://crewdeck.example.com, not "${value}"`,
+    );
+  }
+  return value.replace(/\/+$/, '');
 }
 
 /** The address that clients use: a wildcard listen address is reached on loopback. */

@@ -1,7 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { deferred, type FakeReply } from '@/testing/fakeFetch';
+import { CrewdeckOwnerApp } from '@/App';
+import { createAppServices } from '@/providers/AppServices';
+import { USER_KEY } from '@/providers/AuthProvider';
+import { ApiService } from '@/services/ApiService';
+import { MemoryStore } from '@/services/KeyValueStore';
+import { createFakeFetch, deferred, type FakeReply } from '@/testing/fakeFetch';
 import { renderApp, signedInStores, TEST_BASE_URL } from '@/testing/renderApp';
 
 const owner = { id: 7, name: 'Asha Rao', email: 'asha@acme.test', role: 'owner' };
@@ -39,6 +44,33 @@ describe('start-up', () => {
 });
 
 describe('the root', () => {
+  it.each([
+    ['a stored session', signedInStores(owner), 'main-shell'],
+    ['nothing stored', { preferences: {}, secureStore: {} }, 'login-screen'],
+  ])('with %s shows the start-up view until the session is read', async (_case, stores, next) => {
+    const preferences = new MemoryStore(stores.preferences);
+    const apiService = new ApiService({
+      fetch: createFakeFetch().fetch,
+      preferences,
+      secureStore: new MemoryStore(stores.secureStore),
+      defaultBaseUrl: TEST_BASE_URL,
+    });
+    await apiService.init();
+    const held = deferred<void>();
+    const read = preferences.getItem.bind(preferences);
+    preferences.getItem = async (key) => {
+      if (key === USER_KEY) await held.promise;
+      return read(key);
+    };
+    render(<CrewdeckOwnerApp services={createAppServices(apiService)} />);
+    // Not the login screen: it would flash before a restored session replaces it.
+    expect(screen.getByTestId('startup-view')).toBeTruthy();
+    expect(screen.queryByTestId('login-screen')).toBeNull();
+    await act(async () => held.resolve());
+    expect(await screen.findByTestId(next)).toBeTruthy();
+    expect(screen.queryByTestId('startup-view')).toBeNull();
+  });
+
   it('restores a stored session without asking the server', async () => {
     const { fake } = await renderApp(signedInStores(owner));
     expect(await screen.findByTestId('main-shell')).toBeTruthy();

@@ -2,8 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,8 +14,10 @@ import { LoginScreen } from '@/screens/LoginScreen';
 import { MainShell } from '@/screens/MainShell';
 import { ApiService } from '@/services/ApiService';
 import { logger } from '@/services/logger';
+import { GestureRoot } from '@/ui/GestureRoot';
 import { MessageHostProvider } from '@/ui/MessageHost';
-import { appTheme, colors } from '@/ui/theme';
+import { StartupView } from '@/ui/StartupView';
+import { appTheme } from '@/ui/theme';
 
 // English (United States) is the one locale, and the date pickers speak it.
 registerTranslation('en', en);
@@ -32,7 +33,7 @@ export function CrewdeckOwnerApp({ services }: { services: AppServices }) {
   // Reading it here, at the first build, creates the session object and starts its init.
   const authProvider = services.authProvider;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
         <PaperProvider theme={appTheme} settings={paperSettings}>
           <AppServicesProvider services={services}>
@@ -43,12 +44,14 @@ export function CrewdeckOwnerApp({ services }: { services: AppServices }) {
           </AppServicesProvider>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
 function Home({ authProvider }: { authProvider: AuthProvider }) {
   const auth = useNotifier(authProvider);
+  // Until the stored session is read, neither view is known to be the right one.
+  if (!auth.restored) return <StartupView />;
   // Distinct keys: the view that leaves is discarded with all it held.
   return auth.isAuthenticated ? <MainShell key="main-shell" /> : <LoginScreen key="login" />;
 }
@@ -68,8 +71,7 @@ function StartedApp() {
     () => startedServices,
     () => startedServices,
   );
-  // Until the stores are read: the dark page the login screen is drawn on, no splash.
-  return services ? <CrewdeckOwnerApp services={services} /> : <View style={styles.waiting} />;
+  return services ? <CrewdeckOwnerApp services={services} /> : <StartupView />;
 }
 
 /** Start-up: the toolkit, the one API client with its stored values, then the root. */
@@ -92,8 +94,3 @@ export async function main(): Promise<void> {
   startedServices = createAppServices(apiService);
   for (const listener of Array.from(startListeners)) listener();
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  waiting: { flex: 1, backgroundColor: colors.slate },
-});

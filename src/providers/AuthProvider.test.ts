@@ -1,6 +1,12 @@
 import * as fc from 'fast-check';
 
-import { AuthProvider, LOGIN_FAILED, STAFF_REFUSED, USER_KEY } from './AuthProvider';
+import {
+  AuthProvider,
+  LOGIN_FAILED,
+  SESSION_USER_KEY,
+  STAFF_REFUSED,
+  USER_KEY,
+} from './AuthProvider';
 import { ApiService, BASE_URL_KEY, TOKEN_KEY } from '@/services/ApiService';
 import { MemoryStore } from '@/services/KeyValueStore';
 import { logger } from '@/services/logger';
@@ -434,5 +440,76 @@ describe('logout', () => {
     expect(auth.isAuthenticated).toBe(false);
     expect(lines.length).toBeGreaterThan(0);
     expect(lines.join('\n')).not.toContain('tok');
+  });
+});
+
+describe('browser tabs', () => {
+  const OTHER = { ...OWNER, id: 9, name: 'Ben Okafor', email: 'ben@peak.example', company_id: 4 };
+  OTHER.company_name = 'Peak';
+
+  /** A tab's token store: its own, while the preferences are shared by every tab. */
+  function tabStore(initial: Record<string, string> = {}): MemoryStore {
+    return Object.assign(new MemoryStore(initial), { scope: 'tab' as const });
+  }
+
+  async function tab(preferences: MemoryStore, secureStore: MemoryStore) {
+    const auth = new AuthProvider(
+      new ApiService({ preferences, secureStore, defaultBaseUrl: server.url }),
+    );
+    await auth.ready;
+    return auth;
+  }
+
+  function answerLoginsFor(...users: (typeof OWNER)[]) {
+    server.handler = (request) => {
+      const user = users.find((u) => request.body.includes(u.email)) ?? OWNER;
+      return json({ token: `token-${user.id}`, user }, 200);
+    };
+  }
+
+  it('a reloaded tab shows the user whose token it holds, not the last one to sign in', async () => {
+    answerLoginsFor(OWNER, OTHER);
+    const preferences = new MemoryStore({ [BASE_URL_KEY]: server.url });
+    const [storeA, storeB] = [tabStore(), tabStore()];
+    expect(await (await tab(preferences, storeA)).login(OWNER.email, 'pw')).toBe(true);
+    expect(await (await tab(preferences, storeB)).login(OTHER.email, 'pw')).toBe(true);
+    // The shared record keeps its key and format: the last sign-in's user.
+    expect(await preferences.getItem(USER_KEY)).toBe(
+      '{"id":9,"name":"Ben Okafor","email":"ben@peak.example","role":"owner","company_id":4,"company_name":"Peak"}',
+    );
+
+    const reloadedA = await tab(preferences, storeA);
+    expect(reloadedA.user?.email).toBe(OWNER.email);
+    expect(reloadedA.apiService.token).toBe('token-5');
+  });
+
+  it("one tab's sign-out leaves the other tab's session to restore", async () => {
+    answerLoginsFor(OWNER, OTHER);
+    const preferences = new MemoryStore({ [BASE_URL_KEY]: server.url });
+    const [storeA, storeB] = [tabStore(), tabStore()];
+    await (await tab(preferences, storeA)).login(OWNER.email, 'pw');
+    const tabB = await tab(preferences, storeB);
+    await tabB.login(OTHER.email, 'pw');
+    await tabB.logout();
+    expect(storeB.entries()).toEqual({});
+    expect(await preferences.getItem(USER_KEY)).toBeNull();
+
+    expect((await tab(preferences, storeA)).user?.name).toBe(OWNER.name);
+    expect((await tab(preferences, storeB)).isAuthenticated).toBe(false);
+  });
+
+  it.each([
+    ['a token kept before tabs had a copy', { [TOKEN_KEY]: 'tok' }],
+    ['a copy that cannot be read', { [TOKEN_KEY]: 'tok', [SESSION_USER_KEY]: '{oops' }],
+  ])('restores from the shared record with %s', async (_case, held) => {
+    const preferences = new MemoryStore({ [BASE_URL_KEY]: server.url, [USER_KEY]: OWNER_RECORD });
+    expect((await tab(preferences, tabStore(held))).user?.email).toBe(OWNER.email);
+  });
+
+  it('keeps no copy in a store that belongs to the device', async () => {
+    route({ 'POST /api/v1/auth/login': json({ token: 'tok', user: OWNER }, 200) });
+    const { auth, secureStore } = await setup();
+    expect(await auth.login(OWNER.email, 'pw')).toBe(true);
+    expect(secureStore.entries()).toEqual({ [TOKEN_KEY]: 'tok' });
   });
 });

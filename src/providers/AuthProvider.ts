@@ -8,6 +8,8 @@ import type { KeyValueStore } from '@/services/KeyValueStore';
 import { logger } from '@/services/logger';
 
 export const USER_KEY = 'owner_app_user_data';
+/** A tab's own copy of the user record, kept beside its token where the token belongs to a tab. */
+export const SESSION_USER_KEY = 'owner_app_session_user';
 export const LOGIN_PATH = '/api/v1/auth/login';
 export const LOGIN_FALLBACK_PATH = '/api/v1/login';
 export const LOGOUT_PATH = '/api/v1/auth/logout';
@@ -22,9 +24,12 @@ export class AuthProvider extends ChangeNotifier {
   user: OwnerUser | null = null;
   isLoading = false;
   errorMessage: string | null = null;
+  /** True once init() has read the stored session, whatever it found. */
+  restored = false;
   /** The init() started by the constructor; it never rejects. */
   readonly ready: Promise<void>;
   private readonly _preferences: KeyValueStore;
+  private readonly _tabStore: KeyValueStore | null;
 
   constructor(
     readonly apiService: ApiService,
@@ -32,6 +37,10 @@ export class AuthProvider extends ChangeNotifier {
   ) {
     super();
     this._preferences = options.preferences ?? apiService.preferences;
+    // In a browser the token belongs to one tab while the preferences are shared by all tabs,
+    // so each tab also keeps the record of the user whose token it holds.
+    const secure = apiService.secureStore;
+    this._tabStore = secure.scope === 'tab' ? secure : null;
     this.ready = this.init().catch(() => undefined);
   }
 
@@ -46,15 +55,13 @@ export class AuthProvider extends ChangeNotifier {
     } catch (error) {
       logger.log(`Could not load the stored settings: ${failureText(error)}`);
     }
-    try {
-      const stored = await this._preferences.getItem(USER_KEY);
-      if (stored !== null && this.apiService.token !== null) {
-        const json = decodeJson(stored);
-        if (isJsonObject(json)) this.user = OwnerUser.fromJson(json);
-      }
-    } catch {
-      // An unreadable record is ignored and left as it is.
+    if (this.apiService.token !== null) {
+      // The tab's own copy first: the shared record may be another tab's user by now.
+      this.user =
+        (this._tabStore && (await readUser(this._tabStore, SESSION_USER_KEY))) ||
+        (await readUser(this._preferences, USER_KEY));
     }
+    this.restored = true;
     this.notifyListeners();
   }
 
@@ -98,7 +105,9 @@ export class AuthProvider extends ChangeNotifier {
       const user = OwnerUser.fromJson(userJson);
       tokenTaken = true;
       await this.apiService.setToken(token);
-      await this._preferences.setItem(USER_KEY, encodeJson(user.toJson()));
+      const record = encodeJson(user.toJson());
+      await this._tabStore?.setItem(SESSION_USER_KEY, record);
+      await this._preferences.setItem(USER_KEY, record);
       this.user = user;
       this.isLoading = false;
       this.notifyListeners();
@@ -107,6 +116,7 @@ export class AuthProvider extends ChangeNotifier {
       if (tokenTaken) {
         // Storing failed half-way: drop the token too rather than keep a session nobody sees.
         await this.apiService.setToken(null).catch(() => undefined);
+        await this._tabStore?.removeItem(SESSION_USER_KEY).catch(() => undefined);
       }
       const text = failureText(error).trim();
       return this._fail(text || LOGIN_FAILED);
@@ -130,6 +140,7 @@ export class AuthProvider extends ChangeNotifier {
       logger.log(`Could not remove the stored session: ${failureText(error)}`);
     }
     this.user = null;
+    await this._tabStore?.removeItem(SESSION_USER_KEY).catch(() => undefined);
     try {
       await this._preferences.removeItem(USER_KEY);
     } catch (error) {
@@ -143,5 +154,18 @@ export class AuthProvider extends ChangeNotifier {
     this.isLoading = false;
     this.notifyListeners();
     return false;
+  }
+}
+
+/** The user record stored under `key`, or null when there is none or it cannot be read. */
+async function readUser(store: KeyValueStore, key: string): Promise<OwnerUser | null> {
+  try {
+    const stored = await store.getItem(key);
+    if (stored === null) return null;
+    const json = decodeJson(stored);
+    return isJsonObject(json) ? OwnerUser.fromJson(json) : null;
+  } catch {
+    // An unreadable record is ignored and left as it is.
+    return null;
   }
 }

@@ -157,6 +157,18 @@ describe('LoginScreen', () => {
     expect(screen.queryByTestId('login-screen')).toBeNull();
   });
 
+  it('signs in with the keyboard: Enter in the e-mail field moves on, in the password field signs in', async () => {
+    const { fake } = await startOnLogin({
+      routes: { [LOGIN]: { body: { token: 'tok', user: owner } } },
+    });
+    typeCredentials('asha@acme.test', 'secret');
+    fireEvent(screen.getByLabelText('Company / Owner Email'), 'submitEditing');
+    expect(fake.requests).toHaveLength(0);
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    expect(await screen.findByTestId('main-shell')).toBeTruthy();
+    expect(fake.requestsTo(LOGIN)).toHaveLength(1);
+  });
+
   it('masks the password until the eye button shows it', async () => {
     await startOnLogin();
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
@@ -197,6 +209,16 @@ describe('server settings dialog', () => {
     await screen.findByText('Network error: No');
     expect(app.fake.requests.at(-1)?.url).toBe('https://staff.acme.test/api/v1/auth/login');
     expect(await openDialog(app)).toHaveDisplayValue('https://staff.acme.test');
+  });
+
+  it('saves with Enter in the address field', async () => {
+    const app = await startOnLogin();
+    const field = await openDialog(app);
+    fireEvent.changeText(field, 'https://staff.acme.test');
+    fireEvent(field, 'submitEditing');
+    expect(await screen.findByText('Server URL set to: https://staff.acme.test')).toBeTruthy();
+    expect(screen.queryByText('Server Configuration')).toBeNull();
+    expect(app.services.apiService.baseUrl).toBe('https://staff.acme.test');
   });
 
   it('confirms saving the same address again', async () => {

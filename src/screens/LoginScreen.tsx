@@ -135,7 +135,9 @@ export function LoginScreen() {
                 autoCorrect={false}
                 autoComplete="current-password"
                 textContentType="password"
-                returnKeyType="done"
+                returnKeyType="go"
+                // Enter signs in, as on every login form.
+                onSubmitEditing={_handleLogin}
                 style={styles.field}
                 outlineStyle={styles.outline}
               />

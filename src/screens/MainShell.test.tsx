@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { renderApp, signedInStores } from '@/testing/renderApp';
 
@@ -44,6 +45,32 @@ function shownScreen(): string {
 }
 
 describe('MainShell', () => {
+  it('offers the edge strip to screen readers only: the drawer swipes by itself, touches go through', async () => {
+    await startSignedIn();
+    const strip = screen.getByLabelText('Open menu');
+    expect(strip).toHaveProp('pointerEvents', 'box-none');
+    expect(strip).toHaveProp('accessible', true);
+  });
+
+  it('keeps the menu open as a panel beside the reports on a wide window', async () => {
+    const narrow = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+    const size = { width: 1280, height: 800, scale: 1, fontScale: 1 };
+    Dimensions.set({ window: size, screen: size });
+    try {
+      await startSignedIn();
+      const panel = screen.getByTestId('menu-panel');
+      expect(within(panel).getByText('asha Rao')).toBeTruthy();
+      expect(within(panel).getByRole('button', { name: 'Sign Out' })).toBeTruthy();
+      expect(screen.queryByLabelText('Open menu')).toBeNull();
+      fireEvent.press(within(panel).getByRole('button', { name: 'Task & Field Reports' }));
+      expect(shownScreen()).toBe('tasks');
+      expect(tab('Tasks')).toBeSelected();
+      expect(screen.getAllByTestId('side-menu')).toHaveLength(1);
+    } finally {
+      Dimensions.set(narrow);
+    }
+  });
+
   it('keeps all three report screens mounted and shows the attendance report first', async () => {
     await startSignedIn();
     expect(shownScreen()).toBe('attendance');

@@ -1,13 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import {
-  type AccessibilityActionEvent,
-  type LayoutChangeEvent,
-  PanResponder,
-  Platform,
-  StyleSheet,
-  View,
-} from 'react-native';
-import { Drawer as DrawerLayout } from 'react-native-drawer-layout';
+import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   BottomNavigation,
   Button,
@@ -20,6 +12,7 @@ import {
 
 import { AttendanceScreen } from './AttendanceScreen';
 import { ExpendituresScreen } from './ExpendituresScreen';
+import { DRAWER_WIDTH, SideDrawer } from './SideDrawer';
 import { SideMenu } from './SideMenu';
 import { TasksScreen } from './TasksScreen';
 import { useAuthProvider } from '@/providers/AppServices';
@@ -52,8 +45,9 @@ const DESTINATIONS: Destination[] = [
   { key: 'expenses', title: 'Expenses', focusedIcon: 'wallet', unfocusedIcon: 'wallet-outline' },
 ];
 
-const EDGE_WIDTH = 16;
-const isWeb = Platform.OS === 'web';
+/** From this width the side menu stays open beside the content. */
+export const WIDE_LAYOUT_WIDTH = 1024;
+const READABLE_WIDTH = 880;
 
 /** The signed-in view: three report screens kept alive, a bottom bar and a side menu. */
 export function MainShell() {
@@ -90,166 +84,145 @@ export function MainShell() {
     });
   };
 
-  // The drawer has no gestures in a browser, so a strip at the left edge takes the swipe there.
-  const edgeSwipe = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: () => true,
-        onPanResponderTerminationRequest: () => false,
-        onPanResponderRelease: (_event, gesture) => {
-          if (gesture.dx > 40 || (gesture.dx > 10 && gesture.vx > 0.3)) setMenuOpen(true);
-        },
-      }),
-    [],
-  );
-
-  const onEdgeAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'activate') openMenu();
-  };
-
   const onBarLayout = (event: LayoutChangeEvent) => setBarHeight(event.nativeEvent.layout.height);
 
+  const { width } = useWindowDimensions();
+  const wide = width >= WIDE_LAYOUT_WIDTH;
+
   const renderMenu = () => (
-    <View style={[styles.menuHolder, isWeb && (menuOpen ? webShown : webHidden)]}>
-      <SideMenu
-        user={auth.user}
-        selectedIndex={selectedIndex}
-        onSelect={selectFromMenu}
-        onSignOut={_confirmLogout}
-      />
+    <SideMenu
+      user={auth.user}
+      selectedIndex={selectedIndex}
+      onSelect={selectFromMenu}
+      onSignOut={_confirmLogout}
+    />
+  );
+
+  const content = (
+    <View style={styles.shell} testID="main-shell">
+      <View style={styles.body}>
+        {screens.map((screen, index) => (
+          <View
+            key={screen.key}
+            style={[styles.screen, index !== selectedIndex && styles.hidden]}
+            testID={`screen-${DESTINATIONS[index].key}`}
+          >
+            {screen}
+          </View>
+        ))}
+      </View>
+      <View onLayout={onBarLayout}>
+        <BottomNavigation.Bar
+          navigationState={{ index: selectedIndex, routes: DESTINATIONS }}
+          onTabPress={({ route }) =>
+            setSelectedIndex(DESTINATIONS.findIndex((d) => d.key === route.key))
+          }
+          renderIcon={({ route, focused }) => (
+            <Icon
+              source={focused ? route.focusedIcon : route.unfocusedIcon}
+              size={24}
+              color={focused ? colors.indigo : colors.grey}
+            />
+          )}
+          // react-native-web reads aria-* props only: announce the chosen tab there too.
+          renderTouchable={({ key, ...props }) => (
+            <TouchableRipple
+              key={key}
+              {...props}
+              aria-selected={props.accessibilityState?.selected ?? false}
+            />
+          )}
+          getAccessibilityLabel={({ route }) => route.title}
+          getTestID={({ route }) => `tab-${route.key}`}
+          activeColor={colors.indigo}
+          inactiveColor={colors.grey}
+          activeIndicatorStyle={styles.indicator}
+          style={styles.bar}
+        />
+      </View>
     </View>
   );
 
+  const dialog = confirmingLogout ? (
+    <Portal>
+      <Dialog
+        visible
+        onDismiss={() => setConfirmingLogout(false)}
+        style={styles.dialog}
+        testID="sign-out-dialog"
+      >
+        <Dialog.Title>Sign Out</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">Are you sure you want to sign out of the Owner Portal?</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => setConfirmingLogout(false)} accessibilityLabel="Cancel">
+            Cancel
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={colors.failure}
+            textColor={colors.white}
+            onPress={signOut}
+            accessibilityLabel="Sign Out"
+            testID="confirm-sign-out"
+            style={styles.signOutButton}
+          >
+            Sign Out
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  ) : null;
+
+  // One tree for both layouts, so that crossing the width keeps the report screens as they are.
   return (
-    <DrawerLayout
-      open={menuOpen}
-      onOpen={openMenu}
-      onClose={closeMenu}
-      renderDrawerContent={renderMenu}
-      drawerType="front"
-      swipeEdgeWidth={EDGE_WIDTH * 2}
-      drawerStyle={styles.drawer}
-      overlayAccessibilityLabel="Close menu"
-    >
-      <View style={styles.shell} testID="main-shell">
-        <View style={styles.body}>
-          {screens.map((screen, index) => (
-            <View
-              key={screen.key}
-              style={[styles.screen, index !== selectedIndex && styles.hidden]}
-              testID={`screen-${DESTINATIONS[index].key}`}
-            >
-              {screen}
-            </View>
-          ))}
-          {menuOpen ? null : (
-            <View
-              style={styles.edge}
-              testID="menu-edge"
-              accessible
-              accessibilityRole="button"
-              accessibilityLabel="Open menu"
-              accessibilityActions={[{ name: 'activate', label: 'Open menu' }]}
-              onAccessibilityAction={onEdgeAction}
-              {...(isWeb ? edgeSwipe.panHandlers : null)}
-              {...(isWeb ? webEdgeProps(openMenu) : null)}
-            />
-          )}
+    <View style={wide ? styles.wide : styles.fill}>
+      {wide ? (
+        // A wide window: the menu is a permanent panel, and the content keeps a readable width.
+        <View style={styles.panel} testID="menu-panel">
+          {renderMenu()}
         </View>
-        <View onLayout={onBarLayout}>
-          <BottomNavigation.Bar
-            navigationState={{ index: selectedIndex, routes: DESTINATIONS }}
-            onTabPress={({ route }) =>
-              setSelectedIndex(DESTINATIONS.findIndex((d) => d.key === route.key))
-            }
-            renderIcon={({ route, focused }) => (
-              <Icon
-                source={focused ? route.focusedIcon : route.unfocusedIcon}
-                size={24}
-                color={focused ? colors.indigo : colors.grey}
-              />
-            )}
-            // react-native-web reads aria-* props only: announce the chosen tab there too.
-            renderTouchable={({ key, ...props }) => (
-              <TouchableRipple
-                key={key}
-                {...props}
-                aria-selected={props.accessibilityState?.selected ?? false}
-              />
-            )}
-            getAccessibilityLabel={({ route }) => route.title}
-            getTestID={({ route }) => `tab-${route.key}`}
-            activeColor={colors.indigo}
-            inactiveColor={colors.grey}
-            activeIndicatorStyle={styles.indicator}
-            style={styles.bar}
-          />
+      ) : null}
+      <View style={wide ? styles.ground : styles.fill}>
+        <View style={wide ? styles.column : styles.fill}>
+          <SideDrawer
+            open={menuOpen && !wide}
+            disabled={wide}
+            onOpen={openMenu}
+            onClose={closeMenu}
+            renderMenu={renderMenu}
+          >
+            {content}
+          </SideDrawer>
         </View>
       </View>
-      {confirmingLogout ? (
-        <Portal>
-          <Dialog
-            visible
-            onDismiss={() => setConfirmingLogout(false)}
-            style={styles.dialog}
-            testID="sign-out-dialog"
-          >
-            <Dialog.Title>Sign Out</Dialog.Title>
-            <Dialog.Content>
-              <Text variant="bodyMedium">
-                Are you sure you want to sign out of the Owner Portal?
-              </Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button onPress={() => setConfirmingLogout(false)} accessibilityLabel="Cancel">
-                Cancel
-              </Button>
-              <Button
-                mode="contained"
-                buttonColor={colors.failure}
-                textColor={colors.white}
-                onPress={signOut}
-                accessibilityLabel="Sign Out"
-                testID="confirm-sign-out"
-                style={styles.signOutButton}
-              >
-                Sign Out
-              </Button>
-            </Dialog.Actions>
-          </Dialog>
-        </Portal>
-      ) : null}
-    </DrawerLayout>
+      {dialog}
+    </View>
   );
 }
-
-/** Keyboard users open the menu from the edge strip with Enter or Space. */
-function webEdgeProps(open: () => void): object {
-  return {
-    focusable: true,
-    onKeyDown: (event: { key: string; preventDefault(): void }) => {
-      if (event.key === 'Enter' || event.key === ' ') {
-        event.preventDefault();
-        open();
-      }
-    },
-  };
-}
-
-// A closed menu on the web stays in the page, so it is hidden from keyboard and screen reader
-// once its slide-out has finished.
-const webShown = { visibility: 'visible' } as object;
-const webHidden = { visibility: 'hidden', transition: 'visibility 0s linear 0.3s' } as object;
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1 },
   screen: { flex: 1 },
   hidden: { display: 'none' },
-  edge: { position: 'absolute', top: 0, bottom: 0, left: 0, width: EDGE_WIDTH, zIndex: 10 },
-  drawer: { width: 304, backgroundColor: colors.surface },
-  menuHolder: { flex: 1 },
+  fill: { flex: 1 },
+  wide: { flex: 1, flexDirection: 'row', backgroundColor: colors.wideGround },
+  panel: {
+    width: DRAWER_WIDTH,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderRightColor: colors.border,
+  },
+  ground: { flex: 1, alignItems: 'center' },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: READABLE_WIDTH,
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
   bar: {
     backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -61,6 +61,8 @@ export function ServerConfigDialog({ onClose, showOutcome }: Props) {
             autoCorrect={false}
             autoComplete="off"
             inputMode="url"
+            returnKeyType="done"
+            onSubmitEditing={save}
           />
         </Dialog.Content>
         <Dialog.Actions>

@@ -67,6 +67,11 @@ export class ApiService {
     this.baseUrl = this._defaultBaseUrl;
   }
 
+  /** Where the token is kept; the session keeps its own copy of the user record beside it. */
+  get secureStore(): KeyValueStore {
+    return this._secureStore;
+  }
+
   /** Loads the stored base URL (writing back the default when none) and the stored token. */
   async init(): Promise<void> {
     const stored = await this.preferences.getItem(BASE_URL_KEY);

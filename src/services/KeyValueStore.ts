@@ -3,6 +3,8 @@ export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** "tab" when what it holds belongs to one browser tab and ends with it; a device's by default. */
+  readonly scope?: 'device' | 'tab';
 }
 
 /** A store that lives in memory only: for tests, benchmarks and runs without a device. */

@@ -18,6 +18,7 @@ function sessionStore(): Storage | null {
 const fallback = new MemoryStore();
 
 export const secureTokenStore: KeyValueStore = {
+  scope: 'tab',
   async getItem(key) {
     const storage = sessionStore();
     if (storage) {

@@ -31,6 +31,10 @@ export const colors = {
   // Text on the success green: white there would be too faint to read.
   onSuccess: '#0F172A',
   backdrop: 'rgba(15, 23, 42, 0.45)',
+  /** Dims the content beneath an open side menu. */
+  scrim: 'rgba(15, 23, 42, 0.5)',
+  /** The ground around the content column on a wide window. */
+  wideGround: '#EEF2F6',
 } as const;
 
 // A light indigo scheme: the accent, dark slate second colour and white surfaces,

@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import { type AccessibilityActionEvent, StyleSheet, View } from 'react-native';
+import { Drawer as DrawerLayout } from 'react-native-drawer-layout';
+
+import { colors } from '@/ui/theme';
+
+export interface SideDrawerProps {
+  open: boolean;
+  /** On a wide window the menu is a panel of its own, and the drawer takes no part. */
+  disabled?: boolean;
+  onOpen: () => void;
+  onClose: () => void;
+  renderMenu: () => ReactNode;
+  children: ReactNode;
+}
+
+export const DRAWER_WIDTH = 304;
+const EDGE_WIDTH = 16;
+const renderNothing = () => null;
+
+/** The side menu over the content, opened by the drawer's own swipe from the left edge. */
+export function SideDrawer({
+  open,
+  disabled = false,
+  onOpen,
+  onClose,
+  renderMenu,
+  children,
+}: SideDrawerProps) {
+  const onEdgeAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'activate') onOpen();
+  };
+  return (
+    <DrawerLayout
+      open={open}
+      onOpen={onOpen}
+      onClose={onClose}
+      renderDrawerContent={disabled ? renderNothing : renderMenu}
+      drawerType="front"
+      swipeEnabled={!disabled}
+      swipeEdgeWidth={EDGE_WIDTH * 2}
+      drawerStyle={styles.drawer}
+      overlayAccessibilityLabel="Close menu"
+    >
+      <View style={styles.fill}>
+        {children}
+        {open || disabled ? null : (
+          // The drawer swipes by itself here; the strip is for screen readers only and lets
+          // every touch through to the content beneath.
+          <View
+            style={styles.edge}
+            pointerEvents="box-none"
+            accessible
+            accessibilityRole="button"
+            accessibilityLabel="Open menu"
+            accessibilityActions={[{ name: 'activate', label: 'Open menu' }]}
+            onAccessibilityAction={onEdgeAction}
+          />
+        )}
+      </View>
+    </DrawerLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  edge: { position: 'absolute', top: 0, bottom: 0, left: 0, width: EDGE_WIDTH },
+  drawer: { width: DRAWER_WIDTH, backgroundColor: colors.surface },
+});

@@ -1,0 +1,171 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+
+import type { SideDrawerProps } from './SideDrawer';
+import { colors } from '@/ui/theme';
+
+// The browser's drawer: React Native's Animated and a pan responder, so that the web bundle
+// carries neither reanimated nor gesture-handler.
+
+export const DRAWER_WIDTH = 304;
+const EDGE_WIDTH = 16;
+const SLIDE_MS = 250;
+
+/** A swipe to the right far enough, or quick enough, to mean "open". */
+function isOpeningSwipe(dx: number, vx: number): boolean {
+  return dx > 40 || (dx > 10 && vx > 0.3);
+}
+
+/** The side menu over the content, opened by a swipe from the left edge or from the strip there. */
+export function SideDrawer({
+  open,
+  disabled = false,
+  onOpen,
+  onClose,
+  renderMenu,
+  children,
+}: SideDrawerProps) {
+  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  const translateX = useMemo(
+    () => progress.interpolate({ inputRange: [0, 1], outputRange: [-DRAWER_WIDTH, 0] }),
+    [progress],
+  );
+  // The closed menu stays in the page but hidden, once it has slid out, from keyboard and reader.
+  const [shown, setShown] = useState(open);
+  if (open && !shown) setShown(true);
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !open) setShown(false);
+    });
+    return () => animation.stop();
+  }, [open, progress]);
+
+  // Opened from the keyboard, the menu takes the focus, so that Tab walks its entries.
+  const panel = useRef<View>(null);
+  const focusOnOpen = useRef(false);
+  useEffect(() => {
+    if (!open || !focusOnOpen.current) return;
+    focusOnOpen.current = false;
+    const node = panel.current as unknown as HTMLElement | null;
+    node?.querySelector<HTMLElement>('[role="button"], [tabindex="0"]')?.focus();
+  }, [open]);
+  // Keyboard users open the menu from the edge strip with Enter or Space.
+  const edgeKeys = useMemo(
+    () => ({
+      focusable: true,
+      onKeyDown: (event: { key: string; preventDefault(): void }) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        focusOnOpen.current = true;
+        onOpen();
+      },
+    }),
+    [onOpen],
+  );
+
+  useEffect(() => {
+    if (!open || typeof document === 'undefined') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onClose();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open, onClose]);
+
+  const edgeSwipe = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: () => true,
+        onPanResponderTerminationRequest: () => false,
+        onPanResponderRelease: (_event, gesture) => {
+          if (isOpeningSwipe(gesture.dx, gesture.vx)) onOpen();
+        },
+      }),
+    [onOpen],
+  );
+
+  const closeSwipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, gesture) =>
+          gesture.dx < -10 && Math.abs(gesture.dx) > Math.abs(gesture.dy),
+        onPanResponderRelease: (_event, gesture) => {
+          if (isOpeningSwipe(-gesture.dx, -gesture.vx)) onClose();
+        },
+      }),
+    [onClose],
+  );
+
+  return (
+    <View style={styles.fill}>
+      {children}
+      {open || disabled ? null : (
+        <View
+          style={styles.edge}
+          testID="menu-edge"
+          accessible
+          accessibilityRole="button"
+          accessibilityLabel="Open menu"
+          {...edgeSwipe.panHandlers}
+          {...(edgeKeys as object)}
+        />
+      )}
+      {shown ? (
+        <Animated.View style={[styles.scrim, { opacity: progress }]} pointerEvents="box-none">
+          <Pressable
+            style={styles.fill}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Close menu"
+            disabled={!open}
+            {...closeSwipe.panHandlers}
+          />
+        </Animated.View>
+      ) : null}
+      {disabled ? null : (
+        <Animated.View
+          ref={panel}
+          style={[styles.drawer, { transform: [{ translateX }] }, shown ? webShown : webHidden]}
+          {...closeSwipe.panHandlers}
+        >
+          {renderMenu()}
+        </Animated.View>
+      )}
+    </View>
+  );
+}
+
+const webShown = { visibility: 'visible' } as object;
+const webHidden = { visibility: 'hidden' } as object;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  edge: { position: 'absolute', top: 0, bottom: 0, left: 0, width: EDGE_WIDTH, zIndex: 10 },
+  scrim: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: colors.scrim,
+    zIndex: 20,
+  },
+  drawer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    width: DRAWER_WIDTH,
+    backgroundColor: colors.surface,
+    zIndex: 30,
+    boxShadow: '4px 0 16px rgba(15, 23, 42, 0.25)',
+  },
+});

@@ -8,7 +8,6 @@ import {
   type JsonValue,
 } from '@/services/jsonCodec';
 import {
-  flatText,
   isAbsent,
   numberValue,
   readBool,
@@ -120,7 +119,7 @@ function lenientAmount(v: JsonValue | undefined): number {
 
 /** How a server-side language prints a number or text: 250, 250.0, 99.5, "250.00" unchanged. */
 function numberOrTextForm(v: JsonValue | undefined): string | undefined {
-  if (typeof v === 'string') return flatText(v);
+  if (typeof v === 'string') return v;
   if (v instanceof JsonReal) return realText(v.value);
   if (typeof v === 'number' || typeof v === 'bigint') return String(v);
   return undefined;

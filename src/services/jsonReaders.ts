@@ -21,25 +21,22 @@ export function readOptText(obj: JsonObject, record: string, key: string): strin
   const v = obj[key];
   if (isAbsent(v)) return undefined;
   if (typeof v !== 'string') throw wrongKind(record, key, 'text');
-  return flatText(v);
+  return v;
 }
 
-/**
- * The decoder builds strings one character at a time, which engines hold as a
- * chain of pieces (over ten times the memory of the text) until the string is
- * first read. Reading one character joins it, so a kept value costs its length.
- */
-export function flatText(s: string): string {
-  if (s.length > 12 && s.charCodeAt(0) < 0) return '';
-  return s;
+/** A JSON integer as a number: a whole `number`, or a bigint (which may read as Infinity). */
+export function integerValue(v: JsonValue | undefined): number | undefined {
+  if (typeof v === 'number') return Number.isInteger(v) ? v : undefined;
+  if (typeof v === 'bigint') return Number(v);
+  return undefined;
 }
 
 export function readInt(obj: JsonObject, record: string, key: string, fallback: number): number {
   const v = obj[key];
   if (isAbsent(v)) return fallback;
-  if (typeof v === 'number') return v;
-  if (typeof v === 'bigint') return Number(v);
-  throw wrongKind(record, key, 'an integer');
+  const n = integerValue(v);
+  if (n === undefined) throw wrongKind(record, key, 'an integer');
+  return n;
 }
 
 export function readBool(obj: JsonObject, record: string, key: string, fallback: boolean): boolean {
@@ -82,7 +79,7 @@ export function textForm(v: JsonValue | undefined): string {
   if (v === undefined || v === null) return 'null';
   if (typeof v === 'string') return v;
   if (v instanceof JsonReal) return v.text;
-  // Lists and objects as JSON, numbers as sent (the platform's JSON.stringify throws on bigint).
+  // Lists and objects as JSON (the platform's JSON.stringify throws on bigint).
   if (typeof v === 'object') return encodeJson(v);
   return String(v);
 }
@@ -101,16 +98,12 @@ export function parseIntegerText(text: string): number | undefined {
  */
 export function readId(obj: JsonObject, key: string): number {
   const v = obj[key];
-  if (typeof v === 'number') return v;
-  if (typeof v === 'bigint') return Number(v);
-  return parseIntegerText(textForm(v)) ?? 0;
+  return integerValue(v) ?? parseIntegerText(textForm(v)) ?? 0;
 }
 
 /** Like the id rule, but absent or unreadable gives undefined. */
 export function readOptIntLenient(obj: JsonObject, key: string): number | undefined {
   const v = obj[key];
   if (isAbsent(v)) return undefined;
-  if (typeof v === 'number') return v;
-  if (typeof v === 'bigint') return Number(v);
-  return parseIntegerText(textForm(v));
+  return integerValue(v) ?? parseIntegerText(textForm(v));
 }

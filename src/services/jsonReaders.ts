@@ -4,8 +4,15 @@ import { encodeJson, isJsonObject, JsonReal, type JsonObject, type JsonValue } f
 // Readers for one member of a decoded JSON object. Absent (missing or null)
 // takes the fallback; a present value of the wrong kind fails with a message
 // that names the record and the key, e.g. "task.requires_selfie: expected a boolean".
+//
+// Each comes in two forms: `readX(obj, record, key)` and `xOf(value, record,
+// key)`. Records read thousands of rows, and take the value with a plain
+// member read (`json.name`), which the engine makes fast per call site; a
+// computed read inside a shared reader is several times slower.
 
-export function isAbsent(value: JsonValue | undefined): value is null | undefined {
+type Member = JsonValue | undefined;
+
+export function isAbsent(value: Member): value is null | undefined {
   return value === undefined || value === null;
 }
 
@@ -13,46 +20,68 @@ function wrongKind(record: string, key: string, kind: string): AppException {
   return new AppException(`${record}.${key}: expected ${kind}`);
 }
 
-export function readText(obj: JsonObject, record: string, key: string, fallback: string): string {
-  return readOptText(obj, record, key) ?? fallback;
-}
-
-export function readOptText(obj: JsonObject, record: string, key: string): string | undefined {
-  const v = obj[key];
+export function optTextOf(v: Member, record: string, key: string): string | undefined {
   if (isAbsent(v)) return undefined;
   if (typeof v !== 'string') throw wrongKind(record, key, 'text');
   return v;
 }
 
+export function textOf(v: Member, record: string, key: string, fallback: string): string {
+  return optTextOf(v, record, key) ?? fallback;
+}
+
+export function readText(obj: JsonObject, record: string, key: string, fallback: string): string {
+  return textOf(obj[key], record, key, fallback);
+}
+
+export function readOptText(obj: JsonObject, record: string, key: string): string | undefined {
+  return optTextOf(obj[key], record, key);
+}
+
 /** A JSON integer as a number: a whole `number`, or a bigint (which may read as Infinity). */
-export function integerValue(v: JsonValue | undefined): number | undefined {
+export function integerValue(v: Member): number | undefined {
   if (typeof v === 'number') return Number.isInteger(v) ? v : undefined;
   if (typeof v === 'bigint') return Number(v);
   return undefined;
 }
 
-export function readInt(obj: JsonObject, record: string, key: string, fallback: number): number {
-  const v = obj[key];
+export function intOf(v: Member, record: string, key: string, fallback: number): number {
   if (isAbsent(v)) return fallback;
   const n = integerValue(v);
   if (n === undefined) throw wrongKind(record, key, 'an integer');
   return n;
 }
 
-export function readBool(obj: JsonObject, record: string, key: string, fallback: boolean): boolean {
-  const v = obj[key];
+export function readInt(obj: JsonObject, record: string, key: string, fallback: number): number {
+  return intOf(obj[key], record, key, fallback);
+}
+
+export function boolOf(v: Member, record: string, key: string, fallback: boolean): boolean {
   if (isAbsent(v)) return fallback;
   if (typeof v !== 'boolean') throw wrongKind(record, key, 'a boolean');
   return v;
 }
 
+export function readBool(obj: JsonObject, record: string, key: string, fallback: boolean): boolean {
+  return boolOf(obj[key], record, key, fallback);
+}
+
 /** A JSON integer or real, as a real number. */
-export function readOptNumber(obj: JsonObject, record: string, key: string): number | undefined {
-  const v = obj[key];
+export function optNumberOf(v: Member, record: string, key: string): number | undefined {
   if (isAbsent(v)) return undefined;
   const n = numberValue(v);
   if (n === undefined) throw wrongKind(record, key, 'a number');
   return n;
+}
+
+export function readOptNumber(obj: JsonObject, record: string, key: string): number | undefined {
+  return optNumberOf(obj[key], record, key);
+}
+
+export function optObjectOf(v: Member, record: string, key: string): JsonObject | undefined {
+  if (isAbsent(v)) return undefined;
+  if (!isJsonObject(v)) throw wrongKind(record, key, 'an object');
+  return v;
 }
 
 export function readOptObject(
@@ -60,14 +89,11 @@ export function readOptObject(
   record: string,
   key: string,
 ): JsonObject | undefined {
-  const v = obj[key];
-  if (isAbsent(v)) return undefined;
-  if (!isJsonObject(v)) throw wrongKind(record, key, 'an object');
-  return v;
+  return optObjectOf(obj[key], record, key);
 }
 
 /** The value of a JSON number of either kind, or undefined for anything else. */
-export function numberValue(v: JsonValue | undefined): number | undefined {
+export function numberValue(v: Member): number | undefined {
   if (typeof v === 'number') return v;
   if (v instanceof JsonReal) return v.value;
   if (typeof v === 'bigint') return Number(v);
@@ -75,7 +101,7 @@ export function numberValue(v: JsonValue | undefined): number | undefined {
 }
 
 /** The text form of any JSON value, as a server-side language would print it. */
-export function textForm(v: JsonValue | undefined): string {
+export function textForm(v: Member): string {
   if (v === undefined || v === null) return 'null';
   if (typeof v === 'string') return v;
   if (v instanceof JsonReal) return v.text;
@@ -96,9 +122,12 @@ export function parseIntegerText(text: string): number | undefined {
  * its text form as an integer literal, and is 0 when that fails. So "17"
  * gives 17, 17.0 gives 0 and a missing id gives 0.
  */
-export function readId(obj: JsonObject, key: string): number {
-  const v = obj[key];
+export function idOf(v: Member): number {
   return integerValue(v) ?? parseIntegerText(textForm(v)) ?? 0;
+}
+
+export function readId(obj: JsonObject, key: string): number {
+  return idOf(obj[key]);
 }
 
 /** Like the id rule, but absent or unreadable gives undefined. */

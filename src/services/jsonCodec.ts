@@ -74,6 +74,14 @@ const LOWER_E = 101;
 const UPPER_E = 69;
 const ZERO = 48;
 const NINE = 57;
+const COLON = 58;
+const SPACE = 32;
+const NEWLINE = 10;
+const RETURN = 13;
+const TAB = 9;
+const LOWER_T = 116;
+const LOWER_N = 110;
+const LOWER_F = 102;
 // 2^53 has 16 digits: every shorter integer literal is exact.
 const EXACT_DIGITS = 15;
 
@@ -175,41 +183,48 @@ function exactNumber(literal: string, real: boolean): JsonValue | undefined {
 /**
  * Walks valid JSON text in document order, skipping strings with indexOf, and
  * returns the marks to apply to the tree that JSON.parse made of it. State is
- * kept per depth of nesting, in arrays reused from one container to the next.
+ * kept per depth of nesting, in arrays reused from one container to the next,
+ * and a key costs a few writes: whatever needs its text reads it back later.
  */
 function scanForMarks(text: string, root: PathNode): Mark[] {
   const marks: Mark[] = [];
   const n = text.length;
   const isObject: boolean[] = [];
-  const awaitingKey: boolean[] = [];
-  const keyOpen: number[] = [];
-  const keyClose: number[] = [];
-  const keyText: (string | undefined)[] = [];
   const index: number[] = [];
-  const memberNode: (PathNode | null)[] = [];
+  // Position of the opening quote of the current key; it also tells one key from another.
+  const keyOpen: number[] = [];
+  const keyTextOpen: number[] = [];
+  const keyText: string[] = [];
+  const memberNode: PathNode[] = [];
+  const memberNodeOf: number[] = [];
   const memberMarks: number[] = [];
   // Per object: key → the marks made inside that member, so that a later
   // duplicate key can drop them. Only objects with marks inside get a map.
   const markedMembers: (Map<string, number[]> | null)[] = [];
-  // Per object: its key positions, read back when it has an index-like key.
+  // Per object: where its keys open, read back when it has an index-like key.
   const keyPositions: number[][] = [];
   const keyCount: number[] = [];
   const hasIndexKey: boolean[] = [];
   let depth = 0;
 
   const keyAt = (f: number): string => {
-    let key = keyText[f];
-    if (key === undefined) key = keyText[f] = stringAt(text, keyOpen[f], keyClose[f]);
-    return key;
+    const open = keyOpen[f];
+    if (keyTextOpen[f] !== open) {
+      keyText[f] = stringAt(text, open, stringEnd(text, open));
+      keyTextOpen[f] = open;
+    }
+    return keyText[f];
   };
+  const memberId = (f: number): number => (isObject[f] ? keyOpen[f] : index[f]);
   // The node of the current member of the container at depth f (the root for f < 0).
   const nodeAt = (f: number): PathNode => {
     let g = f;
-    while (g >= 0 && memberNode[g] === null) g--;
-    let node = g < 0 ? root : memberNode[g]!;
+    while (g >= 0 && memberNodeOf[g] !== memberId(g)) g--;
+    let node = g < 0 ? root : memberNode[g];
     for (g++; g <= f; g++) {
       node = { parent: node, key: isObject[g] ? keyAt(g) : index[g] };
       memberNode[g] = node;
+      memberNodeOf[g] = memberId(g);
     }
     return node;
   };
@@ -220,17 +235,16 @@ function scanForMarks(text: string, root: PathNode): Mark[] {
     if (c === QUOTE) {
       const close = stringEnd(text, i);
       if (close < 0) break;
-      const f = depth - 1;
-      if (f >= 0 && awaitingKey[f]) {
-        awaitingKey[f] = false;
+      let next = close + 1;
+      let after = text.charCodeAt(next);
+      while (after === SPACE || after === NEWLINE || after === RETURN || after === TAB) {
+        after = text.charCodeAt(++next);
+      }
+      if (after === COLON && depth > 0) {
+        const f = depth - 1;
         keyOpen[f] = i;
-        keyClose[f] = close;
-        keyText[f] = undefined;
-        memberNode[f] = null;
         memberMarks[f] = marks.length;
-        const positions = keyPositions[f];
-        positions[keyCount[f]++] = i;
-        positions[keyCount[f]++] = close;
+        keyPositions[f][keyCount[f]++] = i;
         const first = text.charCodeAt(i + 1);
         if ((first <= NINE && first >= ZERO) || first === BACKSLASH) {
           if (INDEX_KEY.test(keyAt(f))) hasIndexKey[f] = true;
@@ -243,8 +257,10 @@ function scanForMarks(text: string, root: PathNode): Mark[] {
             marked.delete(keyAt(f));
           }
         }
+        i = next + 1;
+      } else {
+        i = close + 1;
       }
-      i = close + 1;
     } else if ((c <= NINE && c >= ZERO) || c === MINUS) {
       let j = i + 1;
       let real = false;
@@ -261,12 +277,22 @@ function scanForMarks(text: string, root: PathNode): Mark[] {
         if (value !== undefined) marks.push({ node: nodeAt(depth - 1), value });
       }
       i = j;
+    } else if (c === COMMA) {
+      const f = depth - 1;
+      if (f >= 0) {
+        if (!isObject[f]) {
+          index[f]++;
+        } else if (marks.length > memberMarks[f]) {
+          let marked = markedMembers[f];
+          if (marked === null) marked = markedMembers[f] = new Map();
+          marked.set(keyAt(f), [memberMarks[f], marks.length]);
+        }
+      }
+      i++;
     } else if (c === OPEN_OBJECT || c === OPEN_ARRAY) {
-      const object = c === OPEN_OBJECT;
-      isObject[depth] = object;
-      awaitingKey[depth] = object;
+      isObject[depth] = c === OPEN_OBJECT;
       index[depth] = 0;
-      memberNode[depth] = null;
+      memberNodeOf[depth] = -1;
       memberMarks[depth] = marks.length;
       markedMembers[depth] = null;
       hasIndexKey[depth] = false;
@@ -274,26 +300,10 @@ function scanForMarks(text: string, root: PathNode): Mark[] {
       if (keyPositions[depth] === undefined) keyPositions[depth] = [];
       depth++;
       i++;
-    } else if (c === COMMA) {
-      const f = depth - 1;
-      if (f >= 0) {
-        if (!isObject[f]) {
-          index[f]++;
-          memberNode[f] = null;
-        } else {
-          if (marks.length > memberMarks[f]) {
-            let marked = markedMembers[f];
-            if (marked === null) marked = markedMembers[f] = new Map();
-            marked.set(keyAt(f), [memberMarks[f], marks.length]);
-          }
-          awaitingKey[f] = true;
-        }
-      }
-      i++;
     } else if (c === CLOSE_OBJECT || c === CLOSE_ARRAY) {
       const f = depth - 1;
       if (f >= 0) {
-        if (isObject[f] && hasIndexKey[f]) {
+        if (hasIndexKey[f]) {
           marks.push({
             node: nodeAt(f - 1),
             order: distinctKeys(text, keyPositions[f], keyCount[f]),
@@ -302,6 +312,10 @@ function scanForMarks(text: string, root: PathNode): Mark[] {
         depth--;
       }
       i++;
+    } else if (c === LOWER_T || c === LOWER_N) {
+      i += 4; // true, null
+    } else if (c === LOWER_F) {
+      i += 5; // false
     } else {
       i++;
     }
@@ -309,10 +323,13 @@ function scanForMarks(text: string, root: PathNode): Mark[] {
   return marks;
 }
 
-/** The distinct keys at the given quote positions, in first-arrival order. */
+/** The distinct keys that open at the given positions, in first-arrival order. */
 function distinctKeys(text: string, positions: number[], count: number): string[] {
   const seen = new Set<string>();
-  for (let k = 0; k < count; k += 2) seen.add(stringAt(text, positions[k], positions[k + 1]));
+  for (let k = 0; k < count; k++) {
+    const open = positions[k];
+    seen.add(stringAt(text, open, stringEnd(text, open)));
+  }
   return [...seen];
 }
 

@@ -113,8 +113,13 @@ const digits = (min: number, max: number) =>
 const intPart = fc.oneof(
   fc.constant('0'),
   fc.tuple(fc.constantFrom(...'123456789'), digits(0, 3)).map(([a, b]) => a + b),
+  fc.tuple(fc.constantFrom(...'123456789'), digits(0, 16)).map(([a, b]) => a + b),
   fc.tuple(fc.constantFrom(...'123456789'), digits(14, 24)).map(([a, b]) => a + b),
 );
+// Fractions that may round to a whole number: long runs of zeros or nines.
+const nearWhole = fc
+  .tuple(fc.constantFrom('0', '9'), fc.integer({ min: 1, max: 20 }), digits(0, 2))
+  .map(([d, n, rest]) => d.repeat(n) + rest);
 const numberText = fc.oneof(
   fc.constantFrom(
     '0',
@@ -140,7 +145,7 @@ const numberText = fc.oneof(
     .tuple(
       fc.boolean(),
       intPart,
-      fc.option(fc.oneof(digits(1, 3), fc.constantFrom('0', '00', '000', '50', '05'))),
+      fc.option(fc.oneof(digits(1, 3), nearWhole, fc.constantFrom('0', '00', '000', '50', '05'))),
       fc.option(fc.tuple(fc.constantFrom('e', 'E'), fc.constantFrom('', '+', '-'), digits(1, 3))),
     )
     .map(
@@ -270,6 +275,16 @@ describe('decodeJson against lossless-json', () => {
     );
   });
 
+  it('reads numbers of every form, alone or among others, as lossless-json does', () => {
+    fc.assert(
+      fc.property(fc.array(numberText, { minLength: 1, maxLength: 6 }), (numbers) => {
+        const text = `[${numbers.join(',')}]`;
+        expect(decodeJson(text)).toStrictEqual(oracle(text));
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
   it('fails exactly where lossless-json fails on cut-off texts', () => {
     fc.assert(
       fc.property(jsonNode, fc.nat(), (node, cut) => {
@@ -304,6 +319,13 @@ describe('decodeJson', () => {
     ['1E+3', new JsonReal('1E+3')],
     ['1e-400', new JsonReal('1e-400')],
     ['999999999999999.01', new JsonReal('999999999999999.01')],
+    ['999999999999999.95', new JsonReal('999999999999999.95')],
+    ['4503599627370495.2', new JsonReal('4503599627370495.2')],
+    ['2.99999999999999999999', new JsonReal('2.99999999999999999999')],
+    ['-3.0000000000000001', new JsonReal('-3.0000000000000001')],
+    ['1000000000000001', 1000000000000001],
+    ['0.9999999999999999', 0.9999999999999999],
+    ['12.905', 12.905],
     ['12.5', 12.5],
     ['-2.5e-3', -0.0025],
     ['1e400', new JsonReal('1e400')],

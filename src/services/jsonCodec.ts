@@ -113,6 +113,7 @@ interface Mark {
  */
 export function decodeJson(text: string): JsonValue {
   const value = JSON.parse(text) as JsonValue;
+  if (!mayNeedMarks(text, value)) return value;
   const root: PathNode = { parent: null, key: '', target: value };
   const marks = scanForMarks(text, root);
   if (marks.length === 0) return value;
@@ -134,6 +135,83 @@ export function decodeJson(text: string): JsonValue {
     }
   }
   return result;
+}
+
+/**
+ * Whether the tree may differ from what the text says. Cheap and sound: it
+ * looks at the tree, and searches the text natively without telling strings
+ * apart, so text inside a string may answer yes (and cost the full scan).
+ */
+function mayNeedMarks(text: string, value: JsonValue): boolean {
+  return pointsMayNeedMarks(text) || treeMayNeedMarks(value) || EXPONENT.test(text);
+}
+
+const EXPONENT = /\d[eE][+-]?\d/;
+// Every integer of up to 15 digits is exact, and so is a decimal of up to 15
+// significant digits: beyond that, a value can round to a whole number.
+const EXACT_VALUE = 1e15;
+
+/** A number that JSON.parse may have rounded, or an object listed with index-like keys first. */
+function treeMayNeedMarks(root: JsonValue): boolean {
+  if (typeof root !== 'object' || root === null) return typeof root === 'number' && !exact(root);
+  const stack: object[] = [root];
+  while (stack.length > 0) {
+    const container = stack.pop()!;
+    if (Array.isArray(container)) {
+      for (let i = 0; i < container.length; i++) {
+        const v: unknown = container[i];
+        if (typeof v === 'object') {
+          if (v !== null) stack.push(v);
+        } else if (typeof v === 'number' && !exact(v)) return true;
+      }
+    } else {
+      const obj = container as Record<string, unknown>;
+      let first = true;
+      for (const key in obj) {
+        // Engines list index-like keys first, so the first key tells.
+        if (first) {
+          first = false;
+          const c = key.charCodeAt(0);
+          if (c <= NINE && c >= ZERO && INDEX_KEY.test(key)) return true;
+        }
+        const v = obj[key];
+        if (typeof v === 'object') {
+          if (v !== null) stack.push(v);
+        } else if (typeof v === 'number' && !exact(v)) return true;
+      }
+    }
+  }
+  return false;
+}
+
+function exact(n: number): boolean {
+  return Number.isFinite(n) && (Math.abs(n) < EXACT_VALUE || !Number.isInteger(n));
+}
+
+/**
+ * Whether some decimal literal may be whole: a fraction of zeros only (17.0),
+ * or one that starts with enough zeros or nines to round to a whole number
+ * (2.9999999999999999). Only fractions that start with 0 or 9 can.
+ */
+function pointsMayNeedMarks(text: string): boolean {
+  for (const probe of ['.0', '.9']) {
+    for (let p = text.indexOf(probe); p >= 0; p = text.indexOf(probe, p + 2)) {
+      let start = p;
+      while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
+      const digits = p - start;
+      if (digits === 0) continue;
+      const run = text.charCodeAt(p + 1);
+      let end = p + 1;
+      while (text.charCodeAt(end) === run) end++;
+      if (end - p - 1 >= EXACT_DIGITS - digits) return true;
+      if (run === ZERO && !isDigit(text.charCodeAt(end))) return true;
+    }
+  }
+  return false;
+}
+
+function isDigit(c: number): boolean {
+  return c <= NINE && c >= ZERO;
 }
 
 /** The decoded value at `node`; each node is looked up once, so deep trees stay linear. */

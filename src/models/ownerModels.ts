@@ -7,20 +7,21 @@ import {
   type JsonObject,
   type JsonValue,
 } from '@/services/jsonCodec';
+import * as readers from '@/services/jsonReaders';
 import {
-  flatText,
-  isAbsent,
   numberValue,
-  readBool,
   readId,
-  readInt,
   readOptIntLenient,
-  readOptNumber,
   readOptObject,
   readOptText,
   readText,
   textForm,
 } from '@/services/jsonReaders';
+
+// The readers run for every member of thousands of rows. Bound once here:
+// some module loaders (tsx, which runs the bench) reach each imported name
+// through a getter, which costs more than the read it wraps.
+const { boolOf, idOf, intOf, isAbsent, optNumberOf, optObjectOf, optTextOf, textOf } = readers;
 
 /** The signed-in owner or manager, as the sign-in reply gives it. */
 export class OwnerUser {
@@ -76,17 +77,12 @@ export class OwnerUser {
 // ---------------------------------------------------------------------------
 // Report records. Lenient about missing keys (fixed defaults), strict about the
 // kind of a present value: a wrong kind fails with "<record>.<key>: expected …".
+// Members are read as `json.key`, not through a key name: see jsonReaders.
 
 /** The id rule, with an integer too large for a number (read as Infinity) taken as unreadable. */
-function recordId(json: JsonObject, key: string): number {
-  const id = readId(json, key);
+function recordId(v: JsonValue | undefined): number {
+  const id = idOf(v);
   return Number.isFinite(id) ? id : 0;
-}
-
-/** The key of the first member that is present (not missing, not null), else the last key. */
-function firstPresent(json: JsonObject, keys: readonly string[]): string {
-  for (const key of keys) if (!isAbsent(json[key])) return key;
-  return keys[keys.length - 1];
 }
 
 /** Reads a list member whose every element must be an object. */
@@ -120,7 +116,7 @@ function lenientAmount(v: JsonValue | undefined): number {
 
 /** How a server-side language prints a number or text: 250, 250.0, 99.5, "250.00" unchanged. */
 function numberOrTextForm(v: JsonValue | undefined): string | undefined {
-  if (typeof v === 'string') return flatText(v);
+  if (typeof v === 'string') return v;
   if (v instanceof JsonReal) return realText(v.value);
   if (typeof v === 'number' || typeof v === 'bigint') return String(v);
   return undefined;
@@ -128,6 +124,11 @@ function numberOrTextForm(v: JsonValue | undefined): string | undefined {
 
 /** Shown for an expenditure with neither "formatted_amount" nor a usable "amount". */
 export const ZERO_AMOUNT_TEXT = '₹0.00';
+
+function amountDisplay(v: JsonValue | undefined): string {
+  const text = numberOrTextForm(v);
+  return text === undefined ? ZERO_AMOUNT_TEXT : `₹${text}`;
+}
 
 /** One staff member's attendance on the report date. */
 export class AttendanceRecord {
@@ -153,25 +154,30 @@ export class AttendanceRecord {
 
   static fromJson(json: JsonObject): AttendanceRecord {
     const r = 'attendance';
-    const rawStatus = readOptText(json, r, 'status');
+    const rawStatus = optTextOf(json.status, r, 'status');
     return new AttendanceRecord(
-      recordId(json, 'staff_id'),
-      readText(json, r, 'staff_code', ''),
-      readText(json, r, 'name', ''),
-      readText(json, r, 'initials', ''),
-      readText(json, r, 'branch', 'Main Branch'),
-      readText(json, r, 'department', 'General'),
-      readText(json, r, 'designation', 'Staff'),
+      recordId(json.staff_id),
+      textOf(json.staff_code, r, 'staff_code', ''),
+      textOf(json.name, r, 'name', ''),
+      textOf(json.initials, r, 'initials', ''),
+      textOf(json.branch, r, 'branch', 'Main Branch'),
+      textOf(json.department, r, 'department', 'General'),
+      textOf(json.designation, r, 'designation', 'Staff'),
       rawStatus ?? 'absent',
-      readText(json, r, 'status_label', 'Absent'),
-      readOptText(json, r, 'check_in_time'),
-      readOptText(json, r, 'check_out_time'),
-      readOptText(json, r, 'punch_source'),
-      readText(json, r, 'punch_source_label', rawStatus === 'present' ? '📱 Mobile' : '—'),
-      readBool(json, r, 'is_late', false),
-      readInt(json, r, 'late_minutes', 0),
-      readOptText(json, r, 'selfie_url'),
-      readOptText(json, r, 'check_in_location'),
+      textOf(json.status_label, r, 'status_label', 'Absent'),
+      optTextOf(json.check_in_time, r, 'check_in_time'),
+      optTextOf(json.check_out_time, r, 'check_out_time'),
+      optTextOf(json.punch_source, r, 'punch_source'),
+      textOf(
+        json.punch_source_label,
+        r,
+        'punch_source_label',
+        rawStatus === 'present' ? '📱 Mobile' : '—',
+      ),
+      boolOf(json.is_late, r, 'is_late', false),
+      intOf(json.late_minutes, r, 'late_minutes', 0),
+      optTextOf(json.selfie_url, r, 'selfie_url'),
+      optTextOf(json.check_in_location, r, 'check_in_location'),
     );
   }
 }
@@ -188,10 +194,10 @@ export class AttendanceSummary {
   static fromJson(json: JsonObject): AttendanceSummary {
     const r = 'summary';
     return new AttendanceSummary(
-      readInt(json, r, 'total_staff', 0),
-      readInt(json, r, 'present', 0),
-      readInt(json, r, 'late', 0),
-      readInt(json, r, 'absent', 0),
+      intOf(json.total_staff, r, 'total_staff', 0),
+      intOf(json.present, r, 'present', 0),
+      intOf(json.late, r, 'late', 0),
+      intOf(json.absent, r, 'absent', 0),
     );
   }
 }
@@ -204,7 +210,7 @@ export class BranchOption {
   ) {}
 
   static fromJson(json: JsonObject): BranchOption {
-    return new BranchOption(recordId(json, 'id'), readText(json, 'branch', 'name', ''));
+    return new BranchOption(recordId(json.id), textOf(json.name, 'branch', 'name', ''));
   }
 }
 
@@ -241,52 +247,67 @@ export class TaskRecord {
 
   static fromJson(json: JsonObject): TaskRecord {
     const r = 'task';
-    const staff = readOptObject(json, r, 'staff');
+    const staff = optObjectOf(json.staff, r, 'staff');
     const staffName =
-      (staff && readOptText(staff, 'task.staff', 'name')) ??
-      readText(json, r, 'staff_name', 'Unassigned');
+      (staff && optTextOf(staff.name, 'task.staff', 'name')) ??
+      textOf(json.staff_name, r, 'staff_name', 'Unassigned');
     const staffCode =
-      (staff && readOptText(staff, 'task.staff', 'staff_code')) ??
-      readText(json, r, 'staff_code', '');
-    const rawStatus = readOptText(json, r, 'status');
-    const taskType = readOptText(json, r, 'task_type');
+      (staff && optTextOf(staff.staff_code, 'task.staff', 'staff_code')) ??
+      textOf(json.staff_code, r, 'staff_code', '');
+    const rawStatus = optTextOf(json.status, r, 'status');
+    const taskType = optTextOf(json.task_type, r, 'task_type');
+    // Each later key is read only when every one before it is absent.
+    const dueTime = !isAbsent(json.due_time_with_24h)
+      ? optTextOf(json.due_time_with_24h, r, 'due_time_with_24h')
+      : !isAbsent(json.due_time)
+        ? optTextOf(json.due_time, r, 'due_time')
+        : optTextOf(json.deadline_time, r, 'deadline_time');
+    const selfieUrl = !isAbsent(json.completion_selfie_url)
+      ? optTextOf(json.completion_selfie_url, r, 'completion_selfie_url')
+      : optTextOf(json.selfie_url, r, 'selfie_url');
+    const lat = !isAbsent(json.completion_gps_lat)
+      ? optNumberOf(json.completion_gps_lat, r, 'completion_gps_lat')
+      : optNumberOf(json.completion_lat, r, 'completion_lat');
+    const lng = !isAbsent(json.completion_gps_lng)
+      ? optNumberOf(json.completion_gps_lng, r, 'completion_gps_lng')
+      : optNumberOf(json.completion_lng, r, 'completion_lng');
     return new TaskRecord(
-      recordId(json, 'id'),
-      readText(json, r, 'title', ''),
-      readOptText(json, r, 'description'),
+      recordId(json.id),
+      textOf(json.title, r, 'title', ''),
+      optTextOf(json.description, r, 'description'),
       staffName,
       staffCode,
       rawStatus ?? 'pending',
-      readText(
-        json,
+      textOf(
+        json.status_label,
         r,
         'status_label',
         rawStatus === 'completed' ? '📸 Proof Submitted' : 'Pending',
       ),
-      readOptText(json, r, 'due_date'),
-      readOptText(json, r, firstPresent(json, ['due_time_with_24h', 'due_time', 'deadline_time'])),
-      readBool(json, r, 'is_overdue', false),
-      readBool(json, r, 'requires_selfie', true),
-      readOptText(json, r, 'completion_notes'),
-      readOptText(json, r, firstPresent(json, ['completion_selfie_url', 'selfie_url'])),
-      readOptNumber(json, r, firstPresent(json, ['completion_gps_lat', 'completion_lat'])),
-      readOptNumber(json, r, firstPresent(json, ['completion_gps_lng', 'completion_lng'])),
-      readBool(json, r, 'is_location_inside', false),
-      readOptText(json, r, 'verified_at'),
-      readOptText(json, r, 'verified_by'),
-      readOptText(json, r, 'created_at'),
-      readOptText(json, r, 'client_name'),
-      readOptText(json, r, 'client_phone'),
-      readOptText(json, r, 'location_name'),
+      optTextOf(json.due_date, r, 'due_date'),
+      dueTime,
+      boolOf(json.is_overdue, r, 'is_overdue', false),
+      boolOf(json.requires_selfie, r, 'requires_selfie', true),
+      optTextOf(json.completion_notes, r, 'completion_notes'),
+      selfieUrl,
+      lat,
+      lng,
+      boolOf(json.is_location_inside, r, 'is_location_inside', false),
+      optTextOf(json.verified_at, r, 'verified_at'),
+      optTextOf(json.verified_by, r, 'verified_by'),
+      optTextOf(json.created_at, r, 'created_at'),
+      optTextOf(json.client_name, r, 'client_name'),
+      optTextOf(json.client_phone, r, 'client_phone'),
+      optTextOf(json.location_name, r, 'location_name'),
       taskType,
-      readText(
-        json,
+      textOf(
+        json.task_type_label,
         r,
         'task_type_label',
         taskType === 'marketing' ? '💼 Marketing' : '🚗 Field Work',
       ),
-      readText(json, r, 'priority', 'medium'),
-      readOptText(json, r, 'completed_at'),
+      textOf(json.priority, r, 'priority', 'medium'),
+      optTextOf(json.completed_at, r, 'completed_at'),
     );
   }
 }
@@ -310,22 +331,21 @@ export class ExpenditureRecord {
 
   static fromJson(json: JsonObject): ExpenditureRecord {
     const r = 'expenditure';
-    const rawAmount = json['amount'];
-    const formatted = readOptText(json, r, 'formatted_amount');
-    const amountText = numberOrTextForm(rawAmount);
+    const rawAmount = json.amount;
+    const formatted = optTextOf(json.formatted_amount, r, 'formatted_amount');
     return new ExpenditureRecord(
-      recordId(json, 'id'),
-      readText(json, r, 'title', ''),
+      recordId(json.id),
+      textOf(json.title, r, 'title', ''),
       lenientAmount(rawAmount),
-      formatted ?? (amountText === undefined ? ZERO_AMOUNT_TEXT : `₹${amountText}`),
-      readText(json, r, 'category', 'others'),
-      readText(json, r, 'category_label', 'Other'),
-      readText(json, r, 'spent_at', ''),
-      readOptText(json, r, 'receipt_url'),
-      readOptText(json, r, 'notes'),
-      readOptText(json, r, 'staff_name'),
-      readOptText(json, r, 'task_title'),
-      readOptText(json, r, 'creator_name'),
+      formatted ?? amountDisplay(rawAmount),
+      textOf(json.category, r, 'category', 'others'),
+      textOf(json.category_label, r, 'category_label', 'Other'),
+      textOf(json.spent_at, r, 'spent_at', ''),
+      optTextOf(json.receipt_url, r, 'receipt_url'),
+      optTextOf(json.notes, r, 'notes'),
+      optTextOf(json.staff_name, r, 'staff_name'),
+      optTextOf(json.task_title, r, 'task_title'),
+      optTextOf(json.creator_name, r, 'creator_name'),
     );
   }
 }
@@ -341,9 +361,9 @@ export class TaskOption {
   static fromJson(json: JsonObject): TaskOption {
     const r = 'task_option';
     return new TaskOption(
-      recordId(json, 'id'),
-      readText(json, r, 'title', ''),
-      readOptText(json, r, 'staff_name'),
+      recordId(json.id),
+      textOf(json.title, r, 'title', ''),
+      optTextOf(json.staff_name, r, 'staff_name'),
     );
   }
 }
@@ -358,11 +378,13 @@ export class StaffOption {
 
   static fromJson(json: JsonObject): StaffOption {
     const r = 'staff';
-    return new StaffOption(
-      recordId(json, 'id'),
-      readText(json, r, firstPresent(json, ['name', 'full_name']), ''),
-      readText(json, r, firstPresent(json, ['code', 'staff_code']), ''),
-    );
+    const name = !isAbsent(json.name)
+      ? textOf(json.name, r, 'name', '')
+      : textOf(json.full_name, r, 'full_name', '');
+    const code = !isAbsent(json.code)
+      ? textOf(json.code, r, 'code', '')
+      : textOf(json.staff_code, r, 'staff_code', '');
+    return new StaffOption(recordId(json.id), name, code);
   }
 }
 

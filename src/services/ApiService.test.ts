@@ -299,9 +299,9 @@ describe('replies', () => {
       '{"email":["taken"]}',
     ],
     [
-      '400 with an object message holding a big integer and a real',
-      json('{"message":{"code":12345678901234567890,"limit":2.50}}', 400),
-      '{"code":12345678901234567890,"limit":2.50}',
+      '400 with an object message holding a big integer and reals',
+      json('{"message":{"code":12345678901234567890,"min":1.0,"limit":2.50}}', 400),
+      '{"code":12345678901234567890,"min":1.0,"limit":2.5}',
     ],
     [
       '400 with an error but no message',

@@ -1,45 +1,401 @@
+import { isDeepStrictEqual } from 'node:util';
+
+import * as fc from 'fast-check';
+import { parse as losslessParse } from 'lossless-json';
+
 import {
   decodeJson,
   encodeJson,
+  isJsonObject,
   JsonReal,
   orderedKeys,
   realText,
   type JsonObject,
+  type JsonValue,
 } from './jsonCodec';
 
-describe('decodeJson', () => {
-  it('tells integers from reals', () => {
-    const v = decodeJson('{"a":17,"b":17.0,"c":-2.5e3,"d":12345678901234567890}') as JsonObject;
-    expect(v.a).toBe(17);
-    expect(v.b).toBeInstanceOf(JsonReal);
-    expect((v.b as JsonReal).text).toBe('17.0');
-    expect((v.c as JsonReal).value).toBe(-2500);
-    expect(v.d).toBe(12345678901234567890n);
+// ---- The oracle: lossless-json with the number rule of the codec -------------
+
+const INTEGER_LITERAL = /^-?\d+$/;
+
+function numberRule(text: string): number | bigint | JsonReal {
+  if (INTEGER_LITERAL.test(text)) {
+    const n = Number(text);
+    return Number.isSafeInteger(n) ? n : BigInt(text);
+  }
+  return new JsonReal(text);
+}
+
+/** A real with a fraction is plainly not an integer, so the codec gives it as a number. */
+function asDecoded(value: unknown): unknown {
+  if (value instanceof JsonReal) {
+    const n = value.value;
+    return Number.isInteger(n) || !Number.isFinite(n) ? value : n;
+  }
+  if (Array.isArray(value)) return value.map(asDecoded);
+  if (typeof value === 'object' && value !== null) {
+    const out: Record<string, unknown> = {};
+    for (const key of Object.keys(value)) {
+      Object.defineProperty(out, key, {
+        value: asDecoded((value as Record<string, unknown>)[key]),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
+    return out;
+  }
+  return value;
+}
+
+function oracle(text: string): unknown {
+  return asDecoded(
+    losslessParse(text, undefined, {
+      parseNumber: numberRule,
+      onDuplicateKey: ({ newValue }) => newValue,
+    }),
+  );
+}
+
+// ---- Generated JSON texts ------------------------------------------------------
+
+type Node =
+  | { kind: 'literal'; text: string }
+  | { kind: 'string'; value: string; style: number }
+  | { kind: 'array'; items: Node[]; ws: string }
+  | { kind: 'object'; entries: [Node & { kind: 'string' }, Node][]; ws: string };
+
+const SHORT_ESCAPES: Record<string, string> = {
+  '"': '\\"',
+  '\\': '\\\\',
+  '\b': '\\b',
+  '\f': '\\f',
+  '\n': '\\n',
+  '\r': '\\r',
+  '\t': '\\t',
+};
+
+/** Writes a string with escapes chosen by the bits of `style`, each as JSON allows. */
+function writeString(value: string, style: number): string {
+  let out = '"';
+  for (let i = 0; i < value.length; i++) {
+    const ch = value[i];
+    const code = value.charCodeAt(i);
+    const bit = (style >>> (i % 29)) & 1;
+    const hex = code.toString(16).padStart(4, '0');
+    const unicode = `\\u${style & (1 << 30) ? hex.toUpperCase() : hex}`;
+    if (ch in SHORT_ESCAPES) out += bit ? unicode : SHORT_ESCAPES[ch];
+    else if (code < 0x20) out += unicode;
+    else if (ch === '/' && bit) out += '\\/';
+    else out += bit && style & (1 << 29) ? unicode : ch;
+  }
+  return `${out}"`;
+}
+
+function write(node: Node): string {
+  switch (node.kind) {
+    case 'literal':
+      return node.text;
+    case 'string':
+      return writeString(node.value, node.style);
+    case 'array':
+      return `[${node.ws}${node.items.map(write).join(`${node.ws},`)}${node.ws}]`;
+    case 'object': {
+      const ws = node.ws;
+      const members = node.entries.map(([k, v]) => `${write(k)}${ws}:${ws}${write(v)}`);
+      return `{${ws}${members.join(`,${ws}`)}${ws}}`;
+    }
+  }
+}
+
+const digits = (min: number, max: number) =>
+  fc.string({ unit: fc.constantFrom(...'0123456789'), minLength: min, maxLength: max });
+const intPart = fc.oneof(
+  fc.constant('0'),
+  fc.tuple(fc.constantFrom(...'123456789'), digits(0, 3)).map(([a, b]) => a + b),
+  fc.tuple(fc.constantFrom(...'123456789'), digits(0, 16)).map(([a, b]) => a + b),
+  fc.tuple(fc.constantFrom(...'123456789'), digits(14, 24)).map(([a, b]) => a + b),
+);
+// Fractions that may round to a whole number: long runs of zeros or nines.
+const nearWhole = fc
+  .tuple(fc.constantFrom('0', '9'), fc.integer({ min: 1, max: 20 }), digits(0, 2))
+  .map(([d, n, rest]) => d.repeat(n) + rest);
+const numberText = fc.oneof(
+  fc.constantFrom(
+    '0',
+    '-0',
+    '0.0',
+    '-0.0',
+    '17.0',
+    '1e3',
+    '1E+3',
+    '2.5e-3',
+    '1e400',
+    '-1e400',
+    '1e-400',
+    '9007199254740991',
+    '9007199254740992',
+    '-9007199254740993',
+    '12345678901234567890',
+    '999999999999999.01',
+    '2.99999999999999999999',
+    '123456789012345678901.5',
+  ),
+  fc
+    .tuple(
+      fc.boolean(),
+      intPart,
+      fc.option(fc.oneof(digits(1, 3), nearWhole, fc.constantFrom('0', '00', '000', '50', '05'))),
+      fc.option(fc.tuple(fc.constantFrom('e', 'E'), fc.constantFrom('', '+', '-'), digits(1, 3))),
+    )
+    .map(
+      ([minus, int, frac, exp]) =>
+        `${minus ? '-' : ''}${int}${frac === null ? '' : `.${frac}`}${exp === null ? '' : exp.join('')}`,
+    ),
+);
+const stringUnit = fc.oneof(
+  fc.constantFrom(
+    ...['"', '\\', '/', '\b', '\f', '\n', '\r', '\t', '\u0000', '\u001f', '\u007f', '\u2028'],
+    ...['\ud800', '\udfff', '😀', '₹', ':', ',', '{', '}', '[', ']', '.0', '1e5', '12'],
+  ),
+  fc.string({ minLength: 1, maxLength: 1 }),
+);
+const stringNode = (value: fc.Arbitrary<string>) =>
+  fc.record({ kind: fc.constant('string' as const), value, style: fc.nat() });
+const keyNode = stringNode(
+  fc.oneof(
+    fc.constantFrom(
+      // Not "constructor": Jest's strict equality reads that member as the type.
+      ...['a', 'b', 'amount', '', '__proto__', 'toString', 'length'],
+      ...[
+        '0',
+        '3',
+        '12',
+        '01',
+        '-1',
+        '1.5',
+        '4294967294',
+        '4294967295',
+        '9999999999',
+        '99999999999',
+      ],
+    ),
+    fc.string({ unit: stringUnit, maxLength: 4 }),
+  ),
+);
+const ws = fc.constantFrom('', '', ' ', '\n', '\t', '\r\n  ');
+
+const { node: jsonNode } = fc.letrec<{ node: Node; array: Node; object: Node }>((tie) => ({
+  node: fc.oneof(
+    { depthSize: 'small' },
+    numberText.map((text) => ({ kind: 'literal' as const, text })),
+    fc.constantFrom('true', 'false', 'null').map((text) => ({ kind: 'literal' as const, text })),
+    stringNode(fc.string({ unit: stringUnit, maxLength: 8 })),
+    tie('array'),
+    tie('object'),
+  ),
+  array: fc.record({
+    kind: fc.constant('array' as const),
+    items: fc.array(tie('node'), { maxLength: 5 }),
+    ws,
+  }),
+  object: fc.record({
+    kind: fc.constant('object' as const),
+    entries: fc.array(fc.tuple(keyNode, tie('node')), { maxLength: 6 }),
+    ws,
+  }),
+}));
+
+/** Whether the last of each duplicate key holds the value, the order the first arrival. */
+function lastWins(node: Node): Map<string, Node> {
+  const members = new Map<string, Node>();
+  if (node.kind === 'object') for (const [k, v] of node.entries) members.set(k.value, v);
+  return members;
+}
+
+/** The decoded objects keep their keys in arrival order, all the way down. */
+function expectArrivalOrder(node: Node, value: unknown): void {
+  if (node.kind === 'array') {
+    node.items.forEach((item, i) => expectArrivalOrder(item, (value as unknown[])[i]));
+  } else if (node.kind === 'object') {
+    const members = lastWins(node);
+    expect(orderedKeys(value as JsonObject)).toEqual([...members.keys()]);
+    for (const [key, member] of members) {
+      expectArrivalOrder(member, (value as Record<string, unknown>)[key]);
+    }
+  }
+}
+
+// lossless-json keeps the first of two duplicate values that its loose
+// comparison finds equal ({} and [], 0 and -0); the codec keeps the last.
+function looselyEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((item, i) => looselyEqual(item, b[i]));
+  }
+  if (typeof a === 'object' && a !== null && typeof b === 'object' && b !== null) {
+    const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+    return [...keys].every((k) =>
+      looselyEqual((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
+    );
+  }
+  return false;
+}
+
+function oracleKeepsAnEarlierDuplicate(node: Node): boolean {
+  if (node.kind === 'array') return node.items.some(oracleKeepsAnEarlierDuplicate);
+  if (node.kind !== 'object') return false;
+  const seen = new Map<string, unknown>();
+  for (const [k, v] of node.entries) {
+    const value = oracle(write(v));
+    if (seen.has(k.value)) {
+      const earlier = seen.get(k.value);
+      if (looselyEqual(value, earlier) && !isDeepStrictEqual(value, earlier)) return true;
+    }
+    seen.set(k.value, value);
+  }
+  return node.entries.some(([, v]) => oracleKeepsAnEarlierDuplicate(v));
+}
+
+describe('decodeJson against lossless-json', () => {
+  it('decodes generated texts to the same value, keys in arrival order', () => {
+    fc.assert(
+      fc.property(jsonNode, ws, (node, pad) => {
+        fc.pre(!oracleKeepsAnEarlierDuplicate(node));
+        const text = `${pad}${write(node)}${pad}`;
+        const decoded = decodeJson(text);
+        expect(decoded).toStrictEqual(oracle(text));
+        expectArrivalOrder(node, decoded);
+        // Written back and read again, nothing changes, not even the key order.
+        const again = decodeJson(encodeJson(decoded));
+        expect(again).toStrictEqual(decoded);
+        expectArrivalOrder(node, again);
+      }),
+      { numRuns: 400 },
+    );
   });
 
-  it('keeps the arrival order of numeric-looking keys', () => {
-    const v = decodeJson(
-      '{"outer":{"travel":"Travel","12":"Twelve","3":{"z":1,"0":2}}}',
-    ) as JsonObject;
-    const inner = v.outer as JsonObject;
-    expect(orderedKeys(inner)).toEqual(['travel', '12', '3']);
-    expect(inner['12']).toBe('Twelve');
-    expect(orderedKeys(inner['3'] as JsonObject)).toEqual(['z', '0']);
-    expect(orderedKeys(v)).toEqual(['outer']);
+  it('reads numbers of every form, alone or among others, as lossless-json does', () => {
+    fc.assert(
+      fc.property(fc.array(numberText, { minLength: 1, maxLength: 6 }), (numbers) => {
+        const text = `[${numbers.join(',')}]`;
+        expect(decodeJson(text)).toStrictEqual(oracle(text));
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it('fails exactly where lossless-json fails on cut-off texts', () => {
+    fc.assert(
+      fc.property(jsonNode, fc.nat(), (node, cut) => {
+        fc.pre(!oracleKeepsAnEarlierDuplicate(node));
+        const whole = write(node);
+        const text = whole.slice(0, cut % (whole.length + 1));
+        let expected: unknown;
+        try {
+          expected = oracle(text);
+        } catch {
+          expect(() => decodeJson(text)).toThrow(SyntaxError);
+          return;
+        }
+        expect(decodeJson(text)).toStrictEqual(expected);
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
+
+describe('decodeJson', () => {
+  it.each<[string, JsonValue]>([
+    ['17', 17],
+    ['-0', -0],
+    ['9007199254740991', 9007199254740991],
+    ['9007199254740992', 9007199254740992n],
+    ['12345678901234567890', 12345678901234567890n],
+    ['-12345678901234567890', -12345678901234567890n],
+    ['17.0', new JsonReal('17.0')],
+    ['-0.0', new JsonReal('-0.0')],
+    ['1e3', new JsonReal('1e3')],
+    ['1E+3', new JsonReal('1E+3')],
+    ['1e-400', new JsonReal('1e-400')],
+    ['999999999999999.01', new JsonReal('999999999999999.01')],
+    ['999999999999999.95', new JsonReal('999999999999999.95')],
+    ['4503599627370495.2', new JsonReal('4503599627370495.2')],
+    ['2.99999999999999999999', new JsonReal('2.99999999999999999999')],
+    ['-3.0000000000000001', new JsonReal('-3.0000000000000001')],
+    ['1000000000000001', 1000000000000001],
+    ['0.9999999999999999', 0.9999999999999999],
+    ['12.905', 12.905],
+    ['12.5', 12.5],
+    ['-2.5e-3', -0.0025],
+    ['1e400', new JsonReal('1e400')],
+  ])('reads the number %s as %p', (text, value) => {
+    expect(decodeJson(`[${text}]`)).toStrictEqual([value]);
+    expect(decodeJson(text)).toStrictEqual(value);
+  });
+
+  it('keeps the text of a whole real for writing it back', () => {
+    const v = decodeJson('{"a":17.00,"b":2E3}') as JsonObject;
+    expect([(v.a as JsonReal).text, (v.b as JsonReal).value]).toEqual(['17.00', 2000]);
+    expect(encodeJson(v)).toBe('{"a":17.00,"b":2E3}');
+  });
+
+  it.each([
+    ['{"outer":{"travel":"Travel","12":"Twelve","3":{"z":1,"0":2}}}', ['travel', '12', '3']],
+    ['{"b":1,"\\u0031\\u0032":2,"a":3}', ['b', '12', 'a']],
+    ['{"x":1,"7":2,"x":3,"7":4,"1":5}', ['x', '7', '1']],
+    ['{"__proto__":1,"2":2}', ['__proto__', '2']],
+  ])('keeps the arrival order of numeric-looking keys in %s', (text, keys) => {
+    const v = decodeJson(text) as JsonObject;
+    const obj = isJsonObject(v.outer) ? v.outer : v;
+    expect(orderedKeys(obj)).toEqual(keys);
   });
 
   it('does not mistake numeric strings in values for keys', () => {
-    const v = decodeJson('["12", {"k": "3"}, "a\\"12\\":"]') as [string, JsonObject, string];
-    expect(v).toEqual(['12', { k: '3' }, 'a"12":']);
+    const v = decodeJson('["12", {"k": "3"}, "a\\"12\\":", "\\\\", 1.0]');
+    expect(v).toStrictEqual(['12', { k: '3' }, 'a"12":', '\\', new JsonReal('1.0')]);
   });
 
-  it('lets the last of duplicate keys win', () => {
-    expect(decodeJson('{"a":1,"a":2}')).toEqual({ a: 2 });
+  it.each<[string, JsonValue]>([
+    ['{"a":1,"a":2}', { a: 2 }],
+    ['{"a":1.0,"a":2}', { a: 2 }],
+    ['{"a":2,"a":1.0}', { a: new JsonReal('1.0') }],
+    ['{"a":{"b":[1.0]},"c":0,"a":{"b":[1]}}', { a: { b: [1] }, c: 0 }],
+    ['{"a":{"1":1,"0":2},"a":{"x":3}}', { a: { x: 3 } }],
+    ['{"a":{},"a":[]}', { a: [] }],
+    ['{"a":0,"a":-0}', { a: -0 }],
+  ])('lets the last of duplicate keys win in %s', (text, value) => {
+    expect(decodeJson(text)).toStrictEqual(value);
   });
 
-  it.each(['', '   ', '<html>', '{"a":1', '{"a":1}x'])('rejects %p', (text) => {
-    expect(() => decodeJson(text)).toThrow();
+  it('keeps a key named __proto__ as an ordinary member', () => {
+    const v = decodeJson('{"__proto__":{"x":1.0}}') as JsonObject;
+    expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
+    expect(Object.keys(v)).toEqual(['__proto__']);
+    expect((v.__proto__ as JsonObject).x).toStrictEqual(new JsonReal('1.0'));
   });
+
+  it('reads deep nesting with marks at every level', () => {
+    const depth = 20_000;
+    const text = '{"9":[1.0,'.repeat(depth) + '2.0' + ']}'.repeat(depth);
+    let v = decodeJson(text);
+    let levels = 0;
+    while (isJsonObject(v) && orderedKeys(v).join() === '9') {
+      const [real, inner] = v['9'] as JsonValue[];
+      if (!(real instanceof JsonReal)) break;
+      v = inner;
+      levels++;
+    }
+    expect(levels).toBe(depth);
+    expect(v).toStrictEqual(new JsonReal('2.0'));
+  });
+
+  it.each(['', '   ', '<html>', '{"a":1', '{"a":1}x', '[1,]', '{"a":01}', '"\u0001"', 'NaN'])(
+    'rejects %p with a SyntaxError',
+    (text) => {
+      expect(() => decodeJson(text)).toThrow(SyntaxError);
+    },
+  );
 });
 
 describe('encodeJson', () => {
@@ -47,6 +403,17 @@ describe('encodeJson', () => {
     expect(encodeJson({ amount: JsonReal.of(150), b: JsonReal.of(12.5), n: 3 })).toBe(
       '{"amount":150.0,"b":12.5,"n":3}',
     );
+  });
+
+  it('writes big integers in full and leaves out what JSON cannot hold', () => {
+    const value = { id: 12345678901234567890n, gone: undefined, list: [undefined, NaN] };
+    expect(encodeJson(value as unknown as JsonValue)).toBe(
+      '{"id":12345678901234567890,"list":[null,null]}',
+    );
+  });
+
+  it('refuses a real whose text is no JSON number', () => {
+    expect(() => encodeJson([JsonReal.of(Infinity)])).toThrow('Not a JSON number');
   });
 
   it.each([

@@ -1,9 +1,8 @@
-import { parse, stringify } from 'lossless-json';
-
 /**
- * A JSON number written with a fraction or an exponent (17.0, 2.5e3). Kept
- * apart from integers so that an id sent as 17.0 is not mistaken for 17, and so
- * that a whole amount can be written back as 150.0.
+ * A JSON number written with a fraction or an exponent whose value is whole
+ * (17.0, 1e3, 0.0) or out of range (1e999). Kept apart from integers so that an
+ * id sent as 17.0 is not mistaken for 17, and so that a whole amount can be
+ * written back as 150.0.
  */
 export class JsonReal {
   readonly value: number;
@@ -19,6 +18,12 @@ export class JsonReal {
   }
 }
 
+/**
+ * A decoded JSON value. Numbers keep the kind they were written in:
+ * - an integer is a `number` (an integer value), or a `bigint` beyond 2^53;
+ * - a real is a `number` that is not an integer (12.5), or a `JsonReal` when
+ *   its value is whole or out of range (17.0, 1e3, 1e999).
+ */
 export type JsonValue =
   null | boolean | number | bigint | string | JsonReal | JsonValue[] | JsonObject;
 export interface JsonObject {
@@ -31,58 +36,6 @@ export function realText(n: number): string {
   return /[.eE]|Infinity|NaN/.test(s) ? s : `${s}.0`;
 }
 
-const INTEGER_LITERAL = /^-?\d+$/;
-
-function parseNumber(text: string): number | bigint | JsonReal {
-  if (INTEGER_LITERAL.test(text)) {
-    const n = Number(text);
-    return Number.isSafeInteger(n) ? n : BigInt(text);
-  }
-  return new JsonReal(text);
-}
-
-// Duplicate keys: the last one wins, as with the platform's JSON.parse.
-const parseOptions = {
-  parseNumber,
-  onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue,
-};
-
-const KEY_ORDER = Symbol('keyOrder');
-// Keys that an engine lists before all others, whatever their arrival order.
-const INDEX_KEY = /^(?:0|[1-9]\d{0,9})$/;
-const INDEX_KEY_IN_TEXT = /"(?:0|[1-9]\d{0,9})"\s*:/;
-const MARK = '\u0001\u0002key:';
-const MARK_IN_TEXT = '\\u0001\\u0002key:';
-
-/**
- * Decodes JSON text. Integers become numbers (bigint beyond 2^53), reals
- * become `JsonReal`. Throws a SyntaxError on text that is not JSON.
- */
-export function decodeJson(text: string): JsonValue {
-  if (!INDEX_KEY_IN_TEXT.test(text)) {
-    return parse(text, undefined, parseOptions) as JsonValue;
-  }
-  // Rare path: keys such as "12" would be listed first by every engine. Mark
-  // them so they keep their place, then restore them and remember the order.
-  return restoreMarkedKeys(parse(markIndexKeys(text), undefined, parseOptions) as JsonValue);
-}
-
-/** The keys of a decoded object in the order in which they arrived. */
-export function orderedKeys(obj: JsonObject): string[] {
-  return (obj as { [KEY_ORDER]?: string[] })[KEY_ORDER] ?? Object.keys(obj);
-}
-
-export function encodeJson(value: JsonValue): string {
-  const text = stringify(value, undefined, undefined, [
-    {
-      test: (v: unknown) => v instanceof JsonReal,
-      stringify: (v: unknown) => (v as JsonReal).text,
-    },
-    { test: (v: unknown) => typeof v === 'bigint', stringify: (v: unknown) => String(v) },
-  ]);
-  return text ?? 'null';
-}
-
 export function isJsonObject(value: unknown): value is JsonObject {
   return (
     typeof value === 'object' &&
@@ -92,61 +45,416 @@ export function isJsonObject(value: unknown): value is JsonObject {
   );
 }
 
-function markIndexKeys(text: string): string {
-  const parts: string[] = [];
-  let last = 0;
-  let i = 0;
-  const n = text.length;
-  while (i < n) {
-    if (text.charCodeAt(i) !== 34 /* " */) {
-      i++;
-      continue;
-    }
-    const start = i;
-    i++;
-    while (i < n) {
-      const c = text.charCodeAt(i);
-      if (c === 92 /* \ */) i += 2;
-      else if (c === 34) break;
-      else i++;
-    }
-    const end = i; // index of the closing quote
-    i++;
-    let j = i;
-    while (j < n && (text[j] === ' ' || text[j] === '\n' || text[j] === '\r' || text[j] === '\t'))
-      j++;
-    if (text[j] === ':' && INDEX_KEY.test(text.slice(start + 1, end))) {
-      parts.push(text.slice(last, start + 1), MARK_IN_TEXT);
-      last = start + 1;
-    }
-  }
-  parts.push(text.slice(last));
-  return parts.join('');
+const KEY_ORDER = Symbol('keyOrder');
+
+/** The keys of a decoded object in the order in which they arrived. */
+export function orderedKeys(obj: JsonObject): string[] {
+  return (obj as { [KEY_ORDER]?: string[] })[KEY_ORDER] ?? Object.keys(obj);
 }
 
-function restoreMarkedKeys(value: JsonValue): JsonValue {
+// ---- Decoding ----------------------------------------------------------------
+//
+// The engine's JSON.parse builds the tree; it validates the text and throws its
+// own SyntaxError. One scan of the text then finds what JSON.parse cannot tell:
+// whole reals (17.0 reads as 17), integers beyond 2^53 (they lose digits), and
+// objects with index-like keys such as "12" (engines list those first). Most
+// replies have none of these, and the scan only skips through them.
+
+const QUOTE = 34;
+const BACKSLASH = 92;
+const COMMA = 44;
+const OPEN_OBJECT = 123;
+const CLOSE_OBJECT = 125;
+const OPEN_ARRAY = 91;
+const CLOSE_ARRAY = 93;
+const MINUS = 45;
+const PLUS = 43;
+const POINT = 46;
+const LOWER_E = 101;
+const UPPER_E = 69;
+const ZERO = 48;
+const NINE = 57;
+const COLON = 58;
+const SPACE = 32;
+const NEWLINE = 10;
+const RETURN = 13;
+const TAB = 9;
+const LOWER_T = 116;
+const LOWER_N = 110;
+const LOWER_F = 102;
+// 2^53 has 16 digits: every shorter integer literal is exact.
+const EXACT_DIGITS = 15;
+
+// Keys that an engine lists before all others, whatever their arrival order
+// (array indices; a few more are taken than engines use, which is harmless).
+const INDEX_KEY = /^(?:0|[1-9]\d{0,9})$/;
+
+/** Where a marked value sits: the member `key` of the container at `parent`. */
+interface PathNode {
+  parent: PathNode | null;
+  key: string | number;
+  /** The decoded value here, once looked up. */
+  target?: JsonValue;
+}
+
+/** A number to put in place of the one JSON.parse made, or the key order of an object. */
+interface Mark {
+  node: PathNode;
+  value?: JsonValue;
+  order?: string[];
+  /** Set when a later duplicate key replaced the member that held it. */
+  dropped?: boolean;
+}
+
+/**
+ * Decodes JSON text, keeping integers and reals apart (see `JsonValue`) and
+ * the arrival order of keys (see `orderedKeys`). Of duplicate keys the last
+ * one wins. Throws the engine's SyntaxError on text that is not JSON.
+ */
+export function decodeJson(text: string): JsonValue {
+  const value = JSON.parse(text) as JsonValue;
+  if (!mayNeedMarks(text, value)) return value;
+  const root: PathNode = { parent: null, key: '', target: value };
+  const marks = scanForMarks(text, root);
+  if (marks.length === 0) return value;
+  let result = value;
+  for (const mark of marks) {
+    if (mark.dropped) continue;
+    if (mark.order) {
+      const obj = resolve(mark.node);
+      if (isJsonObject(obj)) {
+        Object.defineProperty(obj, KEY_ORDER, { value: mark.order, enumerable: false });
+      }
+    } else if (mark.node === root) {
+      result = mark.value!;
+    } else {
+      const container = resolve(mark.node.parent!) as Record<string | number, JsonValue>;
+      if (typeof container === 'object' && container !== null) {
+        container[mark.node.key] = mark.value!;
+      }
+    }
+  }
+  return result;
+}
+
+/**
+ * Whether the tree may differ from what the text says. Cheap and sound: it
+ * looks at the tree, and searches the text natively without telling strings
+ * apart, so text inside a string may answer yes (and cost the full scan).
+ */
+function mayNeedMarks(text: string, value: JsonValue): boolean {
+  return pointsMayNeedMarks(text) || treeMayNeedMarks(value) || EXPONENT.test(text);
+}
+
+const EXPONENT = /\d[eE][+-]?\d/;
+// Every integer of up to 15 digits is exact, and so is a decimal of up to 15
+// significant digits: beyond that, a value can round to a whole number.
+const EXACT_VALUE = 1e15;
+
+/** A number that JSON.parse may have rounded, or an object listed with index-like keys first. */
+function treeMayNeedMarks(root: JsonValue): boolean {
+  if (typeof root !== 'object' || root === null) return typeof root === 'number' && !exact(root);
+  const stack: object[] = [root];
+  while (stack.length > 0) {
+    const container = stack.pop()!;
+    if (Array.isArray(container)) {
+      for (let i = 0; i < container.length; i++) {
+        const v: unknown = container[i];
+        if (typeof v === 'object') {
+          if (v !== null) stack.push(v);
+        } else if (typeof v === 'number' && !exact(v)) return true;
+      }
+    } else {
+      const obj = container as Record<string, unknown>;
+      let first = true;
+      for (const key in obj) {
+        // Engines list index-like keys first, so the first key tells.
+        if (first) {
+          first = false;
+          const c = key.charCodeAt(0);
+          if (c <= NINE && c >= ZERO && INDEX_KEY.test(key)) return true;
+        }
+        const v = obj[key];
+        if (typeof v === 'object') {
+          if (v !== null) stack.push(v);
+        } else if (typeof v === 'number' && !exact(v)) return true;
+      }
+    }
+  }
+  return false;
+}
+
+function exact(n: number): boolean {
+  return Number.isFinite(n) && (Math.abs(n) < EXACT_VALUE || !Number.isInteger(n));
+}
+
+/**
+ * Whether some decimal literal may be whole: a fraction of zeros only (17.0),
+ * or one that starts with enough zeros or nines to round to a whole number
+ * (2.9999999999999999). Only fractions that start with 0 or 9 can.
+ */
+function pointsMayNeedMarks(text: string): boolean {
+  for (const probe of ['.0', '.9']) {
+    for (let p = text.indexOf(probe); p >= 0; p = text.indexOf(probe, p + 2)) {
+      let start = p;
+      while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
+      const digits = p - start;
+      if (digits === 0) continue;
+      const run = text.charCodeAt(p + 1);
+      let end = p + 1;
+      while (text.charCodeAt(end) === run) end++;
+      if (end - p - 1 >= EXACT_DIGITS - digits) return true;
+      if (run === ZERO && !isDigit(text.charCodeAt(end))) return true;
+    }
+  }
+  return false;
+}
+
+function isDigit(c: number): boolean {
+  return c <= NINE && c >= ZERO;
+}
+
+/** The decoded value at `node`; each node is looked up once, so deep trees stay linear. */
+function resolve(node: PathNode): JsonValue | undefined {
+  const chain: PathNode[] = [];
+  let at = node;
+  while (!('target' in at)) {
+    chain.push(at);
+    at = at.parent!;
+  }
+  let value = at.target;
+  for (let k = chain.length - 1; k >= 0; k--) {
+    value =
+      typeof value === 'object' && value !== null
+        ? (value as Record<string | number, JsonValue>)[chain[k].key]
+        : undefined;
+    chain[k].target = value;
+  }
+  return value;
+}
+
+/** The index of the quote that closes the string opened at `open`, or -1. */
+function stringEnd(text: string, open: number): number {
+  let from = open + 1;
+  for (;;) {
+    const quote = text.indexOf('"', from);
+    if (quote < 0) return -1;
+    let before = quote - 1;
+    while (text.charCodeAt(before) === BACKSLASH) before--;
+    if (((quote - 1 - before) & 1) === 0) return quote;
+    from = quote + 1;
+  }
+}
+
+function stringAt(text: string, open: number, close: number): string {
+  const raw = text.slice(open + 1, close);
+  return raw.indexOf('\\') < 0 ? raw : (JSON.parse(text.slice(open, close + 1)) as string);
+}
+
+/** The number to keep for a literal that JSON.parse may have changed, or undefined. */
+function exactNumber(literal: string, real: boolean): JsonValue | undefined {
+  const n = Number(literal);
+  if (real) return Number.isInteger(n) || !Number.isFinite(n) ? new JsonReal(literal) : undefined;
+  return Number.isSafeInteger(n) ? undefined : BigInt(literal);
+}
+
+/**
+ * Walks valid JSON text in document order, skipping strings with indexOf, and
+ * returns the marks to apply to the tree that JSON.parse made of it. State is
+ * kept per depth of nesting, in arrays reused from one container to the next,
+ * and a key costs a few writes: whatever needs its text reads it back later.
+ */
+function scanForMarks(text: string, root: PathNode): Mark[] {
+  const marks: Mark[] = [];
+  const n = text.length;
+  const isObject: boolean[] = [];
+  const index: number[] = [];
+  // Position of the opening quote of the current key; it also tells one key from another.
+  const keyOpen: number[] = [];
+  const keyTextOpen: number[] = [];
+  const keyText: string[] = [];
+  const memberNode: PathNode[] = [];
+  const memberNodeOf: number[] = [];
+  const memberMarks: number[] = [];
+  // Per object: key → the marks made inside that member, so that a later
+  // duplicate key can drop them. Only objects with marks inside get a map.
+  const markedMembers: (Map<string, number[]> | null)[] = [];
+  // Per object: where its keys open, read back when it has an index-like key.
+  const keyPositions: number[][] = [];
+  const keyCount: number[] = [];
+  const hasIndexKey: boolean[] = [];
+  let depth = 0;
+
+  const keyAt = (f: number): string => {
+    const open = keyOpen[f];
+    if (keyTextOpen[f] !== open) {
+      keyText[f] = stringAt(text, open, stringEnd(text, open));
+      keyTextOpen[f] = open;
+    }
+    return keyText[f];
+  };
+  const memberId = (f: number): number => (isObject[f] ? keyOpen[f] : index[f]);
+  // The node of the current member of the container at depth f (the root for f < 0).
+  const nodeAt = (f: number): PathNode => {
+    let g = f;
+    while (g >= 0 && memberNodeOf[g] !== memberId(g)) g--;
+    let node = g < 0 ? root : memberNode[g];
+    for (g++; g <= f; g++) {
+      node = { parent: node, key: isObject[g] ? keyAt(g) : index[g] };
+      memberNode[g] = node;
+      memberNodeOf[g] = memberId(g);
+    }
+    return node;
+  };
+
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      const close = stringEnd(text, i);
+      if (close < 0) break;
+      let next = close + 1;
+      let after = text.charCodeAt(next);
+      while (after === SPACE || after === NEWLINE || after === RETURN || after === TAB) {
+        after = text.charCodeAt(++next);
+      }
+      if (after === COLON && depth > 0) {
+        const f = depth - 1;
+        keyOpen[f] = i;
+        memberMarks[f] = marks.length;
+        keyPositions[f][keyCount[f]++] = i;
+        const first = text.charCodeAt(i + 1);
+        if ((first <= NINE && first >= ZERO) || first === BACKSLASH) {
+          if (INDEX_KEY.test(keyAt(f))) hasIndexKey[f] = true;
+        }
+        const marked = markedMembers[f];
+        if (marked !== null) {
+          const earlier = marked.get(keyAt(f));
+          if (earlier) {
+            for (let k = earlier[0]; k < earlier[1]; k++) marks[k].dropped = true;
+            marked.delete(keyAt(f));
+          }
+        }
+        i = next + 1;
+      } else {
+        i = close + 1;
+      }
+    } else if ((c <= NINE && c >= ZERO) || c === MINUS) {
+      let j = i + 1;
+      let real = false;
+      while (j < n) {
+        const d = text.charCodeAt(j);
+        if (d <= NINE && d >= ZERO) j++;
+        else if (d === POINT || d === LOWER_E || d === UPPER_E || d === PLUS || d === MINUS) {
+          real = true;
+          j++;
+        } else break;
+      }
+      if (real || j - i > EXACT_DIGITS) {
+        const value = exactNumber(text.slice(i, j), real);
+        if (value !== undefined) marks.push({ node: nodeAt(depth - 1), value });
+      }
+      i = j;
+    } else if (c === COMMA) {
+      const f = depth - 1;
+      if (f >= 0) {
+        if (!isObject[f]) {
+          index[f]++;
+        } else if (marks.length > memberMarks[f]) {
+          let marked = markedMembers[f];
+          if (marked === null) marked = markedMembers[f] = new Map();
+          marked.set(keyAt(f), [memberMarks[f], marks.length]);
+        }
+      }
+      i++;
+    } else if (c === OPEN_OBJECT || c === OPEN_ARRAY) {
+      isObject[depth] = c === OPEN_OBJECT;
+      index[depth] = 0;
+      memberNodeOf[depth] = -1;
+      memberMarks[depth] = marks.length;
+      markedMembers[depth] = null;
+      hasIndexKey[depth] = false;
+      keyCount[depth] = 0;
+      if (keyPositions[depth] === undefined) keyPositions[depth] = [];
+      depth++;
+      i++;
+    } else if (c === CLOSE_OBJECT || c === CLOSE_ARRAY) {
+      const f = depth - 1;
+      if (f >= 0) {
+        if (hasIndexKey[f]) {
+          marks.push({
+            node: nodeAt(f - 1),
+            order: distinctKeys(text, keyPositions[f], keyCount[f]),
+          });
+        }
+        depth--;
+      }
+      i++;
+    } else if (c === LOWER_T || c === LOWER_N) {
+      i += 4; // true, null
+    } else if (c === LOWER_F) {
+      i += 5; // false
+    } else {
+      i++;
+    }
+  }
+  return marks;
+}
+
+/** The distinct keys that open at the given positions, in first-arrival order. */
+function distinctKeys(text: string, positions: number[], count: number): string[] {
+  const seen = new Set<string>();
+  for (let k = 0; k < count; k++) {
+    const open = positions[k];
+    seen.add(stringAt(text, open, stringEnd(text, open)));
+  }
+  return [...seen];
+}
+
+// ---- Encoding ----------------------------------------------------------------
+
+const JSON_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
+/**
+ * JSON text of a value: a `JsonReal` as its text (150.0), a bigint in full,
+ * object keys in arrival order. Like JSON.stringify, members without a JSON
+ * form are left out and non-finite numbers are written as null.
+ */
+export function encodeJson(value: JsonValue): string {
+  return encodeValue(value) ?? 'null';
+}
+
+function encodeValue(value: unknown): string | undefined {
+  switch (typeof value) {
+    case 'string':
+      return JSON.stringify(value);
+    case 'number':
+      // -0 is a JSON number too; JSON.stringify would write it as 0.
+      return Object.is(value, -0) ? '-0' : JSON.stringify(value);
+    case 'boolean':
+      return JSON.stringify(value);
+    case 'bigint':
+      return value.toString();
+    case 'object':
+      break;
+    default:
+      return undefined;
+  }
+  if (value === null) return 'null';
+  if (value instanceof JsonReal) {
+    if (!JSON_NUMBER.test(value.text)) throw new Error(`Not a JSON number: ${value.text}`);
+    return value.text;
+  }
   if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) value[i] = restoreMarkedKeys(value[i]);
-    return value;
+    return `[${value.map((item: unknown) => encodeValue(item) ?? 'null').join(',')}]`;
   }
-  if (!isJsonObject(value)) return value;
-  const keys = Object.keys(value);
-  if (!keys.some((k) => k.startsWith(MARK))) {
-    for (const k of keys) value[k] = restoreMarkedKeys(value[k]);
-    return value;
+  const withToJson = value as { toJSON?: () => unknown };
+  if (typeof withToJson.toJSON === 'function') return encodeValue(withToJson.toJSON());
+  const obj = value as JsonObject;
+  const members: string[] = [];
+  for (const key of orderedKeys(obj)) {
+    const text = encodeValue(obj[key]);
+    if (text !== undefined) members.push(`${JSON.stringify(key)}:${text}`);
   }
-  const out: JsonObject = {};
-  const order: string[] = [];
-  for (const k of keys) {
-    const key = k.startsWith(MARK) ? k.slice(MARK.length) : k;
-    if (!(key in out)) order.push(key);
-    Object.defineProperty(out, key, {
-      value: restoreMarkedKeys(value[k]),
-      writable: true,
-      enumerable: true,
-      configurable: true,
-    });
-  }
-  Object.defineProperty(out, KEY_ORDER, { value: order, enumerable: false });
-  return out;
+  return `{${members.join(',')}}`;
 }

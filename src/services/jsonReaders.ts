@@ -4,8 +4,15 @@ import { encodeJson, isJsonObject, JsonReal, type JsonObject, type JsonValue } f
 // Readers for one member of a decoded JSON object. Absent (missing or null)
 // takes the fallback; a present value of the wrong kind fails with a message
 // that names the record and the key, e.g. "task.requires_selfie: expected a boolean".
+//
+// Each comes in two forms: `readX(obj, record, key)` and `xOf(value, record,
+// key)`. Records read thousands of rows, and take the value with a plain
+// member read (`json.name`), which the engine makes fast per call site; a
+// computed read inside a shared reader is several times slower.
 
-export function isAbsent(value: JsonValue | undefined): value is null | undefined {
+type Member = JsonValue | undefined;
+
+export function isAbsent(value: Member): value is null | undefined {
   return value === undefined || value === null;
 }
 
@@ -13,49 +20,68 @@ function wrongKind(record: string, key: string, kind: string): AppException {
   return new AppException(`${record}.${key}: expected ${kind}`);
 }
 
+export function optTextOf(v: Member, record: string, key: string): string | undefined {
+  if (isAbsent(v)) return undefined;
+  if (typeof v !== 'string') throw wrongKind(record, key, 'text');
+  return v;
+}
+
+export function textOf(v: Member, record: string, key: string, fallback: string): string {
+  return optTextOf(v, record, key) ?? fallback;
+}
+
 export function readText(obj: JsonObject, record: string, key: string, fallback: string): string {
-  return readOptText(obj, record, key) ?? fallback;
+  return textOf(obj[key], record, key, fallback);
 }
 
 export function readOptText(obj: JsonObject, record: string, key: string): string | undefined {
-  const v = obj[key];
-  if (isAbsent(v)) return undefined;
-  if (typeof v !== 'string') throw wrongKind(record, key, 'text');
-  return flatText(v);
+  return optTextOf(obj[key], record, key);
 }
 
-/**
- * The decoder builds strings one character at a time, which engines hold as a
- * chain of pieces (over ten times the memory of the text) until the string is
- * first read. Reading one character joins it, so a kept value costs its length.
- */
-export function flatText(s: string): string {
-  if (s.length > 12 && s.charCodeAt(0) < 0) return '';
-  return s;
+/** A JSON integer as a number: a whole `number`, or a bigint (which may read as Infinity). */
+export function integerValue(v: Member): number | undefined {
+  if (typeof v === 'number') return Number.isInteger(v) ? v : undefined;
+  if (typeof v === 'bigint') return Number(v);
+  return undefined;
+}
+
+export function intOf(v: Member, record: string, key: string, fallback: number): number {
+  if (isAbsent(v)) return fallback;
+  const n = integerValue(v);
+  if (n === undefined) throw wrongKind(record, key, 'an integer');
+  return n;
 }
 
 export function readInt(obj: JsonObject, record: string, key: string, fallback: number): number {
-  const v = obj[key];
-  if (isAbsent(v)) return fallback;
-  if (typeof v === 'number') return v;
-  if (typeof v === 'bigint') return Number(v);
-  throw wrongKind(record, key, 'an integer');
+  return intOf(obj[key], record, key, fallback);
 }
 
-export function readBool(obj: JsonObject, record: string, key: string, fallback: boolean): boolean {
-  const v = obj[key];
+export function boolOf(v: Member, record: string, key: string, fallback: boolean): boolean {
   if (isAbsent(v)) return fallback;
   if (typeof v !== 'boolean') throw wrongKind(record, key, 'a boolean');
   return v;
 }
 
+export function readBool(obj: JsonObject, record: string, key: string, fallback: boolean): boolean {
+  return boolOf(obj[key], record, key, fallback);
+}
+
 /** A JSON integer or real, as a real number. */
-export function readOptNumber(obj: JsonObject, record: string, key: string): number | undefined {
-  const v = obj[key];
+export function optNumberOf(v: Member, record: string, key: string): number | undefined {
   if (isAbsent(v)) return undefined;
   const n = numberValue(v);
   if (n === undefined) throw wrongKind(record, key, 'a number');
   return n;
+}
+
+export function readOptNumber(obj: JsonObject, record: string, key: string): number | undefined {
+  return optNumberOf(obj[key], record, key);
+}
+
+export function optObjectOf(v: Member, record: string, key: string): JsonObject | undefined {
+  if (isAbsent(v)) return undefined;
+  if (!isJsonObject(v)) throw wrongKind(record, key, 'an object');
+  return v;
 }
 
 export function readOptObject(
@@ -63,14 +89,11 @@ export function readOptObject(
   record: string,
   key: string,
 ): JsonObject | undefined {
-  const v = obj[key];
-  if (isAbsent(v)) return undefined;
-  if (!isJsonObject(v)) throw wrongKind(record, key, 'an object');
-  return v;
+  return optObjectOf(obj[key], record, key);
 }
 
 /** The value of a JSON number of either kind, or undefined for anything else. */
-export function numberValue(v: JsonValue | undefined): number | undefined {
+export function numberValue(v: Member): number | undefined {
   if (typeof v === 'number') return v;
   if (v instanceof JsonReal) return v.value;
   if (typeof v === 'bigint') return Number(v);
@@ -78,11 +101,11 @@ export function numberValue(v: JsonValue | undefined): number | undefined {
 }
 
 /** The text form of any JSON value, as a server-side language would print it. */
-export function textForm(v: JsonValue | undefined): string {
+export function textForm(v: Member): string {
   if (v === undefined || v === null) return 'null';
   if (typeof v === 'string') return v;
   if (v instanceof JsonReal) return v.text;
-  // Lists and objects as JSON, numbers as sent (the platform's JSON.stringify throws on bigint).
+  // Lists and objects as JSON (the platform's JSON.stringify throws on bigint).
   if (typeof v === 'object') return encodeJson(v);
   return String(v);
 }
@@ -99,18 +122,17 @@ export function parseIntegerText(text: string): number | undefined {
  * its text form as an integer literal, and is 0 when that fails. So "17"
  * gives 17, 17.0 gives 0 and a missing id gives 0.
  */
+export function idOf(v: Member): number {
+  return integerValue(v) ?? parseIntegerText(textForm(v)) ?? 0;
+}
+
 export function readId(obj: JsonObject, key: string): number {
-  const v = obj[key];
-  if (typeof v === 'number') return v;
-  if (typeof v === 'bigint') return Number(v);
-  return parseIntegerText(textForm(v)) ?? 0;
+  return idOf(obj[key]);
 }
 
 /** Like the id rule, but absent or unreadable gives undefined. */
 export function readOptIntLenient(obj: JsonObject, key: string): number | undefined {
   const v = obj[key];
   if (isAbsent(v)) return undefined;
-  if (typeof v === 'number') return v;
-  if (typeof v === 'bigint') return Number(v);
-  return parseIntegerText(textForm(v));
+  return integerValue(v) ?? parseIntegerText(textForm(v));
 }

@@ -117,6 +117,7 @@ describe('MainShell', () => {
       ).toBeNull(),
     );
     expect(screen.getByTestId('main-shell')).toBeTruthy();
-    expect(fake.requests).toHaveLength(0);
+    // The report screens load as usual; nothing asked to sign out.
+    expect(fake.requests.filter((r) => r.path.endsWith('/logout'))).toEqual([]);
   });
 });

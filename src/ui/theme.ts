@@ -14,6 +14,21 @@ export const colors = {
   success: '#10B981',
   failure: '#D32F2F',
   white: '#FFFFFF',
+  // Attendance: the status colours, and deeper shades of them for text on their pale tints.
+  amber: '#F59E0B',
+  red: '#EF4444',
+  greenTint: '#D1FAE5',
+  amberTint: '#FEF3C7',
+  redTint: '#FEE2E2',
+  greenDeep: '#047857',
+  amberDeep: '#B45309',
+  redDeep: '#B91C1C',
+  orangeTint: '#FFEDD5',
+  orangeDeep: '#C2410C',
+  slateText: '#334155',
+  bandText: '#CBD5E1',
+  bandPanel: '#1E293B',
+  placeholder: '#E5E7EB',
 } as const;
 
 // A light indigo scheme: the accent, dark slate second colour and white surfaces,

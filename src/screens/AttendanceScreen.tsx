@@ -1,15 +1,20 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, type ListRenderItem, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  FlatList,
+  type ListRenderItem,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import {
   ActivityIndicator,
   Avatar,
   Button,
-  Chip,
   Dialog,
   Divider,
   Icon,
   Portal,
-  RadioButton,
   Text,
   TouchableRipple,
 } from 'react-native-paper';
@@ -172,7 +177,7 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
           style={styles.statusScroll}
         >
           {STATUS_CHIPS.map(({ code, label }) => (
-            <FilterChip
+            <ToggleChip
               key={code}
               label={label}
               selected={owner.attendanceStatusFilter === code}
@@ -219,12 +224,14 @@ function DateRow({
   const yesterday = formatDate(shiftedByDays(now, -1));
   return (
     <View style={styles.dateRow}>
-      <DateChip
+      <ToggleChip
+        onBand
         label="Today"
         selected={selectedDate === today}
         onPress={() => onPickDay({ date: today })}
       />
-      <DateChip
+      <ToggleChip
+        onBand
         label="Yesterday"
         selected={selectedDate === yesterday}
         onPress={() => onPickDay({ date: yesterday })}
@@ -248,50 +255,48 @@ function DateRow({
   );
 }
 
-function DateChip({
-  label,
-  selected,
-  onPress,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Chip
-      compact
-      selected={selected}
-      showSelectedCheck={false}
-      onPress={onPress}
-      style={[styles.dateChip, selected && styles.chipSelected]}
-      textStyle={selected ? styles.chipSelectedText : styles.dateChipText}
-      accessibilityLabel={label}
-    >
-      {label}
-    </Chip>
-  );
-}
+// On the web a toggle button announces its state with aria-pressed; React Native has no such
+// prop, so it goes only to the web build.
+const pressedState = (selected: boolean): object =>
+  Platform.OS === 'web' ? { 'aria-pressed': selected } : {};
 
-function FilterChip({
+/** A chip that shows whether it is the chosen filter: indigo with a white label, no tick. */
+function ToggleChip({
   label,
   selected,
   onPress,
+  onBand = false,
 }: {
   label: string;
   selected: boolean;
   onPress: () => void;
+  /** Drawn on the dark header band. */
+  onBand?: boolean;
 }) {
   return (
-    <Chip
-      selected={selected}
-      showSelectedCheck={false}
+    <TouchableRipple
       onPress={onPress}
-      style={[styles.statusChip, selected && styles.chipSelected]}
-      textStyle={selected ? styles.chipSelectedText : styles.statusChipText}
+      borderless
+      role="button"
       accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      {...pressedState(selected)}
+      style={[
+        styles.chip,
+        onBand ? styles.bandChip : styles.statusChip,
+        selected && styles.chipSelected,
+      ]}
     >
-      {label}
-    </Chip>
+      <Text
+        style={[
+          styles.chipText,
+          onBand ? styles.bandChipText : styles.statusChipText,
+          selected && styles.chipSelectedText,
+        ]}
+      >
+        {label}
+      </Text>
+    </TouchableRipple>
   );
 }
 
@@ -332,7 +337,7 @@ function BranchDropDown({
     <>
       <Button
         mode="outlined"
-        icon="office-building-outline"
+        icon="menu-down"
         onPress={() => setOpen(true)}
         style={styles.branchButton}
         contentStyle={styles.branchButtonContent}
@@ -354,23 +359,17 @@ function BranchDropDown({
             <Dialog.Title>Branch</Dialog.Title>
             <Dialog.ScrollArea style={styles.branchScroll}>
               <ScrollView>
-                <RadioButton.Group
-                  value={selected ? String(branches.indexOf(selected) + 1) : '0'}
-                  onValueChange={(value) => {
-                    const index = Number(value);
-                    choose(index === 0 ? 0 : branches[index - 1].id);
-                  }}
-                >
-                  <RadioButton.Item label="All Branches" value="0" mode="android" />
+                <View role="radiogroup" aria-label="Branch">
+                  <BranchRow label="All Branches" checked={!selected} onPress={() => choose(0)} />
                   {branches.map((branch, index) => (
-                    <RadioButton.Item
+                    <BranchRow
                       key={`${branch.id}-${index}`}
                       label={branch.name}
-                      value={String(index + 1)}
-                      mode="android"
+                      checked={branch === selected}
+                      onPress={() => choose(branch.id)}
                     />
                   ))}
-                </RadioButton.Group>
+                </View>
               </ScrollView>
             </Dialog.ScrollArea>
             <Dialog.Actions>
@@ -382,6 +381,37 @@ function BranchDropDown({
         </Portal>
       ) : null}
     </>
+  );
+}
+
+function BranchRow({
+  label,
+  checked,
+  onPress,
+}: {
+  label: string;
+  checked: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      role="radio"
+      aria-checked={checked}
+      accessibilityLabel={label}
+      style={styles.branchRow}
+    >
+      <View style={styles.branchRowInner}>
+        <Text style={styles.branchRowText} numberOfLines={2}>
+          {label}
+        </Text>
+        <Icon
+          source={checked ? 'radiobox-marked' : 'radiobox-blank'}
+          size={22}
+          color={checked ? colors.indigo : colors.grey}
+        />
+      </View>
+    </TouchableRipple>
   );
 }
 
@@ -513,8 +543,16 @@ const styles = StyleSheet.create({
   band: { backgroundColor: colors.slate, paddingHorizontal: 16, paddingBottom: 14 },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingTop: 4 },
   grow: { flex: 1 },
-  dateChip: { backgroundColor: colors.bandPanel, borderColor: colors.grey, borderWidth: 1 },
-  dateChipText: { color: colors.white },
+  chip: {
+    borderRadius: 8,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    minHeight: 34,
+    justifyContent: 'center',
+  },
+  chipText: { fontSize: 14, fontWeight: '500' },
+  bandChip: { backgroundColor: colors.bandPanel, borderColor: colors.grey },
+  bandChipText: { color: colors.white },
   chipSelected: { backgroundColor: colors.indigo, borderColor: colors.indigo },
   chipSelectedText: { color: colors.white, fontWeight: '600' },
   dateBox: { borderRadius: 10 },
@@ -551,13 +589,16 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   branchButton: { borderRadius: 10, borderColor: colors.border, maxWidth: 170 },
-  branchButtonContent: { paddingHorizontal: 2 },
+  branchButtonContent: { flexDirection: 'row-reverse' },
   branchDialog: { maxWidth: 420, width: '90%', alignSelf: 'center', borderRadius: 20 },
   branchScroll: { maxHeight: 360, paddingHorizontal: 0 },
-  branchLabel: { color: colors.slate, fontSize: 13, marginHorizontal: 8 },
+  branchRow: { paddingHorizontal: 24, paddingVertical: 12 },
+  branchRowInner: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  branchRowText: { flex: 1, fontSize: 16, color: colors.slate },
+  branchLabel: { color: colors.slate, fontSize: 13 },
   statusScroll: { flexGrow: 1, flexShrink: 1 },
   statusChips: { gap: 8, paddingRight: 12, alignItems: 'center' },
-  statusChip: { backgroundColor: colors.page, borderColor: colors.border, borderWidth: 1 },
+  statusChip: { backgroundColor: colors.page, borderColor: colors.border },
   statusChipText: { color: colors.slateText },
   content: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

@@ -7,22 +7,14 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import {
-  ActivityIndicator,
-  Avatar,
-  Button,
-  Dialog,
-  Divider,
-  Icon,
-  Portal,
-  Text,
-  TouchableRipple,
-} from 'react-native-paper';
+import { ActivityIndicator, Button, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
+import { AttendanceCard, type SelfieOpener } from './AttendanceCard';
+import { BranchDropDown } from './BranchDropDown';
 import { SelfieDialog } from './SelfieDialog';
 import { formatDate, parseDate, shiftedByDays, todayText } from '@/models/localDates';
-import type { AttendanceRecord, BranchOption } from '@/models/ownerModels';
+import type { AttendanceRecord } from '@/models/ownerModels';
 import { useOwnerProvider } from '@/providers/AppServices';
 import { useNotifier } from '@/providers/ChangeNotifier';
 import type { AttendanceQuery } from '@/providers/OwnerProvider';
@@ -36,39 +28,6 @@ const STATUS_CHIPS = [
   { code: 'late', label: 'Late' },
   { code: 'absent', label: 'Absent' },
 ] as const;
-
-const MISSING_TIME = '—:—';
-
-interface StatusLook {
-  color: string;
-  tint: string;
-  /** The same hue, deep enough to read on the tint. */
-  text: string;
-}
-
-const LOOK_ON_TIME: StatusLook = {
-  color: colors.success,
-  tint: colors.greenTint,
-  text: colors.greenDeep,
-};
-const LOOK_LATE: StatusLook = {
-  color: colors.amber,
-  tint: colors.amberTint,
-  text: colors.amberDeep,
-};
-const LOOK_ABSENT: StatusLook = { color: colors.red, tint: colors.redTint, text: colors.redDeep };
-
-function punchedIn(record: AttendanceRecord): boolean {
-  return record.status === 'present' || record.status === 'late';
-}
-
-/** The colour follows `isLate`, not the status word, once the staff member has punched in. */
-function statusLook(record: AttendanceRecord): StatusLook {
-  if (!punchedIn(record)) return LOOK_ABSENT;
-  return record.isLate ? LOOK_LATE : LOOK_ON_TIME;
-}
-
-type SelfieOpener = (record: AttendanceRecord) => void;
 
 /** The staff attendance report of one day, with its filters and counters. */
 export const AttendanceScreen = memo(function AttendanceScreen() {
@@ -315,106 +274,6 @@ function Counter({ label, value, color }: { label: string; value: number; color:
   );
 }
 
-function BranchDropDown({
-  branches,
-  selectedBranchId,
-  onChoose,
-}: {
-  branches: readonly BranchOption[];
-  selectedBranchId: number | null;
-  onChoose: (branchId: number) => void;
-}) {
-  const [open, setOpen] = useState(false);
-  // A branch the list no longer has reads as all branches; the store keeps the filter.
-  const selected =
-    selectedBranchId === null ? undefined : branches.find((b) => b.id === selectedBranchId);
-  const label = selected?.name ?? 'All Branches';
-  const choose = (branchId: number) => {
-    setOpen(false);
-    onChoose(branchId);
-  };
-  return (
-    <>
-      <Button
-        mode="outlined"
-        icon="menu-down"
-        onPress={() => setOpen(true)}
-        style={styles.branchButton}
-        contentStyle={styles.branchButtonContent}
-        labelStyle={styles.branchLabel}
-        accessibilityLabel={`Branch: ${label}`}
-        accessibilityHint="Chooses the branch"
-        testID="branch-drop-down"
-      >
-        {label}
-      </Button>
-      {open ? (
-        <Portal>
-          <Dialog
-            visible
-            onDismiss={() => setOpen(false)}
-            style={styles.branchDialog}
-            testID="branch-dialog"
-          >
-            <Dialog.Title>Branch</Dialog.Title>
-            <Dialog.ScrollArea style={styles.branchScroll}>
-              <ScrollView>
-                <View role="radiogroup" aria-label="Branch">
-                  <BranchRow label="All Branches" checked={!selected} onPress={() => choose(0)} />
-                  {branches.map((branch, index) => (
-                    <BranchRow
-                      key={`${branch.id}-${index}`}
-                      label={branch.name}
-                      checked={branch === selected}
-                      onPress={() => choose(branch.id)}
-                    />
-                  ))}
-                </View>
-              </ScrollView>
-            </Dialog.ScrollArea>
-            <Dialog.Actions>
-              <Button onPress={() => setOpen(false)} accessibilityLabel="Cancel">
-                Cancel
-              </Button>
-            </Dialog.Actions>
-          </Dialog>
-        </Portal>
-      ) : null}
-    </>
-  );
-}
-
-function BranchRow({
-  label,
-  checked,
-  onPress,
-}: {
-  label: string;
-  checked: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <TouchableRipple
-      onPress={onPress}
-      role="radio"
-      aria-checked={checked}
-      accessibilityLabel={label}
-      style={styles.branchRow}
-    >
-      <View style={styles.branchRowInner}>
-        <Text style={styles.branchRowText} numberOfLines={2}>
-          {label}
-        </Text>
-        <Icon
-          source={checked ? 'radiobox-marked' : 'radiobox-blank'}
-          size={22}
-          color={checked ? colors.indigo : colors.grey}
-        />
-      </View>
-    </TouchableRipple>
-  );
-}
-
 function DatePicker({
   selectedDate,
   onPick,
@@ -451,90 +310,6 @@ function DatePicker({
         else onCancel();
       }}
     />
-  );
-}
-
-/** One staff member's day: who, status, punch times, lateness, selfie and place. */
-const AttendanceCard = memo(function AttendanceCard({
-  record,
-  onViewSelfie,
-}: {
-  record: AttendanceRecord;
-  onViewSelfie: SelfieOpener;
-}) {
-  const look = statusLook(record);
-  const showLate = record.isLate && record.lateMinutes > 0;
-  const showExtra =
-    record.isLate || record.selfieUrl !== undefined || record.checkInLocation !== undefined;
-  return (
-    <View style={styles.card} testID="attendance-card">
-      <View style={styles.cardTop}>
-        <Avatar.Text
-          size={42}
-          label={record.initials === '' ? 'ST' : record.initials}
-          style={{ backgroundColor: look.tint }}
-          color={look.text}
-        />
-        <View style={styles.who}>
-          <Text style={styles.name} numberOfLines={1}>
-            {record.name}
-          </Text>
-          <Text style={styles.codeLine} numberOfLines={1}>
-            {`${record.staffCode} • ${record.designation}`}
-          </Text>
-        </View>
-        <View
-          style={[styles.badge, { backgroundColor: look.tint, borderColor: look.color }]}
-          testID="status-badge"
-        >
-          <Text style={[styles.badgeText, { color: look.text }]}>{record.statusLabel}</Text>
-        </View>
-      </View>
-      <Divider style={styles.cardDivider} />
-      <View style={styles.times}>
-        <PunchTime label="IN" time={record.checkInTime} />
-        <PunchTime label="OUT" time={record.checkOutTime} />
-        <View style={styles.grow} />
-        {punchedIn(record) ? (
-          <View style={styles.sourceBox} testID="punch-source">
-            <Text style={styles.sourceText}>{record.punchSourceLabel}</Text>
-          </View>
-        ) : null}
-      </View>
-      {showExtra ? (
-        <View style={styles.extra}>
-          {showLate ? (
-            <View style={styles.lateBox}>
-              <Text style={styles.lateText}>{`Late by ${record.lateMinutes} min`}</Text>
-            </View>
-          ) : null}
-          {record.selfieUrl !== undefined ? (
-            <Button
-              compact
-              mode="text"
-              icon="camera"
-              onPress={() => onViewSelfie(record)}
-              accessibilityLabel={`View Selfie of ${record.name}`}
-              labelStyle={styles.selfieLabel}
-            >
-              View Selfie
-            </Button>
-          ) : null}
-          {record.checkInLocation !== undefined ? (
-            <Text style={styles.place}>{`📍 ${record.checkInLocation}`}</Text>
-          ) : null}
-        </View>
-      ) : null}
-    </View>
-  );
-});
-
-function PunchTime({ label, time }: { label: string; time: string | undefined }) {
-  return (
-    <View style={styles.punch}>
-      <Text style={styles.punchLabel}>{label}</Text>
-      <Text style={styles.punchTime}>{time ?? MISSING_TIME}</Text>
-    </View>
   );
 }
 
@@ -588,14 +363,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
-  branchButton: { borderRadius: 10, borderColor: colors.border, maxWidth: 170 },
-  branchButtonContent: { flexDirection: 'row-reverse' },
-  branchDialog: { maxWidth: 420, width: '90%', alignSelf: 'center', borderRadius: 20 },
-  branchScroll: { maxHeight: 360, paddingHorizontal: 0 },
-  branchRow: { paddingHorizontal: 24, paddingVertical: 12 },
-  branchRowInner: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  branchRowText: { flex: 1, fontSize: 16, color: colors.slate },
-  branchLabel: { color: colors.slate, fontSize: 13 },
   statusScroll: { flexGrow: 1, flexShrink: 1 },
   statusChips: { gap: 8, paddingRight: 12, alignItems: 'center' },
   statusChip: { backgroundColor: colors.page, borderColor: colors.border },
@@ -606,47 +373,4 @@ const styles = StyleSheet.create({
   retry: { marginTop: 16, borderRadius: 10 },
   emptyText: { color: colors.grey, textAlign: 'center', fontSize: 15 },
   listContent: { padding: 12, paddingBottom: 24, gap: 10 },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: 14,
-  },
-  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  who: { flex: 1, minWidth: 0 },
-  name: { fontWeight: '700', fontSize: 16, color: colors.slate },
-  codeLine: { color: colors.grey, fontSize: 13, marginTop: 2 },
-  badge: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 3 },
-  badgeText: { fontSize: 12, fontWeight: '700' },
-  cardDivider: { marginVertical: 12, backgroundColor: colors.border },
-  times: { flexDirection: 'row', alignItems: 'center', gap: 28 },
-  punch: { alignItems: 'flex-start' },
-  punchLabel: { color: colors.grey, fontSize: 11, fontWeight: '700', letterSpacing: 0.8 },
-  punchTime: { color: colors.slate, fontSize: 15, fontWeight: '600', marginTop: 2 },
-  sourceBox: {
-    backgroundColor: colors.page,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-  },
-  sourceText: { color: colors.slateText, fontSize: 12 },
-  extra: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    gap: 8,
-    marginTop: 10,
-  },
-  lateBox: {
-    backgroundColor: colors.orangeTint,
-    borderRadius: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-  },
-  lateText: { color: colors.orangeDeep, fontSize: 12, fontWeight: '700' },
-  selfieLabel: { fontSize: 13 },
-  place: { color: colors.grey, fontSize: 12, flexShrink: 1 },
 });

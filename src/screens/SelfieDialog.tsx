@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingLeft: 24,
     paddingRight: 8,
-    marginTop: -8,
+    marginTop: 4,
   },
   title: { flex: 1, fontWeight: '700', color: colors.slate },
   content: { paddingBottom: 24 },

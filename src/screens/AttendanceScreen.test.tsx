@@ -198,9 +198,18 @@ describe('AttendanceScreen', () => {
         () => chip('Yesterday'),
         { date: formatDate(shiftedByDays(new Date(), -1)) },
       ],
+      [
+        'a pull on the list',
+        () => {
+          fireEvent(screen.getByTestId('attendance-list'), 'refresh');
+          return null;
+        },
+        {},
+      ],
     ])('%s', async (_case, control, changed: Record<string, string>) => {
       const { fake } = await startOnReport(report([staff('Ravi Singh')]));
-      fireEvent.press(control());
+      const target = control();
+      if (target) fireEvent.press(target);
       await waitFor(() => expect(fake.requestsTo(REPORT)).toHaveLength(2));
       await screen.findByText('Ravi Singh');
       expect(fake.requestsTo(REPORT)).toHaveLength(2);
@@ -220,6 +229,15 @@ describe('AttendanceScreen', () => {
       expect(backgroundOf(chip('Late'))).toBe(colors.indigo);
       expect(backgroundOf(chip('All'))).not.toBe(colors.indigo);
     });
+  });
+
+  it('mounts only the cards near the screen of a 10,000-row report', async () => {
+    const rows = Array.from({ length: 10_000 }, (_, i) => staff(`Staff ${i}`, { staff_id: i }));
+    await startOnReport(report(rows));
+    await screen.findByText('Staff 0');
+    const mounted = screen.getAllByTestId('attendance-card').length;
+    expect(mounted).toBeGreaterThan(0);
+    expect(mounted).toBeLessThan(50);
   });
 
   it('hides the list during a fetch and shows the progress in its place', async () => {
@@ -342,6 +360,18 @@ describe('AttendanceScreen', () => {
       expect(chip('Today')).not.toBeSelected();
       expect(chip('Yesterday')).not.toBeSelected();
       expect(screen.UNSAFE_queryAllByProps(PICKER_PROPS)).toHaveLength(0);
+    });
+
+    it.each([
+      ['no valid date', 'not-a-date', 0],
+      ['before the first selectable day', formatDate(shiftedByDays(new Date(), -400)), -365],
+      ['after the last selectable day', formatDate(shiftedByDays(new Date(), 30)), 7],
+    ])('opens within its range for a date held that is %s', async (_case, held, shownDay) => {
+      const { services } = await startOnReport(report([staff('Ravi Singh')]));
+      await act(() => services.ownerProvider.fetchAttendanceReport({ date: held }));
+      fireEvent.press(screen.getByRole('button', { name: `Report date ${held}` }));
+      const shown = (datePicker().props as { date: Date }).date;
+      expect(formatDate(shown)).toBe(formatDate(shiftedByDays(new Date(), shownDay)));
     });
 
     it('changes nothing when cancelled', async () => {

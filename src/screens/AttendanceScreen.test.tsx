@@ -88,6 +88,13 @@ function datePicker() {
   return screen.UNSAFE_getAllByProps(PICKER_PROPS)[0];
 }
 
+/** Opens the calendar and lets its month list finish its first batches. */
+async function openDatePicker(dateBox: ReturnType<typeof screen.getByTestId>) {
+  fireEvent.press(dateBox);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  return datePicker();
+}
+
 function chip(label: string) {
   return screen.getByRole('button', { name: label });
 }
@@ -339,8 +346,10 @@ describe('AttendanceScreen', () => {
     it('runs from 365 days back to 7 ahead, starts on the date and asks for the day picked', async () => {
       const { fake } = await startOnReport(report([staff('Ravi Singh')]));
       const now = new Date();
-      fireEvent.press(screen.getByRole('button', { name: `Report date ${todayText(now)}` }));
-      const props = datePicker().props as React.ComponentProps<typeof DatePickerModal> & {
+      const picker = await openDatePicker(
+        screen.getByRole('button', { name: `Report date ${todayText(now)}` }),
+      );
+      const props = picker.props as React.ComponentProps<typeof DatePickerModal> & {
         date: Date;
         onConfirm: (value: { date: Date | undefined }) => void;
       };
@@ -369,15 +378,16 @@ describe('AttendanceScreen', () => {
     ])('opens within its range for a date held that is %s', async (_case, held, shownDay) => {
       const { services } = await startOnReport(report([staff('Ravi Singh')]));
       await act(() => services.ownerProvider.fetchAttendanceReport({ date: held }));
-      fireEvent.press(screen.getByRole('button', { name: `Report date ${held}` }));
-      const shown = (datePicker().props as { date: Date }).date;
+      const picker = await openDatePicker(
+        screen.getByRole('button', { name: `Report date ${held}` }),
+      );
+      const shown = (picker.props as { date: Date }).date;
       expect(formatDate(shown)).toBe(formatDate(shiftedByDays(new Date(), shownDay)));
     });
 
     it('changes nothing when cancelled', async () => {
       const { fake } = await startOnReport(report([staff('Ravi Singh')]));
-      fireEvent.press(screen.getByTestId('date-box'));
-      const picker = datePicker();
+      const picker = await openDatePicker(screen.getByTestId('date-box'));
       await act(async () => (picker.props as { onDismiss: () => void }).onDismiss());
       expect(screen.UNSAFE_queryAllByProps(PICKER_PROPS)).toHaveLength(0);
       expect(fake.requestsTo(REPORT)).toHaveLength(1);

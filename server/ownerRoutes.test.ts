@@ -96,6 +96,8 @@ describe('attendance report', () => {
     expect(records).toHaveLength(10);
     expect(summary.total_staff).toBe(10);
     expect(summary.present + summary.late + summary.absent).toBe(10);
+    // The first report anyone sees shows each status.
+    expect([summary.present, summary.late, summary.absent].every((n) => n > 0)).toBe(true);
     expect(branches.map((b: { name: string }) => b.name).sort()).toEqual([
       'Imphal HQ',
       'Kakching Depot',

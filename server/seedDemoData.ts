@@ -622,6 +622,21 @@ export async function seedDemoData(
           );
         });
       }
+      // The first report anyone sees shows every status: the draws above may leave today
+      // without a late or an absent staff member. Changed afterwards, so every later draw
+      // stays as it was.
+      const todayRows = db
+        .prepare(`SELECT id, status FROM attendance WHERE company_id = ? AND date = ? ORDER BY id`)
+        .all(companyId, localDate(today)) as { id: number; status: string }[];
+      const onTime = todayRows.filter((row) => row.status === 'present');
+      if (!todayRows.some((row) => row.status === 'late') && onTime.length > 1) {
+        db.prepare(
+          `UPDATE attendance SET status = 'late', check_in_time = ?, late_minutes = 23 WHERE id = ?`,
+        ).run(hm(SHIFT_START + 23), onTime.shift()!.id);
+      }
+      if (todayRows.length === company.staff.length && onTime.length > 1) {
+        db.prepare('DELETE FROM attendance WHERE id = ?').run(onTime[onTime.length - 1].id);
+      }
 
       const addTask = db.prepare(
         `INSERT INTO tasks (company_id, staff_id, title, description, status, task_type, priority,

@@ -71,12 +71,19 @@ describe('the root', () => {
     expect(screen.queryByTestId('startup-view')).toBeNull();
   });
 
-  it('restores a stored session without asking the server', async () => {
+  it('restores a stored session without signing in again, and asks for the reports', async () => {
     const { fake } = await renderApp(signedInStores(owner));
     expect(await screen.findByTestId('main-shell')).toBeTruthy();
     expect(screen.queryByTestId('login-screen')).toBeNull();
-    // The report screens load their data; the session itself is not checked with the server.
-    expect(fake.requests.filter((r) => !r.path.startsWith('/api/v1/owner/'))).toHaveLength(0);
+    await waitFor(() => {
+      expect(fake.requestsTo('GET /api/v1/owner/attendance/report')).toHaveLength(1);
+      expect(fake.requestsTo('GET /api/v1/owner/tasks/report')).toHaveLength(1);
+      expect(fake.requestsTo('GET /api/v1/owner/expenditures')).toHaveLength(1);
+    });
+    expect(fake.requests.filter((r) => /\/(login|logout)$/.test(r.path))).toEqual([]);
+    expect(fake.requests.every((r) => r.headers.authorization === 'Bearer stored-token')).toBe(
+      true,
+    );
   });
 
   it.each([

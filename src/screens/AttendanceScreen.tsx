@@ -1,18 +1,376 @@
-import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useState } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { ActivityIndicator, Button, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
 
+import { AttendanceCard, type SelfieOpener } from './AttendanceCard';
+import { BranchDropDown } from './BranchDropDown';
+import { SelfieDialog } from './SelfieDialog';
+import { formatDate, parseDate, shiftedByDays, todayText } from '@/models/localDates';
+import type { AttendanceRecord } from '@/models/ownerModels';
+import { useOwnerProvider } from '@/providers/AppServices';
+import { useNotifier } from '@/providers/ChangeNotifier';
+import type { AttendanceQuery } from '@/providers/OwnerProvider';
 import { colors } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
+import { TooltipIconButton } from '@/ui/TooltipIconButton';
 
-/** The report screen; its content arrives with the report work. */
+const STATUS_CHIPS = [
+  { code: 'all', label: 'All' },
+  { code: 'present', label: 'Present' },
+  { code: 'late', label: 'Late' },
+  { code: 'absent', label: 'Absent' },
+] as const;
+
+/** The staff attendance report of one day, with its filters and counters. */
 export const AttendanceScreen = memo(function AttendanceScreen() {
+  const owner = useNotifier(useOwnerProvider());
+  const [selfie, setSelfie] = useState<{ url: string; name: string } | null>(null);
+  const [pickingDate, setPickingDate] = useState(false);
+
+  useEffect(() => {
+    void owner.fetchAttendanceReport();
+  }, [owner]);
+
+  const fetchReport = useCallback(
+    (query?: AttendanceQuery) => void owner.fetchAttendanceReport(query),
+    [owner],
+  );
+  const refresh = useCallback(() => fetchReport(), [fetchReport]);
+
+  const _showSelfieDialog = useCallback<SelfieOpener>((record) => {
+    if (record.selfieUrl !== undefined) setSelfie({ url: record.selfieUrl, name: record.name });
+  }, []);
+
+  const renderItem = useCallback<ListRenderItem<AttendanceRecord>>(
+    ({ item }) => <AttendanceCard record={item} onViewSelfie={_showSelfieDialog} />,
+    [_showSelfieDialog],
+  );
+
+  const summary = owner.attendanceSummary;
+
+  let content: React.ReactNode;
+  if (owner.isLoadingAttendance) {
+    content = (
+      <View style={styles.centred}>
+        <ActivityIndicator size="large" accessibilityLabel="Loading the attendance report" />
+      </View>
+    );
+  } else if (owner.attendanceError !== null) {
+    content = (
+      <View style={styles.centred} testID="attendance-error">
+        <Icon source="alert-circle-outline" size={48} color={colors.red} />
+        <Text style={styles.errorText} testID="attendance-error-text">
+          {owner.attendanceError}
+        </Text>
+        <Button mode="contained" onPress={refresh} style={styles.retry} accessibilityLabel="Retry">
+          Retry
+        </Button>
+      </View>
+    );
+  } else if (owner.attendanceRecords.length > 0) {
+    content = (
+      <FlatList
+        data={owner.attendanceRecords}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        contentContainerStyle={styles.listContent}
+        refreshing={false}
+        onRefresh={refresh}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+        testID="attendance-list"
+      />
+    );
+  } else {
+    content = (
+      <View style={styles.centred}>
+        <Text style={styles.emptyText}>No staff attendance records found for this date.</Text>
+      </View>
+    );
+  }
+
   return (
     <View style={styles.page}>
-      <TitleBar title="Staff Attendance Report" />
+      <TitleBar title="Staff Attendance Report">
+        <TooltipIconButton
+          icon="refresh"
+          tooltip="Refresh"
+          color={colors.white}
+          onPress={refresh}
+        />
+      </TitleBar>
+      <View style={styles.band}>
+        <DateRow
+          selectedDate={owner.selectedDate}
+          onPickDay={fetchReport}
+          onOpenPicker={() => setPickingDate(true)}
+        />
+        <View style={styles.counters}>
+          <Counter label="Total" value={summary?.totalStaff ?? 0} color={colors.grey} />
+          <Counter label="Present" value={summary?.present ?? 0} color={colors.success} />
+          <Counter label="Late" value={summary?.late ?? 0} color={colors.amber} />
+          <Counter label="Absent" value={summary?.absent ?? 0} color={colors.red} />
+        </View>
+      </View>
+      <View style={styles.filters}>
+        {owner.branchOptions.length > 0 ? (
+          <BranchDropDown
+            branches={owner.branchOptions}
+            selectedBranchId={owner.selectedBranchId}
+            onChoose={(branchId) => fetchReport({ branchId })}
+          />
+        ) : null}
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.statusChips}
+          style={styles.statusScroll}
+        >
+          {STATUS_CHIPS.map(({ code, label }) => (
+            <ToggleChip
+              key={code}
+              label={label}
+              selected={owner.attendanceStatusFilter === code}
+              onPress={() => fetchReport({ status: code })}
+            />
+          ))}
+        </ScrollView>
+      </View>
+      <View style={styles.content}>{content}</View>
+      {pickingDate ? (
+        <DatePicker
+          selectedDate={owner.selectedDate}
+          onPick={(date) => {
+            setPickingDate(false);
+            fetchReport({ date });
+          }}
+          onCancel={() => setPickingDate(false)}
+        />
+      ) : null}
+      {selfie ? (
+        <SelfieDialog url={selfie.url} name={selfie.name} onClose={() => setSelfie(null)} />
+      ) : null}
     </View>
   );
 });
 
+// Staff ids may repeat or be 0, so the position keeps the keys apart.
+function keyOf(record: AttendanceRecord, index: number): string {
+  return `${record.staffId}-${index}`;
+}
+
+function DateRow({
+  selectedDate,
+  onPickDay,
+  onOpenPicker,
+}: {
+  selectedDate: string;
+  onPickDay: (query: AttendanceQuery) => void;
+  onOpenPicker: () => void;
+}) {
+  // Worked out at every build, so that a screen left open past midnight moves on.
+  const now = new Date();
+  const today = todayText(now);
+  const yesterday = formatDate(shiftedByDays(now, -1));
+  return (
+    <View style={styles.dateRow}>
+      <ToggleChip
+        onBand
+        label="Today"
+        selected={selectedDate === today}
+        onPress={() => onPickDay({ date: today })}
+      />
+      <ToggleChip
+        onBand
+        label="Yesterday"
+        selected={selectedDate === yesterday}
+        onPress={() => onPickDay({ date: yesterday })}
+      />
+      <View style={styles.grow} />
+      <TouchableRipple
+        onPress={onOpenPicker}
+        style={styles.dateBox}
+        borderless
+        accessibilityRole="button"
+        accessibilityLabel={`Report date ${selectedDate}`}
+        accessibilityHint="Opens the calendar"
+        testID="date-box"
+      >
+        <View style={styles.dateBoxInner}>
+          <Text style={styles.dateText}>{selectedDate}</Text>
+          <Icon source="calendar" size={18} color={colors.white} />
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+// On the web a toggle button announces its state with aria-pressed; React Native has no such
+// prop, so it goes only to the web build.
+const pressedState = (selected: boolean): object =>
+  Platform.OS === 'web' ? { 'aria-pressed': selected } : {};
+
+/** A chip that shows whether it is the chosen filter: indigo with a white label, no tick. */
+function ToggleChip({
+  label,
+  selected,
+  onPress,
+  onBand = false,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  /** Drawn on the dark header band. */
+  onBand?: boolean;
+}) {
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      borderless
+      role="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      {...pressedState(selected)}
+      style={[
+        styles.chip,
+        onBand ? styles.bandChip : styles.statusChip,
+        selected && styles.chipSelected,
+      ]}
+    >
+      <Text
+        style={[
+          styles.chipText,
+          onBand ? styles.bandChipText : styles.statusChipText,
+          selected && styles.chipSelectedText,
+        ]}
+      >
+        {label}
+      </Text>
+    </TouchableRipple>
+  );
+}
+
+function Counter({ label, value, color }: { label: string; value: number; color: string }) {
+  return (
+    <View
+      style={styles.counter}
+      accessible
+      role="group"
+      aria-label={`${label}: ${value}`}
+      testID={`counter-${label.toLowerCase()}`}
+    >
+      <Text style={[styles.counterValue, { color }]}>{value}</Text>
+      <Text style={styles.counterLabel}>{label}</Text>
+    </View>
+  );
+}
+
+function DatePicker({
+  selectedDate,
+  onPick,
+  onCancel,
+}: {
+  selectedDate: string;
+  onPick: (date: string) => void;
+  onCancel: () => void;
+}) {
+  const [range] = useState(() => {
+    const now = new Date();
+    return { startDate: shiftedByDays(now, -365), endDate: shiftedByDays(now, 7) };
+  });
+  const stored = parseDate(selectedDate) ?? new Date();
+  // A date outside the range (the app left open for days) opens on the nearest selectable day.
+  const initial =
+    formatDate(stored) < formatDate(range.startDate)
+      ? range.startDate
+      : formatDate(stored) > formatDate(range.endDate)
+        ? range.endDate
+        : stored;
+  return (
+    <DatePickerModal
+      locale="en"
+      mode="single"
+      visible
+      date={initial}
+      validRange={range}
+      startYear={range.startDate.getFullYear()}
+      endYear={range.endDate.getFullYear()}
+      onDismiss={onCancel}
+      onConfirm={({ date }) => {
+        if (date) onPick(formatDate(date));
+        else onCancel();
+      }}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
+  band: { backgroundColor: colors.slate, paddingHorizontal: 16, paddingBottom: 14 },
+  dateRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingTop: 4 },
+  grow: { flex: 1 },
+  chip: {
+    borderRadius: 8,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    minHeight: 34,
+    justifyContent: 'center',
+  },
+  chipText: { fontSize: 14, fontWeight: '500' },
+  bandChip: { backgroundColor: colors.bandPanel, borderColor: colors.grey },
+  bandChipText: { color: colors.white },
+  chipSelected: { backgroundColor: colors.indigo, borderColor: colors.indigo },
+  chipSelectedText: { color: colors.white, fontWeight: '600' },
+  dateBox: { borderRadius: 10 },
+  dateBoxInner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+    borderRadius: 10,
+    backgroundColor: colors.bandPanel,
+    borderWidth: 1,
+    borderColor: colors.grey,
+  },
+  dateText: { color: colors.white, fontWeight: '600', fontVariant: ['tabular-nums'] },
+  counters: {
+    flexDirection: 'row',
+    marginTop: 14,
+    backgroundColor: colors.bandPanel,
+    borderRadius: 14,
+    paddingVertical: 10,
+  },
+  counter: { flex: 1, alignItems: 'center' },
+  counterValue: { fontSize: 24, fontWeight: '800', lineHeight: 30 },
+  counterLabel: { color: colors.bandText, fontSize: 12, marginTop: 2 },
+  filters: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 12,
+    paddingVertical: 10,
+    gap: 8,
+    backgroundColor: colors.surface,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  statusScroll: { flexGrow: 1, flexShrink: 1 },
+  statusChips: { gap: 8, paddingRight: 12, alignItems: 'center' },
+  statusChip: { backgroundColor: colors.page, borderColor: colors.border },
+  statusChipText: { color: colors.slateText },
+  content: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorText: { color: colors.slateText, textAlign: 'center', marginTop: 12, fontSize: 15 },
+  retry: { marginTop: 16, borderRadius: 10 },
+  emptyText: { color: colors.grey, textAlign: 'center', fontSize: 15 },
+  listContent: { padding: 12, paddingBottom: 24, gap: 10 },
 });

@@ -35,6 +35,17 @@ export const colors = {
   scrim: 'rgba(15, 23, 42, 0.5)',
   /** The ground around the content column on a wide window. */
   wideGround: '#EEF2F6',
+  // Attendance: the status colours, and deeper shades of them for text on their pale tints.
+  amber: '#F59E0B',
+  red: '#EF4444',
+  redTint: '#FEE2E2',
+  redDeep: '#B91C1C',
+  orangeTint: '#FFEDD5',
+  orangeDeep: '#C2410C',
+  slateText: '#334155',
+  bandText: '#CBD5E1',
+  bandPanel: '#1E293B',
+  placeholder: '#E5E7EB',
 } as const;
 
 // A light indigo scheme: the accent, dark slate second colour and white surfaces,

@@ -411,8 +411,10 @@ describe('AttendanceScreen', () => {
       fireEvent(image, 'load', { nativeEvent: { source: { width: 300, height: 400 } } });
       expect(screen.queryByTestId('selfie-loading')).toBeNull();
       expect(screen.queryByText('Image not available or expired')).toBeNull();
-      // The dialog asks the server for nothing.
-      expect(fake.requests).toHaveLength(1);
+      // The dialog asks the server for nothing; the shell's report loads are all there is.
+      expect(
+        fake.requests.filter((r) => r.url === SELFIE || !r.path.startsWith('/api/v1/owner/')),
+      ).toEqual([]);
 
       fireEvent.press(screen.getByRole('button', { name: 'Close' }));
       await waitFor(() => expect(screen.queryByTestId('selfie-dialog')).toBeNull());

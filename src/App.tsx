@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useSyncExternalStore } from 'react';
@@ -15,6 +14,7 @@ import { LoginScreen } from '@/screens/LoginScreen';
 import { MainShell } from '@/screens/MainShell';
 import { ApiService } from '@/services/ApiService';
 import { logger } from '@/services/logger';
+import { AppIcon } from '@/ui/AppIcon';
 import { MessageHostProvider } from '@/ui/MessageHost';
 import { appTheme, colors } from '@/ui/theme';
 
@@ -22,9 +22,7 @@ import { appTheme, colors } from '@/ui/theme';
 registerTranslation('en', en);
 
 const paperSettings = {
-  icon: (props: React.ComponentProps<typeof MaterialCommunityIcons>) => (
-    <MaterialCommunityIcons {...props} />
-  ),
+  icon: (props: React.ComponentProps<typeof AppIcon>) => <AppIcon {...props} />,
 };
 
 /** The root: the whole view follows the session, login screen or main shell. */

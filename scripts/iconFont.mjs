@@ -36,7 +36,8 @@ export function fontCodePoints(font) {
     for (let g = 0; g < groups; g++) {
       const group = table + 16 + g * 12;
       const [start, end, glyph] = [0, 4, 8].map((o) => font.readUInt32BE(group + o));
-      for (let point = start; point <= end; point++) if (glyph + point - start > 0) points.add(point);
+      for (let point = start; point <= end; point++)
+        if (glyph + point - start > 0) points.add(point);
     }
   }
   return points;
@@ -71,7 +72,9 @@ export async function subsetIconFont(outDir) {
   const points = Object.values(groups).flatMap((group) => Object.values(group));
   const fonts = [...files(join(outDir, 'assets'))].filter((path) => FONT.test(basename(path)));
   if (fonts.length !== 1) {
-    throw new Error(`Expected one MaterialCommunityIcons font in the export, found ${fonts.length}.`);
+    throw new Error(
+      `Expected one MaterialCommunityIcons font in the export, found ${fonts.length}.`,
+    );
   }
   const [full] = fonts;
   const subset = await subsetFont(readFileSync(full), String.fromCodePoint(...points), {

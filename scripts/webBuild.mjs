@@ -32,7 +32,10 @@ const STAMP = '.crewdeck-build.json';
 function* files(path) {
   if (!existsSync(path)) return;
   if (statSync(path).isDirectory()) {
-    for (const name of readdirSync(path).sort()) yield* files(join(path, name));
+    // Dot entries are tool state (.expo) or the build stamp, never part of the app.
+    for (const name of readdirSync(path).sort()) {
+      if (!name.startsWith('.')) yield* files(join(path, name));
+    }
   } else if (!/\.test\.tsx?$/.test(path)) {
     yield path;
   }

@@ -212,10 +212,8 @@ async function pressAndWatch(page: Page, timeoutMs: number): Promise<SignInRun> 
     const tick = () => {
       const press = w.__press as number | undefined;
       if (press !== undefined) {
-        const login = Array.from(document.querySelectorAll('[role="button"], button')).some((b) =>
-          (b.textContent || '').includes('Access Owner Portal'),
-        );
-        if (!login && w.__shell === undefined) w.__shell = performance.now() - press;
+        const shell = document.querySelector('[data-testid="main-shell"]');
+        if (shell && w.__shell === undefined) w.__shell = performance.now() - press;
         w.__requested = ended(press);
         if (w.__requested === reports.length && !document.querySelector('[role="progressbar"]')) {
           w.__reports = performance.now() - press;

@@ -11,6 +11,7 @@ import { spawnSync } from 'node:child_process';
 import { cpus } from 'node:os';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { format } from 'prettier';
 
 import { runBrowserBench, type Figure } from './browserBench';
 
@@ -78,13 +79,13 @@ async function main(): Promise<void> {
   }
 
   const machine = `${cpus().length} × ${cpus()[0]?.model.trim() ?? 'CPU'}, Node ${process.version}`;
-  writeFileSync(
-    resultsFile,
+  const markdown =
     `# Bench results\n\nWritten by \`npm run bench\` on ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC ` +
-      `(${machine}). The machine is shared, so figures are ratios against a yardstick measured in the same run.\n\n` +
-      sections.join('\n\n') +
-      '\n',
-  );
+    `(${machine}). The machine is shared, so figures are ratios against a yardstick measured in the same run.\n\n` +
+    sections.join('\n\n') +
+    '\n';
+  // Formatted as the project's checks expect every file to be.
+  writeFileSync(resultsFile, await format(markdown, { parser: 'markdown' }));
   console.log(`Written to ${resultsFile.slice(root.length + 1)}.`);
 }
 

@@ -3,7 +3,7 @@
 // immutable, a changed font must never keep the old address.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { basename, dirname, join } from 'node:path';
+import { basename, dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
 
@@ -67,6 +67,16 @@ function rewriteReferences(outDir, from, to) {
   }
 }
 
+// The app asks for the font only once its script has run; the page can fetch it beside the script.
+function preloadFont(outDir, href) {
+  const page = join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (html.includes(href)) return;
+  const link = `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`;
+  if (!html.includes('</head>')) throw new Error('index.html has no </head> for the font preload.');
+  writeFileSync(page, html.replace('</head>', `  ${link}\n  </head>`));
+}
+
 export async function subsetIconFont(outDir) {
   const groups = JSON.parse(readFileSync(join(root, 'src', 'ui', 'iconGlyphs.json'), 'utf8'));
   const points = Object.values(groups).flatMap((group) => Object.values(group));
@@ -89,11 +99,13 @@ export async function subsetIconFont(outDir) {
   }
   const hash = createHash('md5').update(subset).digest('hex');
   const name = `MaterialCommunityIcons.${hash}.ttf`;
-  writeFileSync(join(dirname(full), name), subset);
+  const fontPath = join(dirname(full), name);
+  writeFileSync(fontPath, subset);
   if (name !== basename(full)) {
     rmSync(full);
     rewriteReferences(outDir, basename(full), name);
   }
+  preloadFont(outDir, '/' + relative(outDir, fontPath).split(sep).join('/'));
   return { glyphs: points.length, bytes: subset.length };
 }
 

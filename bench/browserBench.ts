@@ -154,6 +154,7 @@ const READY_WATCH = (kind: 'app' | 'blank') => `
       bytes: entries.reduce((sum, e) => sum + (e.transferSize || 0), 0),
       js: entries.filter((e) => /\\.js$/.test(new URL(e.name).pathname)).reduce((s, e) => s + e.transferSize, 0),
       font: entries.filter((e) => /\\.(ttf|otf|woff2?)$/.test(new URL(e.name).pathname)).reduce((s, e) => s + e.transferSize, 0),
+      scriptIn: Math.max(0, ...entries.filter((e) => /\\.js$/.test(new URL(e.name).pathname)).map((e) => e.responseEnd)),
     };
   };
   requestAnimationFrame(tick);
@@ -161,6 +162,8 @@ const READY_WATCH = (kind: 'app' | 'blank') => `
 
 interface Ready {
   ms: number;
+  /** When the script had arrived. */
+  scriptIn: number;
   bytes: number;
   js: number;
   font: number;
@@ -424,6 +427,7 @@ export async function runBrowserBench(
     const fontSent = median(app.map((r) => r.font));
     const js = builtSize(appDir, /\.js$/);
     const font = builtSize(appDir, /\.(ttf|otf|woff2?)$/);
+    const blankJs = builtSize(blankDir, /\.js$/);
 
     log('Sign-in to the three reports, every reply held back 200 ms ...');
     const signIns: SignInRun[] = [];
@@ -459,9 +463,17 @@ export async function runBrowserBench(
       },
       {
         figure: 'cold start to a usable login screen',
-        measured: `${ms(appMs)} vs blank app ${ms(blankMs)}: ${(appMs / blankMs).toFixed(2)}×`,
+        measured:
+          `${ms(appMs)} (script in at ${ms(median(app.map((r) => r.scriptIn)))}) vs blank app ` +
+          `${ms(blankMs)} (${ms(median(blank.map((r) => r.scriptIn)))}): ${(appMs / blankMs).toFixed(2)}×`,
         goal: '≤ 1.5× the blank app',
         met: appMs <= 1.5 * blankMs,
+        note:
+          appMs > 1.5 * blankMs
+            ? `over by ${(appMs / blankMs - 1.5).toFixed(2)}× (${ms(appMs - 1.5 * blankMs)}): the time goes to compiling and ` +
+              `running the script, ${(js.raw / blankJs.raw).toFixed(1)}× the blank app's ` +
+              `(${kb(js.raw)} against ${kb(blankJs.raw)} raw: react-native-paper and the rest of react-native-web)`
+            : undefined,
       },
     ];
     if (drawn.length > 0) {

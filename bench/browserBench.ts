@@ -199,6 +199,8 @@ interface SignInRun {
   shellMs: number | null;
   reportsMs: number | null;
   requested: number;
+  /** When the sign-in reply had come in: 200 ms held back, then the server's password check. */
+  loginMs: number | null;
 }
 
 /** Press "Access Owner Portal", then watch frames until the shell shows and the three reports are drawn. */
@@ -216,9 +218,19 @@ async function pressAndWatch(page: Page, timeoutMs: number): Promise<SignInRun> 
       const press = w.__press as number | undefined;
       if (press !== undefined) {
         const shell = document.querySelector('[data-testid="main-shell"]');
-        if (shell && w.__shell === undefined) w.__shell = performance.now() - press;
+        if (shell && w.__shell === undefined) {
+          w.__shell = performance.now() - press;
+          const login = (
+            performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+          ).find((e) => /\/login$/.test(new URL(e.name).pathname) && e.startTime >= press);
+          w.__login = login ? login.responseEnd - press : undefined;
+        }
         w.__requested = ended(press);
-        if (w.__requested === reports.length && !document.querySelector('[role="progressbar"]')) {
+        // A stopped indicator may stay in the page, hidden; only one on show means still loading.
+        const loading = Array.from(document.querySelectorAll('[role="progressbar"]')).some(
+          (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden',
+        );
+        if (w.__requested === reports.length && !loading) {
           w.__reports = performance.now() - press;
           return;
         }
@@ -236,16 +248,23 @@ async function pressAndWatch(page: Page, timeoutMs: number): Promise<SignInRun> 
         shell: w.__shell ?? null,
         reports: w.__reports ?? null,
         requested: w.__requested ?? 0,
+        login: w.__login ?? null,
       };
     });
-    if (state.reports !== null)
-      return { shellMs: state.shell, reportsMs: state.reports, requested: 3 };
+    if (state.reports !== null) {
+      return { shellMs: state.shell, reportsMs: state.reports, requested: 3, loginMs: state.login };
+    }
     if (Date.now() + 100 >= deadline) {
-      return { shellMs: state.shell, reportsMs: null, requested: state.requested };
+      return {
+        shellMs: state.shell,
+        reportsMs: null,
+        requested: state.requested,
+        loginMs: state.login,
+      };
     }
     await sleep(100);
   }
-  return { shellMs: null, reportsMs: null, requested: 0 };
+  return { shellMs: null, reportsMs: null, requested: 0, loginMs: null };
 }
 
 async function signInToReports(browser: Browser, baseUrl: string): Promise<SignInRun> {
@@ -279,7 +298,13 @@ async function heapAfterGc(page: Page): Promise<number> {
 }
 
 /** Signs in with the attendance report answered by `body`; returns the page once the report is in. */
-async function withAttendance(browser: Browser, baseUrl: string, body: string | null) {
+/** `body` answers the attendance report (null: the demo server's own); `tree` is served for JSON.parse alone. */
+async function withAttendance(
+  browser: Browser,
+  baseUrl: string,
+  body: string | null,
+  tree: string,
+) {
   const page = await signInPage(browser, baseUrl);
   if (body !== null) {
     await page
@@ -289,7 +314,7 @@ async function withAttendance(browser: Browser, baseUrl: string, body: string | 
       );
   }
   await page.route('**/bench/attendance.json', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: body ?? '{}' }),
+    route.fulfill({ status: 200, contentType: 'application/json', body: tree }),
   );
   await page.evaluate(() => {
     const w = window as unknown as Record<string, unknown>;
@@ -331,7 +356,7 @@ async function withAttendance(browser: Browser, baseUrl: string, body: string | 
 async function bigAttendance(browser: Browser, baseUrl: string): Promise<BigReportRun | null> {
   const body = attendanceReply(10_000, baseUrl);
 
-  const { page: small, requested } = await withAttendance(browser, baseUrl, null);
+  const { page: small, requested } = await withAttendance(browser, baseUrl, null, body);
   if (!requested) {
     await small.context().close();
     return null;
@@ -345,7 +370,7 @@ async function bigAttendance(browser: Browser, baseUrl: string): Promise<BigRepo
   const withTree = await heapAfterGc(small);
   await small.context().close();
 
-  const { page } = await withAttendance(browser, baseUrl, body);
+  const { page } = await withAttendance(browser, baseUrl, body, body);
   try {
     const timing = await page.evaluate(() => {
       const w = window as unknown as Record<string, number | undefined>;
@@ -437,6 +462,8 @@ export async function runBrowserBench(
     const drawn = signIns.map((r) => r.reportsMs).filter((v): v is number => v !== null);
     const shells = signIns.map((r) => r.shellMs).filter((v): v is number => v !== null);
     const requested = Math.max(...signIns.map((r) => r.requested));
+    const logins = signIns.map((r) => r.loginMs).filter((v): v is number => v !== null);
+    const loginMs = logins.length ? median(logins) : NaN;
 
     log('The 10,000-row attendance report ...');
     const big = await bigAttendance(browser, baseUrl);
@@ -480,12 +507,14 @@ export async function runBrowserBench(
       const value = median(drawn);
       figures.push({
         figure: '"Access Owner Portal" → three reports drawn (replies +200 ms)',
-        measured: `${ms(value)} (floor ${floor} ms; shell shown at ${ms(median(shells))})`,
+        measured: `${ms(value)} (floor ${floor} ms; sign-in reply in at ${ms(loginMs)}, shell shown at ${ms(median(shells))})`,
         goal: `≤ ${floor + 150} ms (2 round trips + 150 ms)`,
         met: value <= floor + 150,
         note:
           value > floor + 150
-            ? `over by ${ms(value - floor - 150)}: ${drawn.length < signIns.length ? 'some runs did not finish; ' : ''}see the store bench for the decode`
+            ? `over by ${ms(value - floor - 150)}: ${drawn.length < signIns.length ? 'some runs did not finish; ' : ''}` +
+              `the sign-in reply alone takes ${ms(loginMs - DELAY_MS)} past its 200 ms (the server checks the password), ` +
+              'and the reports are decoded and converted (see the store bench)'
             : undefined,
       });
     } else {
@@ -494,7 +523,10 @@ export async function runBrowserBench(
         measured: shells.length ? `shell shown at ${ms(median(shells))}` : 'no shell',
         goal: `≤ ${floor + 150} ms (2 round trips + 150 ms)`,
         met: null,
-        note: `${requested} of 3 reports requested: report screens not built`,
+        note:
+          requested < 3
+            ? `${requested} of 3 reports requested: report screens not built`
+            : 'the reports came in, but a progress indicator was still on show after 8 s',
       });
     }
     if (big === null) {

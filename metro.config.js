@@ -5,9 +5,15 @@ const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 const appIcon = path.join(__dirname, 'src', 'ui', 'AppIcon.tsx');
+// The names under which react-native-paper looks for its icon font, one after the other.
+const fullIconSets = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === '@expo/vector-icons/MaterialCommunityIcons') {
+  if (fullIconSets.has(moduleName)) {
     return { type: 'sourceFile', filePath: appIcon };
   }
   return context.resolveRequest(context, moduleName, platform);

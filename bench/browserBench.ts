@@ -432,6 +432,16 @@ export async function runBrowserBench(
   const appServer = start(appPort, appDir, 'app');
   const blankServer = start(blankPort, blankDir, 'blank');
   let browser: Browser | null = null;
+  const stopAll = async () => {
+    await browser?.close().catch(() => {});
+    await servers.stopServer(appServer);
+    await servers.stopServer(blankServer);
+    rmSync(work, { recursive: true, force: true });
+  };
+  // The servers run in process groups of their own: a Ctrl+C must stop them too.
+  const onSignal = () => void stopAll().then(() => process.exit(1));
+  process.once('SIGINT', onSignal);
+  process.once('SIGTERM', onSignal);
   try {
     await servers.waitForServer(appServer, `${baseUrl}/`);
     await servers.waitForServer(blankServer, `${blankUrl}/`);
@@ -574,9 +584,8 @@ export async function runBrowserBench(
     );
     return figures;
   } finally {
-    await browser?.close();
-    await servers.stopServer(appServer);
-    await servers.stopServer(blankServer);
-    rmSync(work, { recursive: true, force: true });
+    process.off('SIGINT', onSignal);
+    process.off('SIGTERM', onSignal);
+    await stopAll();
   }
 }

@@ -87,6 +87,12 @@ export async function subsetIconFont(outDir) {
     );
   }
   const [full] = fonts;
+  // The first name of the full map: were it in a bundle, some import still reaches the full set.
+  for (const path of files(join(outDir, '_expo'))) {
+    if (path.endsWith('.js') && readFileSync(path, 'utf8').includes('"ab-testing":')) {
+      throw new Error(`${basename(path)} carries the full icon map: see metro.config.js.`);
+    }
+  }
   const subset = await subsetFont(readFileSync(full), String.fromCodePoint(...points), {
     targetFormat: 'truetype',
   });

@@ -1,6 +1,8 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { hashToken } from './tokens';
 import { accounts, startTestServer, type TestServer } from './startTestServer';
 
@@ -260,6 +262,125 @@ describe('the start script readiness probe', () => {
     } finally {
       await server.close();
       rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the web app, precompressed', () => {
+  const bundle = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  const font = 'assets/fonts/Icons.fedcba9876543210fedcba9876543210.ttf';
+  const texts: Record<string, string> = {
+    'index.html': '<!doctype html><title>Crewdeck Owner</title>' + ' '.repeat(200),
+    [bundle]: 'console.log("the app");'.repeat(50),
+    [font]: 'glyphs '.repeat(100),
+    'metadata.json': '{"version":0}',
+  };
+  let server: TestServer;
+  let outer: string;
+  let webDir: string;
+
+  // Plain node:http, so that nothing decodes the reply on the way.
+  const fetchRaw = (path: string, acceptEncoding?: string) =>
+    new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>(
+      (resolve, reject) => {
+        const url = new URL(server.baseUrl);
+        const req = httpRequest(
+          {
+            host: url.hostname,
+            port: url.port,
+            path,
+            headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {},
+          },
+          (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () =>
+              resolve({
+                status: res.statusCode ?? 0,
+                headers: res.headers,
+                body: Buffer.concat(chunks),
+              }),
+            );
+          },
+        );
+        req.on('error', reject);
+        req.end();
+      },
+    );
+
+  beforeAll(async () => {
+    outer = mkdtempSync(join(tmpdir(), 'crewdeck-web-'));
+    webDir = join(outer, 'web');
+    writeFileSync(join(outer, 'secret.txt'), 'not for the web');
+    for (const [path, text] of Object.entries(texts)) {
+      mkdirSync(dirname(join(webDir, path)), { recursive: true });
+      writeFileSync(join(webDir, path), text);
+      if (path === 'metadata.json') continue;
+      writeFileSync(join(webDir, `${path}.br`), brotliCompressSync(text));
+      writeFileSync(join(webDir, `${path}.gz`), gzipSync(text));
+    }
+    server = await startTestServer({ webDir });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(outer, { recursive: true, force: true });
+  });
+
+  const decode = (body: Buffer, encoding: string | undefined) =>
+    (encoding === 'br'
+      ? brotliDecompressSync(body)
+      : encoding === 'gzip'
+        ? gunzipSync(body)
+        : body
+    ).toString('utf8');
+
+  it.each([
+    ['brotli', 'gzip, deflate, br', 'br'],
+    ['gzip', 'gzip, deflate', 'gzip'],
+    ['no compression', '', undefined],
+    ['no compression', 'identity', undefined],
+  ])('sends the bundle with %s when the browser accepts "%s"', async (_, accept, encoding) => {
+    const res = await fetchRaw(`/${bundle}`, accept || undefined);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(String(res.headers['content-type'])).toContain('javascript');
+    expect(String(res.headers.vary)).toContain('Accept-Encoding');
+    expect(decode(res.body, encoding)).toBe(texts[bundle]);
+    if (encoding) expect(res.body.length).toBeLessThan(texts[bundle].length / 4);
+  });
+
+  it.each([
+    ['the bundle', `/${bundle}`, 'public, max-age=31536000, immutable'],
+    ['the icon font', `/${font}`, 'public, max-age=31536000, immutable'],
+    ['the page', '/', 'no-cache'],
+    ['the page by name', '/index.html', 'no-cache'],
+    ['an app route', '/tasks', 'no-cache'],
+    ['a file without a hash', '/metadata.json', 'no-cache'],
+  ])('gives %s (%s) the cache rule "%s"', async (_, path, rule) => {
+    for (const accept of ['br', undefined]) {
+      const res = await fetchRaw(path, accept);
+      expect(res.status).toBe(200);
+      expect(res.headers['cache-control']).toBe(rule);
+    }
+  });
+
+  it('answers an app route with the compressed page', async () => {
+    const res = await fetchRaw('/attendance', 'br');
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(String(res.headers['content-type'])).toContain('text/html');
+    expect(decode(res.body, 'br')).toBe(texts['index.html']);
+  });
+
+  it.each([
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/_expo/..%2f..%2f..%2fsecret.txt',
+    '/%2e%2e%2fsecret.txt',
+  ])('never serves a file outside the web folder for %s', async (path) => {
+    for (const accept of ['br', undefined]) {
+      const res = await fetchRaw(path, accept);
+      expect(res.status).toBeGreaterThanOrEqual(400);
+      expect(res.body.toString('utf8')).not.toContain('not for the web');
     }
   });
 });

@@ -95,6 +95,17 @@ export function findCaller(db: Db, token: string | null, now: Date): Caller | nu
     : null;
 }
 
+/**
+ * Files whose name carries a hash of their content never change, so a browser
+ * may keep them for good; everything else (index.html first) is asked again.
+ */
+export function webCacheControl(path: string): string {
+  const name = path.replace(/^.*[\\/]/, '').replace(/\.(br|gz)$/, '');
+  return /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i.test(name)
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
 const FASTIFY_REFUSALS: Record<string, [number, string]> = {
   FST_ERR_CTP_BODY_TOO_LARGE: [413, 'The request is too large.'],
   FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'This kind of request body is not accepted.'],
@@ -129,6 +140,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
   app.decorateRequest('caller', null);
+  const servesWeb = !!options.webDir && existsSync(join(options.webDir, 'index.html'));
 
   // An empty JSON body (a DELETE that carries only the JSON headers) is no body.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
@@ -163,7 +175,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const origin = request.headers.origin;
     if (typeof origin === 'string' && isLocalOrigin(origin)) {
       reply.header('Access-Control-Allow-Origin', origin);
-      reply.header('Vary', 'Origin');
+      // Files of the web app also vary by encoding (set where they are sent); this header would hide that.
+      reply.header('Vary', request.url.startsWith('/api/') ? 'Origin' : 'Origin, Accept-Encoding');
       reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
       reply.header('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS');
       reply.header('Access-Control-Max-Age', '600');
@@ -204,8 +217,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // Paths of the app's own screens get the app; a missing file (a name with a dot) stays missing.
     const screen =
       !path.startsWith('/api/') && !path.startsWith('/media/') && !/\.[^/]*$/.test(path);
-    if (page && options.webDir && screen) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', options.webDir);
+    if (page && servesWeb && screen) {
+      return reply.sendFile('index.html');
     }
     return reply.code(404).send({ message: 'Not found.' });
   });
@@ -219,17 +232,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     dotfiles: 'deny',
     maxAge: '7d',
     immutable: true,
+    decorateReply: false,
   });
 
-  if (options.webDir && existsSync(join(options.webDir, 'index.html'))) {
+  if (servesWeb && options.webDir) {
+    // The build writes .br and .gz beside each file; `sendFile` (the app's routes) uses them too.
     await app.register(fastifyStatic, {
       root: options.webDir,
       prefix: '/',
-      decorateReply: false,
       index: 'index.html',
       dotfiles: 'deny',
+      preCompressed: true,
+      cacheControl: false,
       setHeaders: (res, path) => {
-        if (path.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
+        res.setHeader('Cache-Control', webCacheControl(path));
+        res.setHeader('Vary', 'Accept-Encoding');
       },
     });
   } else {

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useSyncExternalStore } from 'react';
@@ -14,6 +13,7 @@ import { LoginScreen } from '@/screens/LoginScreen';
 import { MainShell } from '@/screens/MainShell';
 import { ApiService } from '@/services/ApiService';
 import { logger } from '@/services/logger';
+import { AppIcon } from '@/ui/AppIcon';
 import { GestureRoot } from '@/ui/GestureRoot';
 import { MessageHostProvider } from '@/ui/MessageHost';
 import { StartupView } from '@/ui/StartupView';
@@ -23,9 +23,7 @@ import { appTheme } from '@/ui/theme';
 registerTranslation('en', en);
 
 const paperSettings = {
-  icon: (props: React.ComponentProps<typeof MaterialCommunityIcons>) => (
-    <MaterialCommunityIcons {...props} />
-  ),
+  icon: (props: React.ComponentProps<typeof AppIcon>) => <AppIcon {...props} />,
 };
 
 /** The root: the whole view follows the session, login screen or main shell. */

@@ -1,0 +1,591 @@
+/**
+ * Browser benchmark: the web build in headless Chromium against the demo
+ * server, side by side with a blank Expo app built and served the same way.
+ *
+ * - cold start to a usable login screen, and the bytes moved until then;
+ * - from pressing "Access Owner Portal" until the three reports are drawn,
+ *   with every API reply held back 200 ms;
+ * - a 10,000-row attendance report: reply to first cards, cards mounted, heap held.
+ */
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { attendanceReply } from './attendanceReply';
+
+const root = join(__dirname, '..');
+const RUNS = Number(process.env.BENCH_BROWSER_RUNS ?? 7);
+const DELAY_MS = 200;
+const REPORTS = [
+  '/api/v1/owner/attendance/report',
+  '/api/v1/owner/tasks/report',
+  '/api/v1/owner/expenditures',
+];
+const OWNER = { email: 'owner@sunrise.example', password: 'Owner@2468' };
+const KB = 1024;
+
+/** One line of the results: what was measured, its goal, and whether it is met. */
+export interface Figure {
+  figure: string;
+  measured: string;
+  goal: string;
+  /** null: no goal, or nothing to measure yet. */
+  met: boolean | null;
+  note?: string;
+}
+
+interface BuildScripts {
+  ensureWebBuild(o: { outDir: string; baseUrl: string; log?: (s: string) => void }): boolean;
+  ensureBlankBuild(o: { outDir: string; log?: (s: string) => void }): boolean;
+}
+interface ServerScripts {
+  spawnServer(o: {
+    env: Record<string, string>;
+    stdio?: unknown;
+  }): import('node:child_process').ChildProcess;
+  waitForServer(child: unknown, url: string): Promise<void>;
+  stopServer(child: unknown): Promise<void>;
+}
+
+const load = <T>(script: string): Promise<T> =>
+  import(pathToFileURL(join(root, 'scripts', script)).href) as Promise<T>;
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function portFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen({ host: '127.0.0.1', port }, () => probe.close(() => resolve(true)));
+  });
+}
+
+/** `preferred` when it is free (a fixed port lets the next run reuse the build), else any free port. */
+async function freePort(preferred?: number): Promise<number> {
+  if (preferred && (await portFree(preferred))) return preferred;
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen({ host: '127.0.0.1', port: 0 }, () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function* files(dir: string): Generator<string> {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) yield* files(path);
+    else yield path;
+  }
+}
+
+/** Bytes on disk of the build's files matching `pattern`, as sent raw, gzipped and brotli'd. */
+function builtSize(dir: string, pattern: RegExp): { raw: number; gz: number; br: number } {
+  const size = { raw: 0, gz: 0, br: 0 };
+  for (const file of files(dir)) {
+    const base = file.replace(/\.(br|gz)$/, '');
+    if (!pattern.test(base)) continue;
+    const bytes = statSync(file).size;
+    if (file.endsWith('.br')) size.br += bytes;
+    else if (file.endsWith('.gz')) size.gz += bytes;
+    else size.raw += bytes;
+  }
+  return size;
+}
+
+function launch(): Promise<Browser> {
+  const args = [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    headless: true,
+    args,
+  });
+}
+
+async function newPhone(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'en-US',
+  });
+  await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
+  const page = await context.newPage();
+  page.setDefaultTimeout(20_000);
+  return page;
+}
+
+// Runs in the page from its first script: notes the first frame at which the
+// screen is usable, and what had been transferred by then.
+const READY_WATCH = (kind: 'app' | 'blank') => `
+(() => {
+  const usable = () => {
+    if (${kind === 'blank'}) return !!document.body && document.body.textContent.includes('Blank app');
+    const button = Array.from(document.querySelectorAll('[role="button"], button')).some((b) =>
+      (b.textContent || '').includes('Access Owner Portal'));
+    const icons = Array.from(document.fonts).some((f) =>
+      f.family.replace(/["']/g, '') === 'material-community' && f.status === 'loaded');
+    return button && icons;
+  };
+  const tick = () => {
+    if (!usable()) return requestAnimationFrame(tick);
+    const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
+    window.__ready = {
+      ms: performance.now(),
+      bytes: entries.reduce((sum, e) => sum + (e.transferSize || 0), 0),
+      js: entries.filter((e) => /\\.js$/.test(new URL(e.name).pathname)).reduce((s, e) => s + e.transferSize, 0),
+      font: entries.filter((e) => /\\.(ttf|otf|woff2?)$/.test(new URL(e.name).pathname)).reduce((s, e) => s + e.transferSize, 0),
+      scriptIn: Math.max(0, ...entries.filter((e) => /\\.js$/.test(new URL(e.name).pathname)).map((e) => e.responseEnd)),
+    };
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+interface Ready {
+  ms: number;
+  /** When the script had arrived. */
+  scriptIn: number;
+  bytes: number;
+  js: number;
+  font: number;
+}
+
+async function coldStart(browser: Browser, url: string, kind: 'app' | 'blank'): Promise<Ready> {
+  const page = await newPhone(browser);
+  try {
+    await page.addInitScript(READY_WATCH(kind));
+    await page.goto(url);
+    await page.waitForFunction(() => (window as { __ready?: unknown }).__ready, null, {
+      polling: 50,
+    });
+    return (await page.evaluate(() => (window as unknown as { __ready: Ready }).__ready)) as Ready;
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function signInPage(browser: Browser, baseUrl: string): Promise<Page> {
+  const page = await newPhone(browser);
+  await page.addInitScript(READY_WATCH('app'));
+  await page.goto(baseUrl);
+  await page.waitForFunction(() => (window as { __ready?: unknown }).__ready, null, {
+    polling: 50,
+  });
+  await page.getByLabel('Company / Owner Email').fill(OWNER.email);
+  await page.getByLabel('Password', { exact: true }).fill(OWNER.password);
+  return page;
+}
+
+interface SignInRun {
+  shellMs: number | null;
+  reportsMs: number | null;
+  requested: number;
+  /** When the sign-in reply had come in: 200 ms held back, then the server's password check. */
+  loginMs: number | null;
+}
+
+/** Press "Access Owner Portal", then watch frames until the shell shows and the three reports are drawn. */
+async function pressAndWatch(page: Page, timeoutMs: number): Promise<SignInRun> {
+  await page.evaluate((reports) => {
+    const w = window as unknown as Record<string, unknown>;
+    document.addEventListener('pointerdown', () => (w.__press ??= performance.now()), true);
+    const ended = (t: number) =>
+      reports.filter((p) =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).some(
+          (e) => new URL(e.name).pathname === p && e.startTime >= t && e.responseEnd > 0,
+        ),
+      ).length;
+    const tick = () => {
+      const press = w.__press as number | undefined;
+      if (press !== undefined) {
+        const shell = document.querySelector('[data-testid="main-shell"]');
+        if (shell && w.__shell === undefined) {
+          w.__shell = performance.now() - press;
+          const login = (
+            performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+          ).find((e) => /\/login$/.test(new URL(e.name).pathname) && e.startTime >= press);
+          w.__login = login ? login.responseEnd - press : undefined;
+        }
+        w.__requested = ended(press);
+        // A stopped indicator may stay in the page, hidden; only one on show means still loading.
+        const loading = Array.from(document.querySelectorAll('[role="progressbar"]')).some(
+          (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden',
+        );
+        if (w.__requested === reports.length && !loading) {
+          w.__reports = performance.now() - press;
+          return;
+        }
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }, REPORTS);
+  await page.getByRole('button', { name: 'Access Owner Portal' }).click();
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    const state = await page.evaluate(() => {
+      const w = window as unknown as Record<string, number | undefined>;
+      return {
+        shell: w.__shell ?? null,
+        reports: w.__reports ?? null,
+        requested: w.__requested ?? 0,
+        login: w.__login ?? null,
+      };
+    });
+    if (state.reports !== null) {
+      return { shellMs: state.shell, reportsMs: state.reports, requested: 3, loginMs: state.login };
+    }
+    if (Date.now() + 100 >= deadline) {
+      return {
+        shellMs: state.shell,
+        reportsMs: null,
+        requested: state.requested,
+        loginMs: state.login,
+      };
+    }
+    await sleep(100);
+  }
+  return { shellMs: null, reportsMs: null, requested: 0, loginMs: null };
+}
+
+async function signInToReports(browser: Browser, baseUrl: string): Promise<SignInRun> {
+  const page = await signInPage(browser, baseUrl);
+  try {
+    // Held back here, before the request leaves: the same as 200 ms more of latency.
+    await page.context().route('**/api/**', async (route) => {
+      await sleep(DELAY_MS);
+      await route.continue();
+    });
+    return await pressAndWatch(page, 8000);
+  } finally {
+    await page.context().close();
+  }
+}
+
+interface BigReportRun {
+  firstCardsMs: number | null;
+  cards: number;
+  parseMs: number;
+  heldBytes: number;
+  treeBytes: number;
+}
+
+async function heapAfterGc(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+/** Signs in with the attendance report answered by `body`; returns the page once the report is in. */
+/** `body` answers the attendance report (null: the demo server's own); `tree` is served for JSON.parse alone. */
+async function withAttendance(
+  browser: Browser,
+  baseUrl: string,
+  body: string | null,
+  tree: string,
+) {
+  const page = await signInPage(browser, baseUrl);
+  if (body !== null) {
+    await page
+      .context()
+      .route('**/api/v1/owner/attendance/report*', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body }),
+      );
+  }
+  await page.route('**/bench/attendance.json', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: tree }),
+  );
+  await page.evaluate(() => {
+    const w = window as unknown as Record<string, unknown>;
+    const tick = () => {
+      const reply = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
+        (e) => new URL(e.name).pathname === '/api/v1/owner/attendance/report',
+      );
+      if (reply && w.__replyAt === undefined) w.__replyAt = reply.responseEnd;
+      if (reply && document.querySelector('[data-testid="attendance-card"]')) {
+        w.__cardsAt = performance.now();
+        return;
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await page.getByRole('button', { name: 'Access Owner Portal' }).click();
+  // Before the attendance screen is built, nothing asks for the report.
+  const requested = await page
+    .waitForFunction(() => (window as { __replyAt?: number }).__replyAt !== undefined, null, {
+      timeout: 10_000,
+    })
+    .then(
+      () => true,
+      () => false,
+    );
+  // The cards, if the screen draws any; afterwards let the list settle.
+  if (requested) {
+    await page
+      .waitForFunction(() => (window as { __cardsAt?: number }).__cardsAt !== undefined, null, {
+        timeout: 10_000,
+      })
+      .catch(() => {});
+    await sleep(1000);
+  }
+  return { page, requested };
+}
+
+async function bigAttendance(browser: Browser, baseUrl: string): Promise<BigReportRun | null> {
+  const body = attendanceReply(10_000, baseUrl);
+
+  const { page: small, requested } = await withAttendance(browser, baseUrl, null, body);
+  if (!requested) {
+    await small.context().close();
+    return null;
+  }
+  const baseline = await heapAfterGc(small);
+  // The tree JSON.parse keeps for the same text, in the same page: the yardstick for the heap.
+  await small.evaluate(async () => {
+    const text = await (await fetch('/bench/attendance.json')).text();
+    (window as unknown as Record<string, unknown>).__tree = JSON.parse(text);
+  });
+  const withTree = await heapAfterGc(small);
+  await small.context().close();
+
+  const { page } = await withAttendance(browser, baseUrl, body, body);
+  try {
+    const timing = await page.evaluate(() => {
+      const w = window as unknown as Record<string, number | undefined>;
+      return { replyAt: w.__replyAt ?? NaN, cardsAt: w.__cardsAt ?? null };
+    });
+    const cards = await page.locator('[data-testid="attendance-card"]').count();
+    const held = (await heapAfterGc(page)) - baseline;
+    const parseMs = await page.evaluate(async () => {
+      const text = await (await fetch('/bench/attendance.json')).text();
+      const times: number[] = [];
+      for (let i = 0; i < 7; i++) {
+        const start = performance.now();
+        JSON.parse(text);
+        times.push(performance.now() - start);
+      }
+      return times.sort((a, b) => a - b)[3];
+    });
+    return {
+      firstCardsMs: timing.cardsAt === null ? null : timing.cardsAt - timing.replyAt,
+      cards,
+      parseMs,
+      heldBytes: held,
+      treeBytes: withTree - baseline,
+    };
+  } finally {
+    await page.context().close();
+  }
+}
+
+const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+export async function runBrowserBench(
+  log: (line: string) => void = console.log,
+): Promise<Figure[]> {
+  const build = await load<BuildScripts>('webBuild.mjs');
+  const servers = await load<ServerScripts>('serverProcess.mjs');
+  const appPort = await freePort(Number(process.env.BENCH_PORT || 8798));
+  const baseUrl = `http://127.0.0.1:${appPort}`;
+  const appDir = join(root, 'dist', appPort === 8798 ? 'bench' : `bench-${appPort}`);
+  const blankDir = join(root, 'dist', 'bench-blank');
+  build.ensureWebBuild({ outDir: appDir, baseUrl, log });
+  build.ensureBlankBuild({ outDir: blankDir, log });
+
+  const work = mkdtempSync(join(tmpdir(), 'crewdeck-bench-'));
+  const blankPort = await freePort();
+  const blankUrl = `http://127.0.0.1:${blankPort}`;
+  const start = (port: number, webDir: string, data: string) =>
+    servers.spawnServer({
+      env: {
+        HOST: '127.0.0.1',
+        PORT: String(port),
+        DATA_DIR: join(work, data),
+        WEB_DIR: webDir,
+        LOG_LEVEL: 'silent',
+      },
+      stdio: 'ignore',
+    });
+  const appServer = start(appPort, appDir, 'app');
+  const blankServer = start(blankPort, blankDir, 'blank');
+  let browser: Browser | null = null;
+  const stopAll = async () => {
+    await browser?.close().catch(() => {});
+    await servers.stopServer(appServer);
+    await servers.stopServer(blankServer);
+    rmSync(work, { recursive: true, force: true });
+  };
+  // The servers run in process groups of their own: a Ctrl+C must stop them too.
+  const onSignal = () => void stopAll().then(() => process.exit(1));
+  process.once('SIGINT', onSignal);
+  process.once('SIGTERM', onSignal);
+  try {
+    await servers.waitForServer(appServer, `${baseUrl}/`);
+    await servers.waitForServer(blankServer, `${blankUrl}/`);
+    browser = await launch();
+
+    log(`Cold starts: ${RUNS} of each, taken in turn ...`);
+    const app: Ready[] = [];
+    const blank: Ready[] = [];
+    await coldStart(browser, baseUrl, 'app'); // the first launch of Chromium warms its own caches
+    for (let i = 0; i < RUNS; i++) {
+      blank.push(await coldStart(browser, blankUrl, 'blank'));
+      app.push(await coldStart(browser, baseUrl, 'app'));
+    }
+    const appMs = median(app.map((r) => r.ms));
+    const blankMs = median(blank.map((r) => r.ms));
+    const bytes = median(app.map((r) => r.bytes));
+    const jsSent = median(app.map((r) => r.js));
+    const fontSent = median(app.map((r) => r.font));
+    const js = builtSize(appDir, /\.js$/);
+    const font = builtSize(appDir, /\.(ttf|otf|woff2?)$/);
+    const blankJs = builtSize(blankDir, /\.js$/);
+
+    log('Sign-in to the three reports, every reply held back 200 ms ...');
+    const signIns: SignInRun[] = [];
+    for (let i = 0; i < Math.max(3, Math.ceil(RUNS / 2)); i++) {
+      signIns.push(await signInToReports(browser, baseUrl));
+    }
+    const drawn = signIns.map((r) => r.reportsMs).filter((v): v is number => v !== null);
+    const shells = signIns.map((r) => r.shellMs).filter((v): v is number => v !== null);
+    const requested = Math.max(...signIns.map((r) => r.requested));
+    const logins = signIns.map((r) => r.loginMs).filter((v): v is number => v !== null);
+    const loginMs = logins.length ? median(logins) : NaN;
+
+    log('The 10,000-row attendance report ...');
+    const big = await bigAttendance(browser, baseUrl);
+
+    const floor = 2 * DELAY_MS;
+    const figures: Figure[] = [
+      {
+        figure: 'web JavaScript, gzipped',
+        measured: `${kb(js.gz)} (brotli as sent: ${kb(jsSent)}; raw ${kb(js.raw)})`,
+        goal: '≤ 300 KB',
+        met: js.gz <= 300 * KB,
+      },
+      {
+        figure: 'icon font',
+        measured: `${kb(fontSent)} as sent (raw ${kb(font.raw)})`,
+        goal: '≤ 20 KB',
+        met: fontSent <= 20 * KB,
+      },
+      {
+        figure: 'transferred until the login screen is usable',
+        measured: `${kb(bytes)} (blank app: ${kb(median(blank.map((r) => r.bytes)))})`,
+        goal: '≤ 350 KB',
+        met: bytes <= 350 * KB,
+      },
+      {
+        figure: 'cold start to a usable login screen',
+        measured:
+          `${ms(appMs)} (script in at ${ms(median(app.map((r) => r.scriptIn)))}) vs blank app ` +
+          `${ms(blankMs)} (${ms(median(blank.map((r) => r.scriptIn)))}): ${(appMs / blankMs).toFixed(2)}×`,
+        goal: '≤ 1.5× the blank app',
+        met: appMs <= 1.5 * blankMs,
+        note:
+          appMs > 1.5 * blankMs
+            ? `over by ${(appMs / blankMs - 1.5).toFixed(2)}× (${ms(appMs - 1.5 * blankMs)}): the time goes to compiling and ` +
+              `running the script, ${(js.raw / blankJs.raw).toFixed(1)}× the blank app's ` +
+              `(${kb(js.raw)} against ${kb(blankJs.raw)} raw: react-native-paper and the rest of react-native-web)`
+            : undefined,
+      },
+    ];
+    if (drawn.length > 0) {
+      const value = median(drawn);
+      figures.push({
+        figure: '"Access Owner Portal" → three reports drawn (replies +200 ms)',
+        measured: `${ms(value)} (floor ${floor} ms; sign-in reply in at ${ms(loginMs)}, shell shown at ${ms(median(shells))})`,
+        goal: `≤ ${floor + 150} ms (2 round trips + 150 ms)`,
+        met: value <= floor + 150,
+        note:
+          value > floor + 150
+            ? `over by ${ms(value - floor - 150)}: ${drawn.length < signIns.length ? 'some runs did not finish; ' : ''}` +
+              `the sign-in reply alone takes ${ms(loginMs - DELAY_MS)} past its 200 ms (the server checks the password), ` +
+              'and the reports are decoded and converted (see the store bench)'
+            : undefined,
+      });
+    } else {
+      figures.push({
+        figure: '"Access Owner Portal" → three reports drawn (replies +200 ms)',
+        measured: shells.length ? `shell shown at ${ms(median(shells))}` : 'no shell',
+        goal: `≤ ${floor + 150} ms (2 round trips + 150 ms)`,
+        met: null,
+        note:
+          requested < 3
+            ? `${requested} of 3 reports requested: report screens not built`
+            : 'the reports came in, but a progress indicator was still on show after 8 s',
+      });
+    }
+    if (big === null) {
+      const note =
+        'the attendance report was never requested: the store and decode alone are in the store bench';
+      for (const figure of ['reply → first cards drawn', 'cards mounted', 'heap held afterwards']) {
+        figures.push({
+          figure: `10,000-row attendance: ${figure}`,
+          measured: 'screen not built',
+          goal:
+            { 'reply → first cards drawn': '≤ 100 ms after decoding', 'cards mounted': '≤ 50' }[
+              figure
+            ] ?? '—',
+          met: null,
+          note,
+        });
+      }
+      return figures;
+    }
+    const cardsBuilt = big.firstCardsMs !== null;
+    figures.push(
+      {
+        figure: '10,000-row attendance: reply → first cards drawn',
+        measured: cardsBuilt
+          ? `${ms(big.firstCardsMs!)} (JSON.parse of it here: ${ms(big.parseMs)}; after it ${ms(big.firstCardsMs! - big.parseMs)})`
+          : 'screen not built',
+        goal: '≤ 100 ms after decoding',
+        met: cardsBuilt ? big.firstCardsMs! - big.parseMs <= 100 : null,
+        note: cardsBuilt
+          ? 'decoding counted as JSON.parse of the same text; the codec against it is in the store bench'
+          : 'no attendance card appeared: the store and decode alone are in the store bench',
+      },
+      {
+        figure: '10,000-row attendance: cards mounted',
+        measured: cardsBuilt ? String(big.cards) : 'screen not built',
+        goal: '≤ 50',
+        met: cardsBuilt ? big.cards <= 50 : null,
+      },
+      {
+        figure: '10,000-row attendance: heap held afterwards',
+        measured: `${(big.heldBytes / KB / KB).toFixed(1)} MB (${(big.heldBytes / big.treeBytes).toFixed(2)}× the JSON.parse tree, ${(big.treeBytes / KB / KB).toFixed(1)} MB)`,
+        goal: '— (store bench: ≤ 1.5× the tree)',
+        met: null,
+      },
+    );
+    return figures;
+  } finally {
+    process.off('SIGINT', onSignal);
+    process.off('SIGTERM', onSignal);
+    await stopAll();
+  }
+}

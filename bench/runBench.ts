@@ -1,0 +1,98 @@
+/**
+ * `npm run bench`: the store bench (JSON decoding and the store, in Node) and
+ * the browser bench (the web build in headless Chromium), each figure beside
+ * its goal, printed and written to bench/RESULTS.md.
+ *
+ *   npm run bench                  both parts
+ *   npm run bench -- --store       the store bench alone
+ *   npm run bench -- --browser     the browser bench alone
+ */
+import { spawnSync } from 'node:child_process';
+import { cpus } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { format } from 'prettier';
+
+import { runBrowserBench, type Figure } from './browserBench';
+
+const root = join(__dirname, '..');
+const resultsFile = join(__dirname, 'RESULTS.md');
+
+/** The store bench's table: from its `runStoreBench` where it has one, else from its printout. */
+async function storeBenchTable(): Promise<string> {
+  const file = join(__dirname, 'storeBench.ts');
+  if (
+    /export\s+(async\s+)?function\s+runStoreBench|export\s+const\s+runStoreBench/.test(
+      readFileSync(file, 'utf8'),
+    )
+  ) {
+    const bench = (await import('./storeBench')) as unknown as { runStoreBench(): Promise<string> };
+    return bench.runStoreBench();
+  }
+  const child = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', file], {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...process.env, STORE_BENCH_CHILD: '1' },
+    maxBuffer: 16 * 1024 * 1024,
+  });
+  if (child.status !== 0) throw new Error(`The store bench failed:\n${child.stderr}`);
+  return '```\n' + child.stdout.trim() + '\n```';
+}
+
+function verdict(f: Figure): string {
+  if (f.met === null) return f.note ?? '';
+  return (f.met ? 'met' : 'MISSED') + (f.note ? `: ${f.note}` : '');
+}
+
+export function figuresTable(figures: Figure[]): string {
+  const cell = (s: string) => s.replace(/\|/g, '\\|');
+  return [
+    '| figure | measured | goal | |',
+    '|---|---|---|---|',
+    ...figures.map(
+      (f) => `| ${[f.figure, f.measured, f.goal, verdict(f)].map(cell).join(' | ')} |`,
+    ),
+  ].join('\n');
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const only = args.includes('--store') ? 'store' : args.includes('--browser') ? 'browser' : null;
+  const sections: string[] = [];
+
+  if (only !== 'store') {
+    const figures = await runBrowserBench((line) => console.log(line));
+    const table = figuresTable(figures);
+    console.log(`\nBrowser benchmark\n\n${table}\n`);
+    sections.push(
+      '## The web build in the browser\n\n' +
+        'Headless Chromium, a 390×844 phone, each cold start with an empty cache; medians. ' +
+        'Bytes are as transferred (brotli), headers included.\n\n' +
+        table,
+    );
+  }
+  if (only !== 'browser') {
+    console.log('Store benchmark ...');
+    const table = await storeBenchTable();
+    console.log(`\n${table}\n`);
+    sections.push('## JSON decoding and the store (Node)\n\n' + table);
+  }
+
+  const machine = `${cpus().length} × ${cpus()[0]?.model.trim() ?? 'CPU'}, Node ${process.version}`;
+  const markdown =
+    `# Bench results\n\nWritten by \`npm run bench\` on ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC ` +
+    `(${machine}). The machine is shared, so figures are ratios against a yardstick measured in the same run.\n\n` +
+    sections.join('\n\n') +
+    '\n';
+  // Formatted as the project's checks expect every file to be.
+  writeFileSync(resultsFile, await format(markdown, { parser: 'markdown' }));
+  console.log(`Written to ${resultsFile.slice(root.length + 1)}.`);
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+    process.exit(1);
+  },
+);

@@ -135,10 +135,10 @@ function SheetContent({ readFormData, draft, onSave, onClose }: Props) {
   const firstDay = shiftedByDays(now, -90);
   const lastDay = shiftedByDays(now, 1);
 
-  const pickReceipt = async (source: 'camera' | 'gallery') => {
+  const pickReceipt = async (from: 'camera' | 'gallery') => {
     let result: ImagePicker.ImagePickerResult;
     try {
-      if (source === 'camera') {
+      if (from === 'camera') {
         const permission = await ImagePicker.requestCameraPermissionsAsync();
         if (!permission.granted) {
           messages.show({ text: CAMERA_REFUSED, color: colors.failure });
@@ -150,7 +150,7 @@ function SheetContent({ readFormData, draft, onSave, onClose }: Props) {
       }
     } catch (error) {
       const refused = /permission|denied|not granted/i.test(String(error));
-      const text = refused ? (source === 'camera' ? CAMERA_REFUSED : PHOTOS_REFUSED) : PICK_FAILED;
+      const text = refused ? (from === 'camera' ? CAMERA_REFUSED : PHOTOS_REFUSED) : PICK_FAILED;
       messages.show({ text, color: colors.failure });
       return;
     }

@@ -83,7 +83,7 @@ describe('desktop browser', () => {
     // The panel's entries and the bottom bar still agree.
     await panel.getByRole('button', { name: 'Task & Field Reports' }).click();
     await visibleText(page, 'Task & Field Reports').waitFor();
-    assert.ok(await isMarked(page.getByRole('tab', { name: 'Tasks' })));
+    assert.ok(await isMarked(page.getByRole('tab', { name: 'Tasks', exact: true })));
     assert.ok(await isMarked(panel.getByRole('button', { name: 'Task & Field Reports' })));
     await screenshot(page, 'desktop', 'wide-tasks');
 
@@ -118,12 +118,12 @@ describe('desktop browser', () => {
     await menu.waitFor({ state: 'hidden' });
 
     // Widening the window turns the drawer into the panel, on the same screen.
-    await page.getByRole('tab', { name: 'Expenses' }).click();
+    await page.getByRole('tab', { name: 'Expenses', exact: true }).click();
     await page.waitForTimeout(500);
     const before = serverRequests().length;
     await page.setViewportSize({ width: 1280, height: 900 });
     await page.getByTestId('menu-panel').waitFor();
-    assert.ok(await isMarked(page.getByRole('tab', { name: 'Expenses' })));
+    assert.ok(await isMarked(page.getByRole('tab', { name: 'Expenses', exact: true })));
     // The report screens are the same ones: nothing is fetched again.
     await page.waitForTimeout(500);
     assert.deepEqual(

@@ -4,15 +4,12 @@ import type { Browser, Page } from 'playwright-core';
 import {
   accessibilityProblems,
   backgroundOf,
-  demo,
   FAILURE_RED,
   INDIGO,
   launchBrowser,
-  newPhone,
-  openApp,
+  ownerOnReport,
   screenshot,
   serverRequests,
-  signIn,
   visibleText,
   waitUntil,
 } from './harness';
@@ -20,15 +17,12 @@ import { receiptPng } from '../server/demoImages';
 
 const SUCCESS_GREEN = 'rgb(16, 185, 129)';
 
-async function onExpenses(browser: Browser): Promise<Page> {
-  const page = await newPhone(browser);
-  await openApp(page);
-  await signIn(page, demo.owner);
-  await visibleText(page, 'Staff Attendance Report').waitFor();
-  await page.getByRole('tab', { name: 'Expenses' }).click();
-  await visibleText(page, 'Expenditures & Expenses').waitFor();
-  await cards(page).first().waitFor();
-  return page;
+function onExpenses(browser: Browser): Promise<Page> {
+  return ownerOnReport(browser, {
+    tab: 'Expenses',
+    title: 'Expenditures & Expenses',
+    cardTestId: 'expenditure-card',
+  });
 }
 
 function cards(page: Page) {

@@ -239,3 +239,21 @@ export async function newDesktop(
   page.setDefaultTimeout(15_000);
   return page;
 }
+
+/**
+ * A fresh phone with the owner signed in, on the report behind the bottom-bar
+ * tab `tab`, once the card with test id `cardTestId` shows.
+ */
+export async function ownerOnReport(
+  browser: Browser,
+  report: { tab: string; title: string; cardTestId: string },
+): Promise<Page> {
+  const page = await newPhone(browser);
+  await openApp(page);
+  await signIn(page, demo.owner);
+  await visibleText(page, 'Staff Attendance Report').waitFor();
+  await page.getByRole('tab', { name: report.tab, exact: true }).click();
+  await visibleText(page, report.title).waitFor();
+  await page.getByTestId(report.cardTestId).filter({ visible: true }).first().waitFor();
+  return page;
+}

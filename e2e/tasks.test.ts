@@ -7,26 +7,21 @@ import {
   demo,
   INDIGO,
   launchBrowser,
-  newPhone,
-  openApp,
+  ownerOnReport,
   screenshot,
   serverRequests,
-  signIn,
   visibleText,
   waitUntil,
 } from './harness';
 
 const REPORT_PATH = '/api/v1/owner/tasks/report';
 
-async function onTasks(browser: Browser): Promise<Page> {
-  const page = await newPhone(browser);
-  await openApp(page);
-  await signIn(page, demo.owner);
-  await visibleText(page, 'Staff Attendance Report').waitFor();
-  await page.getByRole('tab', { name: 'Tasks', exact: true }).click();
-  await visibleText(page, 'Task & Field Reports').waitFor();
-  await page.getByTestId('task-card').first().waitFor();
-  return page;
+function onTasks(browser: Browser): Promise<Page> {
+  return ownerOnReport(browser, {
+    tab: 'Tasks',
+    title: 'Task & Field Reports',
+    cardTestId: 'task-card',
+  });
 }
 
 function card(page: Page, title: string): Locator {

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
+import { RemoteImage } from '@/ui/RemoteImage';
 import { colors } from '@/ui/theme';
 import { TooltipIconButton } from '@/ui/TooltipIconButton';
 
@@ -13,37 +13,8 @@ interface Props {
   onClose: () => void;
 }
 
-type Load = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; aspectRatio: number };
-
 /** A receipt photo loaded from its address, without the session token, in its own proportions. */
 export function ReceiptDialog({ url, title, onClose }: Props) {
-  const [load, setLoad] = useState<Load>(() =>
-    url.trim() === '' ? { state: 'failed' } : { state: 'loading' },
-  );
-
-  useEffect(() => {
-    if (url.trim() === '') return undefined;
-    let live = true;
-    // The size comes first so that the picture is laid out once, in its own proportions.
-    Image.getSize(
-      url,
-      (width, height) => {
-        if (!live) return;
-        setLoad(
-          width > 0 && height > 0
-            ? { state: 'loaded', aspectRatio: width / height }
-            : { state: 'failed' },
-        );
-      },
-      () => {
-        if (live) setLoad({ state: 'failed' });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [url]);
-
   return (
     <Portal>
       <Dialog visible onDismiss={onClose} style={styles.dialog} testID="receipt-dialog">
@@ -54,20 +25,15 @@ export function ReceiptDialog({ url, title, onClose }: Props) {
           <TooltipIconButton icon="close" tooltip="Close" onPress={onClose} />
         </View>
         <View style={styles.body}>
-          {load.state === 'loaded' ? (
-            <Image
-              source={{ uri: url }}
-              accessibilityLabel={`Receipt photo of ${title}`}
-              resizeMode="contain"
-              style={[styles.image, { aspectRatio: load.aspectRatio }]}
-              onError={() => setLoad({ state: 'failed' })}
-            />
-          ) : null}
-          {load.state === 'failed' ? (
-            <View style={styles.missing}>
-              <Text style={styles.missingText}>Receipt image not available</Text>
-            </View>
-          ) : null}
+          <RemoteImage
+            uri={url}
+            accepts="any"
+            sizing={{ kind: 'measured', maxHeight: 560 }}
+            placeholderHeight={220}
+            failureText="Receipt image not available"
+            accessibilityLabel={`Receipt photo of ${title}`}
+            style={styles.picture}
+          />
         </View>
       </Dialog>
     </Portal>
@@ -94,13 +60,6 @@ const styles = StyleSheet.create({
     paddingBottom: 4,
   },
   title: { flex: 1, fontWeight: '700', color: colors.slate },
-  // Within the dialog's width, never taller than most of a phone's screen.
-  image: { width: '100%', maxHeight: 560, backgroundColor: colors.lightGrey },
-  missing: {
-    height: 220,
-    backgroundColor: colors.lightGrey,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  missingText: { color: colors.grey },
+  // Fills the gaps beside a picture shown no taller than most of a phone's screen.
+  picture: { backgroundColor: colors.lightGrey },
 });

@@ -1,17 +1,9 @@
-import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Dialog,
-  Icon,
-  IconButton,
-  Portal,
-  Text,
-} from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Icon, IconButton, Portal, Text } from 'react-native-paper';
 
 import { coordinate } from './TaskCard';
 import type { TaskRecord } from '@/models/ownerModels';
+import { RemoteImage } from '@/ui/RemoteImage';
 import { colors } from '@/ui/theme';
 
 interface Props {
@@ -20,6 +12,8 @@ interface Props {
   /** "Verify & Approve Work": the dialog has closed, the confirmation comes next. */
   onVerify: (task: TaskRecord) => void;
 }
+
+const PHOTO_IDS = { image: 'selfie-photo' };
 
 /** The full work report of one task: who, where, the selfie proof, the remarks, the position. */
 export function TaskReportDialog({ task, onClose, onVerify }: Props) {
@@ -67,7 +61,17 @@ export function TaskReportDialog({ task, onClose, onVerify }: Props) {
               <Text style={styles.greyText}>No selfie photo submitted for this task.</Text>
             </View>
           ) : (
-            <SelfiePhoto url={task.completionSelfieUrl} />
+            <RemoteImage
+              uri={task.completionSelfieUrl.trim()}
+              accepts="image"
+              sizing={{ kind: 'band', height: 240 }}
+              placeholderHeight={160}
+              failureText="Photo proof not available"
+              accessibilityLabel="Completion selfie"
+              loadingLabel="Loading photo"
+              style={styles.photo}
+              testIDs={PHOTO_IDS}
+            />
           )}
 
           <Text style={styles.section}>Staff Remarks / Completion Notes:</Text>
@@ -115,42 +119,6 @@ export function TaskReportDialog({ task, onClose, onVerify }: Props) {
   );
 }
 
-/** Only addresses an image can come from are loaded; anything else is shown as unavailable. */
-function isImageAddress(url: string): boolean {
-  return /^(https?:\/\/|file:|content:|blob:|data:image\/)/i.test(url.trim());
-}
-
-type PhotoState = 'loading' | 'shown' | 'failed';
-
-/** The selfie from its URL: a placeholder while it arrives, a grey box when it cannot. */
-function SelfiePhoto({ url }: { url: string }) {
-  const [state, setState] = useState<PhotoState>(() =>
-    isImageAddress(url) ? 'loading' : 'failed',
-  );
-
-  if (state === 'failed') {
-    return (
-      <View style={styles.photoFailed}>
-        <Text style={styles.greyText}>Photo proof not available</Text>
-      </View>
-    );
-  }
-  return (
-    <View style={state === 'loading' ? styles.photoLoading : null}>
-      {state === 'loading' ? <ActivityIndicator accessibilityLabel="Loading photo" /> : null}
-      <Image
-        source={{ uri: url.trim() }}
-        style={[styles.photo, state === 'loading' ? styles.offstage : null]}
-        resizeMode="cover"
-        onLoad={() => setState('shown')}
-        onError={() => setState('failed')}
-        accessibilityLabel="Completion selfie"
-        testID="selfie-photo"
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   dialog: {
     maxWidth: 480,
@@ -187,24 +155,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   greyText: { color: colors.grey, textAlign: 'center' },
-  photo: { width: '100%', height: 240, borderRadius: 12 },
-  photoLoading: {
-    height: 160,
-    borderRadius: 12,
-    backgroundColor: colors.lightGrey,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  // Still mounted so that it loads, but out of sight until it has.
-  offstage: { position: 'absolute', opacity: 0 },
-  photoFailed: {
-    height: 160,
-    borderRadius: 12,
-    backgroundColor: colors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  photo: { borderRadius: 12 },
   notes: { borderWidth: 1, borderColor: colors.border, borderRadius: 10, padding: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   verify: { borderRadius: 10, marginTop: 6 },

@@ -1,12 +1,5 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import {
-  FlatList,
-  type ListRenderItem,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItem, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
@@ -18,6 +11,7 @@ import type { AttendanceRecord } from '@/models/ownerModels';
 import { useOwnerProvider } from '@/providers/AppServices';
 import { useNotifier } from '@/providers/ChangeNotifier';
 import type { AttendanceQuery } from '@/providers/OwnerProvider';
+import { FilterChip } from '@/ui/FilterChip';
 import { colors } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 import { TooltipIconButton } from '@/ui/TooltipIconButton';
@@ -136,11 +130,14 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
           style={styles.statusScroll}
         >
           {STATUS_CHIPS.map(({ code, label }) => (
-            <ToggleChip
+            <FilterChip
               key={code}
+              role="button"
               label={label}
               selected={owner.attendanceStatusFilter === code}
               onPress={() => fetchReport({ status: code })}
+              style={[styles.chip, styles.statusChip]}
+              labelStyle={[styles.chipText, styles.statusChipText]}
             />
           ))}
         </ScrollView>
@@ -183,17 +180,21 @@ function DateRow({
   const yesterday = formatDate(shiftedByDays(now, -1));
   return (
     <View style={styles.dateRow}>
-      <ToggleChip
-        onBand
+      <FilterChip
+        role="button"
         label="Today"
         selected={selectedDate === today}
         onPress={() => onPickDay({ date: today })}
+        style={[styles.chip, styles.bandChip]}
+        labelStyle={[styles.chipText, styles.bandChipText]}
       />
-      <ToggleChip
-        onBand
+      <FilterChip
+        role="button"
         label="Yesterday"
         selected={selectedDate === yesterday}
         onPress={() => onPickDay({ date: yesterday })}
+        style={[styles.chip, styles.bandChip]}
+        labelStyle={[styles.chipText, styles.bandChipText]}
       />
       <View style={styles.grow} />
       <TouchableRipple
@@ -211,51 +212,6 @@ function DateRow({
         </View>
       </TouchableRipple>
     </View>
-  );
-}
-
-// On the web a toggle button announces its state with aria-pressed; React Native has no such
-// prop, so it goes only to the web build.
-const pressedState = (selected: boolean): object =>
-  Platform.OS === 'web' ? { 'aria-pressed': selected } : {};
-
-/** A chip that shows whether it is the chosen filter: indigo with a white label, no tick. */
-function ToggleChip({
-  label,
-  selected,
-  onPress,
-  onBand = false,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-  /** Drawn on the dark header band. */
-  onBand?: boolean;
-}) {
-  return (
-    <TouchableRipple
-      onPress={onPress}
-      borderless
-      role="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      {...pressedState(selected)}
-      style={[
-        styles.chip,
-        onBand ? styles.bandChip : styles.statusChip,
-        selected && styles.chipSelected,
-      ]}
-    >
-      <Text
-        style={[
-          styles.chipText,
-          onBand ? styles.bandChipText : styles.statusChipText,
-          selected && styles.chipSelectedText,
-        ]}
-      >
-        {label}
-      </Text>
-    </TouchableRipple>
   );
 }
 
@@ -328,8 +284,6 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 14, fontWeight: '500' },
   bandChip: { backgroundColor: colors.bandPanel, borderColor: colors.grey },
   bandChipText: { color: colors.white },
-  chipSelected: { backgroundColor: colors.indigo, borderColor: colors.indigo },
-  chipSelectedText: { color: colors.white, fontWeight: '600' },
   dateBox: { borderRadius: 10 },
   dateBoxInner: {
     flexDirection: 'row',

@@ -25,6 +25,7 @@ import type { ExpenditureRecord } from '@/models/ownerModels';
 import { useOwnerProvider } from '@/providers/AppServices';
 import { useNotifier } from '@/providers/ChangeNotifier';
 import type { NewExpenditure, OwnerProvider } from '@/providers/OwnerProvider';
+import { FilterChip } from '@/ui/FilterChip';
 import { colors } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 import { TooltipIconButton } from '@/ui/TooltipIconButton';
@@ -218,26 +219,19 @@ function CategoryChips({ store }: { store: OwnerProvider }) {
         role="tablist"
         accessibilityLabel="Category"
       >
-        {CATEGORY_CHIPS.map(({ code, label }) =>
-          _catFilterChip(code, label, store, code === selected),
-        )}
+        {CATEGORY_CHIPS.map(({ code, label }) => (
+          <FilterChip
+            key={code}
+            role="tab"
+            label={label}
+            selected={code === selected}
+            onPress={() => void store.fetchExpenditures({ category: code })}
+            style={styles.chip}
+            labelStyle={styles.chipLabel}
+          />
+        ))}
       </ScrollView>
     </View>
-  );
-}
-
-function _catFilterChip(code: string, label: string, store: OwnerProvider, selected: boolean) {
-  return (
-    <Pressable
-      key={code}
-      role="tab"
-      aria-selected={selected}
-      accessibilityLabel={label}
-      onPress={() => void store.fetchExpenditures({ category: code })}
-      style={[styles.chip, selected ? styles.chipSelected : null]}
-    >
-      <Text style={[styles.chipLabel, selected ? styles.chipLabelSelected : null]}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -405,9 +399,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
-  chipSelected: { backgroundColor: colors.indigo, borderColor: colors.indigo },
   chipLabel: { color: colors.slate, fontSize: 13, fontWeight: '600' },
-  chipLabelSelected: { color: colors.white },
   listArea: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorText: { color: colors.slate, textAlign: 'center', marginTop: 8, marginBottom: 12 },

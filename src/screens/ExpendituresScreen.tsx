@@ -8,16 +8,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Dialog,
-  Divider,
-  FAB,
-  Icon,
-  Portal,
-  Text,
-} from 'react-native-paper';
+import { ActivityIndicator, Button, Divider, FAB, Icon, Text } from 'react-native-paper';
 
 import { ReceiptDialog } from './ReceiptDialog';
 import { type ExpenseDraft, RecordExpenditureSheet } from './RecordExpenditureSheet';
@@ -25,6 +16,7 @@ import type { ExpenditureRecord } from '@/models/ownerModels';
 import { useOwnerProvider } from '@/providers/AppServices';
 import { useNotifier } from '@/providers/ChangeNotifier';
 import type { NewExpenditure, OwnerProvider } from '@/providers/OwnerProvider';
+import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { FilterChip } from '@/ui/FilterChip';
 import { colors } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
@@ -144,37 +136,15 @@ export const ExpendituresScreen = memo(function ExpendituresScreen() {
         color={colors.white}
       />
       {deleting ? (
-        <Portal>
-          <Dialog
-            visible
-            onDismiss={() => setDeleting(null)}
-            style={styles.dialog}
-            testID="delete-expenditure-dialog"
-          >
-            <Dialog.Title>Delete Expenditure</Dialog.Title>
-            <Dialog.Content>
-              <Text variant="bodyMedium">
-                {`Are you sure you want to delete "${deleting.title}" (${deleting.formattedAmount})?`}
-              </Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button onPress={() => setDeleting(null)} accessibilityLabel="Cancel">
-                Cancel
-              </Button>
-              <Button
-                mode="contained"
-                buttonColor={colors.failure}
-                textColor={colors.white}
-                onPress={() => void deleteConfirmed(deleting)}
-                accessibilityLabel="Delete"
-                testID="confirm-delete-expenditure"
-                style={styles.deleteButton}
-              >
-                Delete
-              </Button>
-            </Dialog.Actions>
-          </Dialog>
-        </Portal>
+        <ConfirmDialog
+          title="Delete Expenditure"
+          message={`Are you sure you want to delete "${deleting.title}" (${deleting.formattedAmount})?`}
+          confirmLabel="Delete"
+          onConfirm={() => void deleteConfirmed(deleting)}
+          onCancel={() => setDeleting(null)}
+          testID="delete-expenditure-dialog"
+          confirmTestID="confirm-delete-expenditure"
+        />
       ) : null}
       {receipt ? (
         <ReceiptDialog url={receipt.url} title={receipt.title} onClose={() => setReceipt(null)} />
@@ -468,6 +438,4 @@ const styles = StyleSheet.create({
     bottom: 16,
     backgroundColor: colors.indigo,
   },
-  dialog: { maxWidth: 420, width: '90%', alignSelf: 'center', borderRadius: 20 },
-  deleteButton: { borderRadius: 10, paddingHorizontal: 4 },
 });

@@ -1,14 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
-import {
-  BottomNavigation,
-  Button,
-  Dialog,
-  Icon,
-  Portal,
-  Text,
-  TouchableRipple,
-} from 'react-native-paper';
+import { BottomNavigation, Icon, TouchableRipple } from 'react-native-paper';
 
 import { AttendanceScreen } from './AttendanceScreen';
 import { ExpendituresScreen } from './ExpendituresScreen';
@@ -18,6 +10,7 @@ import { TasksScreen } from './TasksScreen';
 import { useAuthProvider } from '@/providers/AppServices';
 import { useNotifier } from '@/providers/ChangeNotifier';
 import { failureText } from '@/services/AppException';
+import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { useMessageInset } from '@/ui/MessageHost';
 import { colors } from '@/ui/theme';
 import { useOutcomeMessage } from '@/ui/useMounted';
@@ -144,35 +137,15 @@ export function MainShell() {
   );
 
   const dialog = confirmingLogout ? (
-    <Portal>
-      <Dialog
-        visible
-        onDismiss={() => setConfirmingLogout(false)}
-        style={styles.dialog}
-        testID="sign-out-dialog"
-      >
-        <Dialog.Title>Sign Out</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">Are you sure you want to sign out of the Owner Portal?</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => setConfirmingLogout(false)} accessibilityLabel="Cancel">
-            Cancel
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={colors.failure}
-            textColor={colors.white}
-            onPress={signOut}
-            accessibilityLabel="Sign Out"
-            testID="confirm-sign-out"
-            style={styles.signOutButton}
-          >
-            Sign Out
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ConfirmDialog
+      title="Sign Out"
+      message="Are you sure you want to sign out of the Owner Portal?"
+      confirmLabel="Sign Out"
+      onConfirm={signOut}
+      onCancel={() => setConfirmingLogout(false)}
+      testID="sign-out-dialog"
+      confirmTestID="confirm-sign-out"
+    />
   ) : null;
 
   // One tree for both layouts, so that crossing the width keeps the report screens as they are.
@@ -229,6 +202,4 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
   },
   indicator: { backgroundColor: colors.indigoLight },
-  dialog: { maxWidth: 420, width: '90%', alignSelf: 'center', borderRadius: 20 },
-  signOutButton: { borderRadius: 10, paddingHorizontal: 4 },
 });

@@ -44,10 +44,8 @@ describe('start-up', () => {
 });
 
 describe('the root', () => {
-  it.each([
-    ['a stored session', signedInStores(owner), 'main-shell'],
-    ['nothing stored', { preferences: {}, secureStore: {} }, 'login-screen'],
-  ])('with %s shows the start-up view until the session is read', async (_case, stores, next) => {
+  it('shows the login screen until a stored session is restored, then the main shell', async () => {
+    const stores = signedInStores(owner);
     const preferences = new MemoryStore(stores.preferences);
     const apiService = new ApiService({
       fetch: createFakeFetch().fetch,
@@ -63,12 +61,11 @@ describe('the root', () => {
       return read(key);
     };
     render(<CrewdeckOwnerApp services={createAppServices(apiService)} />);
-    // Not the login screen: it would flash before a restored session replaces it.
-    expect(screen.getByTestId('startup-view')).toBeTruthy();
-    expect(screen.queryByTestId('login-screen')).toBeNull();
+    // No waiting view of its own: the root follows the session as it stands.
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
     await act(async () => held.resolve());
-    expect(await screen.findByTestId(next)).toBeTruthy();
-    expect(screen.queryByTestId('startup-view')).toBeNull();
+    expect(await screen.findByTestId('main-shell')).toBeTruthy();
+    expect(screen.queryByTestId('login-screen')).toBeNull();
   });
 
   it('restores a stored session without signing in again, and asks for the reports', async () => {

@@ -16,7 +16,6 @@ import { logger } from '@/services/logger';
 import { AppIcon } from '@/ui/AppIcon';
 import { GestureRoot } from '@/ui/GestureRoot';
 import { MessageHostProvider } from '@/ui/MessageHost';
-import { StartupView } from '@/ui/StartupView';
 import { appTheme } from '@/ui/theme';
 
 // English (United States) is the one locale, and the date pickers speak it.
@@ -48,8 +47,6 @@ export function CrewdeckOwnerApp({ services }: { services: AppServices }) {
 
 function Home({ authProvider }: { authProvider: AuthProvider }) {
   const auth = useNotifier(authProvider);
-  // Until the stored session is read, neither view is known to be the right one.
-  if (!auth.restored) return <StartupView />;
   // Distinct keys: the view that leaves is discarded with all it held.
   return auth.isAuthenticated ? <MainShell key="main-shell" /> : <LoginScreen key="login" />;
 }
@@ -69,7 +66,8 @@ function StartedApp() {
     () => startedServices,
     () => startedServices,
   );
-  return services ? <CrewdeckOwnerApp services={services} /> : <StartupView />;
+  // Until then the page shows the login screen's dark ground (index.html paints it).
+  return services ? <CrewdeckOwnerApp services={services} /> : null;
 }
 
 /** Start-up: the toolkit, the one API client with its stored values, then the root. */

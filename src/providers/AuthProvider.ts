@@ -24,8 +24,6 @@ export class AuthProvider extends ChangeNotifier {
   user: OwnerUser | null = null;
   isLoading = false;
   errorMessage: string | null = null;
-  /** True once init() has read the stored session, whatever it found. */
-  restored = false;
   /** The init() started by the constructor; it never rejects. */
   readonly ready: Promise<void>;
   private readonly _preferences: KeyValueStore;
@@ -61,7 +59,6 @@ export class AuthProvider extends ChangeNotifier {
         (this._tabStore && (await readUser(this._tabStore, SESSION_USER_KEY))) ||
         (await readUser(this._preferences, USER_KEY));
     }
-    this.restored = true;
     this.notifyListeners();
   }
 

@@ -157,7 +157,7 @@ describe('LoginScreen', () => {
     expect(screen.queryByTestId('login-screen')).toBeNull();
   });
 
-  it('signs in with the keyboard: Enter in the e-mail field moves on, in the password field signs in', async () => {
+  it("moves on from the e-mail field with Enter; only the button signs in, not the keyboard's action key", async () => {
     const { fake } = await startOnLogin({
       routes: { [LOGIN]: { body: { token: 'tok', user: owner } } },
     });
@@ -165,6 +165,9 @@ describe('LoginScreen', () => {
     fireEvent(screen.getByLabelText('Company / Owner Email'), 'submitEditing');
     expect(fake.requests).toHaveLength(0);
     fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    expect(fake.requests).toHaveLength(0);
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    pressSignIn();
     expect(await screen.findByTestId('main-shell')).toBeTruthy();
     expect(fake.requestsTo(LOGIN)).toHaveLength(1);
   });

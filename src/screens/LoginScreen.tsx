@@ -135,9 +135,6 @@ export function LoginScreen() {
                 autoCorrect={false}
                 autoComplete="current-password"
                 textContentType="password"
-                returnKeyType="go"
-                // Enter signs in, as on every login form.
-                onSubmitEditing={_handleLogin}
                 style={styles.field}
                 outlineStyle={styles.outline}
               />

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { todayText } from '@/models/localDates';
+import { formatDate, shiftedByDays, todayText } from '@/models/localDates';
 import { deferred, type FakeHandler, type FakeReply } from '@/testing/fakeFetch';
 import { renderApp, signedInStores } from '@/testing/renderApp';
 import { colors } from '@/ui/theme';
@@ -45,10 +45,11 @@ const row = (sheet: Sheet, name: string) => sheet.getByRole('checkbox', { name }
 const submitButton = (sheet: Sheet) => sheet.getByRole('button', { name: /^Assign Task/ });
 // The picker's clock face has no accessible names to drive it by; its own callbacks stand in.
 const timePicker = () => screen.UNSAFE_getAllByProps({ locale: 'en', hours: 17 })[0];
+const datePicker = () => screen.UNSAFE_getAllByProps({ locale: 'en', mode: 'single' })[0];
 /** Lets running animations and list updates end inside the test. */
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
-const sentBody = (fake: Awaited<ReturnType<typeof openSheet>>['fake']) =>
-  JSON.parse(fake.requestsTo(ASSIGN)[0].body ?? 'null');
+type Fake = Awaited<ReturnType<typeof openSheet>>['fake'];
+const sentBody = (fake: Fake) => JSON.parse(fake.requestsTo(ASSIGN)[0].body ?? 'null');
 
 describe('AssignTaskSheet', () => {
   it('shows its header, its fields and the staff with their badges', async () => {
@@ -186,12 +187,98 @@ describe('AssignTaskSheet', () => {
     expect(await screen.findByText('❌ Failed to assign task. Please try again.')).toBeTruthy();
     expect(screen.getByTestId('message')).toHaveStyle({ backgroundColor: colors.failure });
     expect(fake.requestsTo(REPORT)).toHaveLength(reportsBefore);
+  });
 
-    // Reopened, it starts afresh.
-    fireEvent.press(screen.getByRole('button', { name: 'Assign Task' }));
-    const again = within(await screen.findByTestId('assign-task-sheet'));
+  it.each<[string, (sheet: Sheet, fake: Fake) => Promise<void>]>([
+    [
+      'it is assigned',
+      async (sheet, fake) => {
+        fireEvent.press(submitButton(sheet));
+        expect(await screen.findByText('✅ Task successfully assigned!')).toBeTruthy();
+        // The retry sends what the failed attempt sent.
+        const [failed, retried] = fake.requestsTo(ASSIGN);
+        expect(JSON.parse(retried.body ?? 'null')).toEqual(JSON.parse(failed.body ?? 'null'));
+      },
+    ],
+    [
+      'the owner closes the sheet',
+      async (sheet) => fireEvent.press(sheet.getByRole('button', { name: 'Close' })),
+    ],
+    [
+      'the owner taps beside the sheet',
+      async () => fireEvent.press(screen.getByRole('button', { name: 'Dismiss' })),
+    ],
+  ])('gives back what was entered after a failed assignment, until %s', async (_case, end) => {
+    const { sheet, fake, services } = await openSheet({ [ASSIGN]: { status: 500 } });
+    const reopen = async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Assign Task' }));
+      const again = within(await screen.findByTestId('assign-task-sheet'));
+      await waitFor(() => expect(services.ownerProvider.isLoadingFormData).toBe(false));
+      return again;
+    };
+    const tomorrow = formatDate(shiftedByDays(new Date(), 1));
+    fireEvent.changeText(sheet.getByLabelText('Task Title *'), ' Fix pump ');
+    fireEvent.press(row(sheet, 'Bina Devi'));
+    fireEvent.press(sheet.getByRole('button', { name: 'Task Type: 🚗 Field Work' }));
+    fireEvent.press(await screen.findByRole('menuitem', { name: '📋 Other' }));
+    await settle();
+    fireEvent.press(sheet.getByRole('button', { name: 'Priority: 🟡 Medium' }));
+    fireEvent.press(await screen.findByRole('menuitem', { name: '🔴 Urgent' }));
+    await settle();
+    fireEvent.press(sheet.getByRole('button', { name: `Due date ${todayText()}` }));
+    act(() => datePicker().props.onConfirm({ date: shiftedByDays(new Date(), 1) }));
+    fireEvent.press(sheet.getByRole('button', { name: 'Due time 05:00 PM' }));
+    act(() => timePicker().props.onConfirm({ hours: 9, minutes: 30 }));
+    fireEvent.changeText(sheet.getByLabelText('Client Name (Optional)'), 'Kelbrin');
+    fireEvent.changeText(sheet.getByLabelText('Client Phone (Optional)'), '94361 22001');
+    fireEvent.changeText(sheet.getByLabelText('Location / Site Address (Optional)'), 'Thoubal');
+    fireEvent.changeText(sheet.getByLabelText('Task Instructions / Details (Optional)'), 'Oil');
+    fireEvent.press(submitButton(sheet));
+    expect(await screen.findByText('❌ Failed to assign task. Please try again.')).toBeTruthy();
+    expect(sentBody(fake)).toEqual({
+      title: 'Fix pump',
+      staff_ids: [9],
+      task_type: 'general',
+      priority: 'urgent',
+      due_date: tomorrow,
+      due_time: '09:30:00',
+      client_name: 'Kelbrin',
+      client_phone: '94361 22001',
+      location_name: 'Thoubal',
+      description: 'Oil',
+    });
+
+    let again = await reopen();
+    expect(again.getByLabelText('Task Title *').props.value).toBe(' Fix pump ');
+    expect(row(again, 'Bina Devi')).toBeChecked();
+    expect(row(again, 'Ravi Singh SFS-004')).not.toBeChecked();
+    expect(again.getByText('1 Selected')).toBeTruthy();
+    expect(again.getByRole('button', { name: 'Task Type: 📋 Other' })).toBeTruthy();
+    expect(again.getByRole('button', { name: 'Priority: 🔴 Urgent' })).toBeTruthy();
+    expect(again.getByRole('button', { name: `Due date ${tomorrow}` })).toBeTruthy();
+    expect(again.getByLabelText('Client Name (Optional)').props.value).toBe('Kelbrin');
+    expect(again.getByLabelText('Client Phone (Optional)').props.value).toBe('94361 22001');
+    expect(again.getByLabelText('Location / Site Address (Optional)').props.value).toBe('Thoubal');
+    expect(again.getByLabelText('Task Instructions / Details (Optional)').props.value).toBe('Oil');
+    // Only the chosen values come back: the pickers still start on today and on 17:00.
+    fireEvent.press(again.getByRole('button', { name: 'Due time 09:30 AM' }));
+    expect(timePicker().props).toMatchObject({ hours: 17, minutes: 0 });
+    act(() => timePicker().props.onDismiss());
+    fireEvent.press(again.getByRole('button', { name: `Due date ${tomorrow}` }));
+    expect(formatDate(datePicker().props.date)).toBe(todayText());
+    act(() => datePicker().props.onDismiss());
+
+    fake.on(ASSIGN, { status: 201, body: { success: true, tasks: [] } });
+    await end(again, fake);
+    await waitFor(() => expect(screen.queryByTestId('assign-task-sheet')).toBeNull());
+    again = await reopen();
     expect(again.getByLabelText('Task Title *').props.value).toBe('');
     expect(again.getByText('0 Selected')).toBeTruthy();
+    expect(again.getByRole('button', { name: 'Task Type: 🚗 Field Work' })).toBeTruthy();
+    expect(again.getByRole('button', { name: 'Priority: 🟡 Medium' })).toBeTruthy();
+    expect(again.getByRole('button', { name: `Due date ${todayText()}` })).toBeTruthy();
+    expect(again.getByRole('button', { name: 'Due time 05:00 PM' })).toBeTruthy();
+    expect(again.getByLabelText('Client Name (Optional)').props.value).toBe('');
     await settle();
   });
 

@@ -30,14 +30,30 @@ import type { NewTask } from '@/providers/OwnerProvider';
 import { MESSAGE_DURATION } from '@/ui/MessageHost';
 import { colors } from '@/ui/theme';
 
+/** Everything the owner has entered, as entered: a failed assignment gives it back. */
+export interface TaskDraft {
+  title: string;
+  taskType: string;
+  priority: string;
+  selected: readonly number[];
+  dueDate: string;
+  dueTime: string;
+  clientName: string;
+  clientPhone: string;
+  locationName: string;
+  description: string;
+}
+
 interface Props {
   staff: readonly StaffOption[];
   isLoadingStaff: boolean;
   onRefreshStaff: () => void;
   /** Closes the sheet; what was entered is dropped. */
   onClose: () => void;
-  /** A checked task; the sheet is to close before it is sent. */
-  onSubmit: (task: NewTask) => void;
+  /** What the sheet starts from; the defaults when left out. */
+  draft?: TaskDraft | null;
+  /** A checked task and the draft it came from; the sheet is to close before it is sent. */
+  onSubmit: (task: NewTask, draft: TaskDraft) => void;
 }
 
 /** The bottom sheet that assigns one task to one or more staff members. */
@@ -45,21 +61,22 @@ export function AssignTaskSheet({
   staff,
   isLoadingStaff,
   onRefreshStaff,
+  draft,
   onClose,
   onSubmit,
 }: Props) {
   const insets = useSafeAreaInsets();
   const keyboardShown = useKeyboardShown();
-  const [title, setTitle] = useState('');
-  const [taskType, setTaskType] = useState('field_work');
-  const [priority, setPriority] = useState('medium');
-  const [selected, setSelected] = useState<readonly number[]>([]);
-  const [dueDate, setDueDate] = useState(() => todayText());
-  const [dueTime, setDueTime] = useState('05:00 PM');
-  const [clientName, setClientName] = useState('');
-  const [clientPhone, setClientPhone] = useState('');
-  const [locationName, setLocationName] = useState('');
-  const [description, setDescription] = useState('');
+  const [title, setTitle] = useState(draft?.title ?? '');
+  const [taskType, setTaskType] = useState(draft?.taskType ?? 'field_work');
+  const [priority, setPriority] = useState(draft?.priority ?? 'medium');
+  const [selected, setSelected] = useState<readonly number[]>(draft?.selected ?? []);
+  const [dueDate, setDueDate] = useState(() => draft?.dueDate ?? todayText());
+  const [dueTime, setDueTime] = useState(draft?.dueTime ?? '05:00 PM');
+  const [clientName, setClientName] = useState(draft?.clientName ?? '');
+  const [clientPhone, setClientPhone] = useState(draft?.clientPhone ?? '');
+  const [locationName, setLocationName] = useState(draft?.locationName ?? '');
+  const [description, setDescription] = useState(draft?.description ?? '');
   const [picker, setPicker] = useState<'date' | 'time' | null>(null);
   const [notice, setNotice] = useState<{ text: string; key: number } | null>(null);
 
@@ -74,19 +91,33 @@ export function AssignTaskSheet({
     const trimmedTitle = title.trim();
     if (trimmedTitle === '') return tell('Please enter a task title');
     if (selected.length === 0) return tell('Please select at least one staff member');
-    onSubmit({
-      title: trimmedTitle,
-      staffIds: selected,
-      taskType,
-      priority,
-      dueDate,
-      // "hh:mm a"; the store sends it as "HH:mm:ss".
-      dueTime,
-      clientName: clientName.trim(),
-      clientPhone: clientPhone.trim(),
-      locationName: locationName.trim(),
-      description: description.trim(),
-    });
+    onSubmit(
+      {
+        title: trimmedTitle,
+        staffIds: selected,
+        taskType,
+        priority,
+        dueDate,
+        // "hh:mm a"; the store sends it as "HH:mm:ss".
+        dueTime,
+        clientName: clientName.trim(),
+        clientPhone: clientPhone.trim(),
+        locationName: locationName.trim(),
+        description: description.trim(),
+      },
+      {
+        title,
+        taskType,
+        priority,
+        selected,
+        dueDate,
+        dueTime,
+        clientName,
+        clientPhone,
+        locationName,
+        description,
+      },
+    );
   };
 
   const barBottom = keyboardShown ? 12 : insets.bottom > 0 ? insets.bottom + 12 : 20;

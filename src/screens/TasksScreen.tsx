@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, FAB, Icon, Text } from 'react-native-paper';
 
-import { AssignTaskSheet } from './AssignTaskSheet';
+import { AssignTaskSheet, type TaskDraft } from './AssignTaskSheet';
 import { TaskCard } from './TaskCard';
 import { TaskReportDialog } from './TaskReportDialog';
 import { VerifyTaskDialog } from './VerifyTaskDialog';
@@ -28,6 +28,8 @@ export const TasksScreen = memo(function TasksScreen() {
   const [reportTask, setReportTask] = useState<TaskRecord | null>(null);
   const [verifyingTask, setVerifyingTask] = useState<TaskRecord | null>(null);
   const [assigning, setAssigning] = useState(false);
+  // What the owner entered for an assignment that failed, offered again at the next opening.
+  const [draft, setDraft] = useState<TaskDraft | null>(null);
 
   useEffect(() => {
     void store.fetchTasksReport();
@@ -53,13 +55,21 @@ export const TasksScreen = memo(function TasksScreen() {
     setAssigning(true);
   };
 
-  const assign = async (task: NewTask) => {
+  // Closing the sheet on purpose discards what it held.
+  const closeSheet = () => {
     setAssigning(false);
+    setDraft(null);
+  };
+
+  const assign = async (task: NewTask, entered: TaskDraft) => {
+    setAssigning(false);
+    setDraft(null);
     messages.show({ text: 'Assigning task...', duration: 2000, busy: true });
     const ok = await store.assignTask(task);
     // Whatever tab was chosen, the owner then sees the new tasks among all of them.
     if (ok) await store.fetchTasksReport({ status: 'all' });
     if (!isMounted()) return;
+    if (!ok) setDraft(entered);
     showOutcome(
       ok
         ? { text: '✅ Task successfully assigned!', color: colors.success }
@@ -167,8 +177,9 @@ export const TasksScreen = memo(function TasksScreen() {
           staff={store.formData?.staff ?? []}
           isLoadingStaff={store.isLoadingFormData}
           onRefreshStaff={() => void store.fetchFormData({ force: true })}
-          onClose={() => setAssigning(false)}
-          onSubmit={(task) => void assign(task)}
+          draft={draft}
+          onClose={closeSheet}
+          onSubmit={(task, entered) => void assign(task, entered)}
         />
       ) : null}
     </View>

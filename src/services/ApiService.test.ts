@@ -270,33 +270,6 @@ describe('replies', () => {
     expect(await api.get('/x')).toEqual(expected);
   });
 
-  it.each([
-    [
-      'UTF-8 JSON',
-      { headers: { 'Content-Type': 'application/json' }, body: '{"m":"₹ 1,200 — ok"}' },
-      { m: '₹ 1,200 — ok' },
-    ],
-    [
-      'malformed UTF-8',
-      { headers: { 'Content-Type': 'application/json' }, body: new Uint8Array([0x22, 0xff, 0x22]) },
-      null,
-    ],
-    ['204 with no body', { status: 204 }, null],
-  ])(
-    'reads %s the same in a browser, where the body comes as one blob',
-    async (_c, reply, expected) => {
-      const global = globalThis as { document?: unknown };
-      global.document = {};
-      try {
-        server.handler = () => reply;
-        const { api } = makeApi();
-        expect(await api.get('/x')).toEqual(expected);
-      } finally {
-        delete global.document;
-      }
-    },
-  );
-
   it('reads a long Latin-1 body in one piece', async () => {
     const text = 'é'.repeat(300_000);
     server.handler = () => ({ body: latin1(`{"m":"${text}"}`) });

@@ -269,10 +269,10 @@ const LATIN1_LABELS = new Set([
   'csascii',
 ]);
 
-// A browser hands over a large body several times faster as one blob than through
-// arrayBuffer()'s stream; Node is slower that way, and React Native's Blob cannot give its bytes.
+// Chromium hands over a large body several times faster as one blob than through
+// arrayBuffer()'s stream. React Native's Blob cannot give its bytes, so it keeps arrayBuffer().
 async function bodyBytes(response: Response): Promise<Uint8Array> {
-  if (typeof document !== 'undefined' && typeof Blob.prototype.arrayBuffer === 'function') {
+  if (typeof Blob === 'function' && typeof Blob.prototype.arrayBuffer === 'function') {
     return new Uint8Array(await (await response.blob()).arrayBuffer());
   }
   return new Uint8Array(await response.arrayBuffer());

@@ -84,8 +84,7 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
         contentContainerStyle={styles.listContent}
         refreshing={false}
         onRefresh={refresh}
-        // The first frame waits for these: five cover a tall phone's list, the rest follow.
-        initialNumToRender={5}
+        initialNumToRender={8}
         maxToRenderPerBatch={8}
         windowSize={7}
         testID="attendance-list"

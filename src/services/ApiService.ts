@@ -189,7 +189,7 @@ export class ApiService {
     // Called detached: browsers refuse a fetch invoked as a method of another object.
     const send = this._fetch ?? globalThis.fetch;
     const response = await send(url.href, init);
-    const body = await bodyBytes(response);
+    const body = new Uint8Array(await response.arrayBuffer());
     return this._handleResponse(response.status, response.headers.get('content-type'), body);
   }
 
@@ -268,15 +268,6 @@ const LATIN1_LABELS = new Set([
   'cp367',
   'csascii',
 ]);
-
-// Chromium hands over a large body several times faster as one blob than through
-// arrayBuffer()'s stream. React Native's Blob cannot give its bytes, so it keeps arrayBuffer().
-async function bodyBytes(response: Response): Promise<Uint8Array> {
-  if (typeof Blob === 'function' && typeof Blob.prototype.arrayBuffer === 'function') {
-    return new Uint8Array(await (await response.blob()).arrayBuffer());
-  }
-  return new Uint8Array(await response.arrayBuffer());
-}
 
 /** The body as text: UTF-8 for JSON without a charset, the declared charset when known, else Latin-1. */
 export function decodeBody(body: Uint8Array, contentType: string | null): string {

@@ -78,7 +78,8 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
         contentContainerStyle={styles.listContent}
         refreshing={false}
         onRefresh={refresh}
-        initialNumToRender={8}
+        // The first frame waits for these: five cover a tall phone's list, the rest follow.
+        initialNumToRender={5}
         maxToRenderPerBatch={8}
         windowSize={7}
         testID="attendance-list"

@@ -368,6 +368,22 @@ describe('decodeJson', () => {
     expect(decodeJson(text)).toStrictEqual(value);
   });
 
+  it.each<[string, JsonValue]>([
+    [
+      '["http://127.0.0.1:8080/a.jpg",150.0]',
+      ['http://127.0.0.1:8080/a.jpg', new JsonReal('150.0')],
+    ],
+    ['{"v":"17.0","w":"(12.0)","a":17.0}', { v: '17.0', w: '(12.0)', a: new JsonReal('17.0') }],
+    [
+      '[17.0 ,1.0\n,2.0\t,3.0\r,4.0]',
+      ['17.0', '1.0', '2.0', '3.0', '4.0'].map((t) => new JsonReal(t)),
+    ],
+    ['{"a":[1.0],"b":{"c":2.0}}', { a: [new JsonReal('1.0')], b: { c: new JsonReal('2.0') } }],
+    ['[1.0e2,"1.0.0"]', [new JsonReal('1.0e2'), '1.0.0']],
+  ])('tells whole reals from dotted text in strings in %s', (text, value) => {
+    expect(decodeJson(text)).toStrictEqual(value);
+  });
+
   it('keeps a key named __proto__ as an ordinary member', () => {
     const v = decodeJson('{"__proto__":{"x":1.0}}') as JsonObject;
     expect(Object.getPrototypeOf(v)).toBe(Object.prototype);

@@ -204,10 +204,26 @@ function pointsMayNeedMarks(text: string): boolean {
       let end = p + 1;
       while (text.charCodeAt(end) === run) end++;
       if (end - p - 1 >= EXACT_DIGITS - digits) return true;
-      if (run === ZERO && !isDigit(text.charCodeAt(end))) return true;
+      if (run === ZERO && mayEndNumber(text.charCodeAt(end))) return true;
     }
   }
   return false;
+}
+
+// What may follow a number in valid JSON; anything else (127.0.0.1, 17.0") puts it in a string.
+function mayEndNumber(c: number): boolean {
+  return (
+    Number.isNaN(c) ||
+    c === COMMA ||
+    c === CLOSE_OBJECT ||
+    c === CLOSE_ARRAY ||
+    c === SPACE ||
+    c === NEWLINE ||
+    c === RETURN ||
+    c === TAB ||
+    c === LOWER_E ||
+    c === UPPER_E
+  );
 }
 
 function isDigit(c: number): boolean {

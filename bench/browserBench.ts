@@ -8,13 +8,13 @@
  * - a 10,000-row attendance report: reply to first cards, cards mounted, heap held.
  */
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { attendanceReply } from './attendanceReply';
+import { launchChromium, newPhone as newPhoneOf } from '../e2e/launchChromium';
 
 const root = join(__dirname, '..');
 const RUNS = Number(process.env.BENCH_BROWSER_RUNS ?? 7);
@@ -48,6 +48,7 @@ interface ServerScripts {
   }): import('node:child_process').ChildProcess;
   waitForServer(child: unknown, url: string): Promise<void>;
   stopServer(child: unknown): Promise<void>;
+  freePort(preferred?: number): Promise<number>;
 }
 
 const load = <T>(script: string): Promise<T> =>
@@ -59,28 +60,6 @@ function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function portFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen({ host: '127.0.0.1', port }, () => probe.close(() => resolve(true)));
-  });
-}
-
-/** `preferred` when it is free (a fixed port lets the next run reuse the build), else any free port. */
-async function freePort(preferred?: number): Promise<number> {
-  if (preferred && (await portFree(preferred))) return preferred;
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen({ host: '127.0.0.1', port: 0 }, () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 function* files(dir: string): Generator<string> {
@@ -106,33 +85,10 @@ function builtSize(dir: string, pattern: RegExp): { raw: number; gz: number; br:
 }
 
 function launch(): Promise<Browser> {
-  const args = [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    headless: true,
-    args,
-  });
+  return launchChromium(process.env.CHROMIUM_PATH || '/usr/bin/chromium');
 }
 
-async function newPhone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'en-US',
-  });
-  await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
-  const page = await context.newPage();
-  page.setDefaultTimeout(20_000);
-  return page;
-}
+const newPhone = (browser: Browser) => newPhoneOf(browser, 20_000);
 
 // Runs in the page from its first script: notes the first frame at which the
 // screen is usable, and what had been transferred by then.
@@ -408,7 +364,7 @@ export async function runBrowserBench(
 ): Promise<Figure[]> {
   const build = await load<BuildScripts>('webBuild.mjs');
   const servers = await load<ServerScripts>('serverProcess.mjs');
-  const appPort = await freePort(Number(process.env.BENCH_PORT || 8798));
+  const appPort = await servers.freePort(Number(process.env.BENCH_PORT || 8798));
   const baseUrl = `http://127.0.0.1:${appPort}`;
   const appDir = join(root, 'dist', appPort === 8798 ? 'bench' : `bench-${appPort}`);
   const blankDir = join(root, 'dist', 'bench-blank');
@@ -416,7 +372,7 @@ export async function runBrowserBench(
   build.ensureBlankBuild({ outDir: blankDir, log });
 
   const work = mkdtempSync(join(tmpdir(), 'crewdeck-bench-'));
-  const blankPort = await freePort();
+  const blankPort = await servers.freePort();
   const blankUrl = `http://127.0.0.1:${blankPort}`;
   const start = (port: number, webDir: string, data: string) =>
     servers.spawnServer({

@@ -7,44 +7,23 @@
  *   npm run bench -- --store       the store bench alone
  *   npm run bench -- --browser     the browser bench alone
  */
-import { spawnSync } from 'node:child_process';
 import { cpus } from 'node:os';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { format } from 'prettier';
 
 import { runBrowserBench, type Figure } from './browserBench';
+import { runStoreBench } from './storeBench';
 
 const root = join(__dirname, '..');
 const resultsFile = join(__dirname, 'RESULTS.md');
-
-/** The store bench's table: from its `runStoreBench` where it has one, else from its printout. */
-async function storeBenchTable(): Promise<string> {
-  const file = join(__dirname, 'storeBench.ts');
-  if (
-    /export\s+(async\s+)?function\s+runStoreBench|export\s+const\s+runStoreBench/.test(
-      readFileSync(file, 'utf8'),
-    )
-  ) {
-    const bench = (await import('./storeBench')) as unknown as { runStoreBench(): Promise<string> };
-    return bench.runStoreBench();
-  }
-  const child = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', file], {
-    cwd: root,
-    encoding: 'utf8',
-    env: { ...process.env, STORE_BENCH_CHILD: '1' },
-    maxBuffer: 16 * 1024 * 1024,
-  });
-  if (child.status !== 0) throw new Error(`The store bench failed:\n${child.stderr}`);
-  return '```\n' + child.stdout.trim() + '\n```';
-}
 
 function verdict(f: Figure): string {
   if (f.met === null) return f.note ?? '';
   return (f.met ? 'met' : 'MISSED') + (f.note ? `: ${f.note}` : '');
 }
 
-export function figuresTable(figures: Figure[]): string {
+function figuresTable(figures: Figure[]): string {
   const cell = (s: string) => s.replace(/\|/g, '\\|');
   return [
     '| figure | measured | goal | |',
@@ -73,7 +52,7 @@ async function main(): Promise<void> {
   }
   if (only !== 'browser') {
     console.log('Store benchmark ...');
-    const table = await storeBenchTable();
+    const table = await runStoreBench();
     console.log(`\n${table}\n`);
     sections.push('## JSON decoding and the store (Node)\n\n' + table);
   }

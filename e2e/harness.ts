@@ -4,7 +4,8 @@
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { launchChromium, newPhone } from './launchChromium';
 
 export const baseUrl = required('E2E_BASE_URL', process.env.E2E_BASE_URL);
 const requestLogFile = required('E2E_REQUEST_LOG', process.env.E2E_REQUEST_LOG);
@@ -27,35 +28,10 @@ function required(name: string, value: string | undefined): string {
 }
 
 export function launchBrowser(): Promise<Browser> {
-  const args = [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({
-    executablePath: required('CHROMIUM_PATH', process.env.CHROMIUM_PATH),
-    headless: true,
-    args,
-  });
+  return launchChromium(required('CHROMIUM_PATH', process.env.CHROMIUM_PATH));
 }
 
-/** A fresh phone: its own storage, 390×844, touch. */
-export async function newPhone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'en-US',
-  });
-  // Functions handed to evaluate() are compiled by tsx, which may wrap them in its __name helper.
-  await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
-  const page = await context.newPage();
-  page.setDefaultTimeout(15_000);
-  return page;
-}
+export { newPhone };
 
 /** Saves a screenshot of the screen on view as e2e/artifacts/<flow>-<step>.png. */
 export async function screenshot(page: Page, flow: string, step: string): Promise<void> {

@@ -13,11 +13,10 @@ import {
   readFileSync,
   rmSync,
 } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { ensureWebBuild, root } from './webBuild.mjs';
-import { spawnServer, stopServer, waitForServer } from './serverProcess.mjs';
+import { freePort, spawnServer, stopServer, waitForServer } from './serverProcess.mjs';
 
 const PREFERRED_PORT = Number(process.env.E2E_PORT || 8797);
 
@@ -62,25 +61,6 @@ function ensureChromium() {
   return installed;
 }
 
-function portFree(port) {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen({ host: '127.0.0.1', port }, () => probe.close(() => resolve(true)));
-  });
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen({ host: '127.0.0.1', port: 0 }, () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 // In its own process group, like the server, so that stopping it also stops its browsers.
 function startTests(env) {
   const tests = readdirSync(join(root, 'e2e'))
@@ -102,7 +82,7 @@ async function main() {
   if (deps.status !== 0) throw new Error('Installing the dependencies failed.');
   const chromium = ensureChromium();
   // The address is baked into the build, so a fixed port lets the next run reuse it.
-  const port = (await portFree(PREFERRED_PORT)) ? PREFERRED_PORT : await freePort();
+  const port = await freePort(PREFERRED_PORT);
   const baseUrl = `http://127.0.0.1:${port}`;
   const webDir = join(root, 'dist', port === PREFERRED_PORT ? 'e2e' : `e2e-${port}`);
   ensureWebBuild({ outDir: webDir, baseUrl });

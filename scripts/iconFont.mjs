@@ -19,7 +19,7 @@ function* files(dir) {
 }
 
 /** The code points in a TrueType font's Unicode map (format 12, which MDI's private-use points need). */
-export function fontCodePoints(font) {
+function fontCodePoints(font) {
   const tables = font.readUInt16BE(4);
   let cmap = -1;
   for (let i = 0; i < tables; i++) {

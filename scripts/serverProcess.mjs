@@ -2,6 +2,7 @@
 // in its own process group so that it can be stopped with everything it started.
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { createServer } from 'node:net';
 import { root } from './webBuild.mjs';
 
 const SERVER = ['--import', 'tsx', 'server/main.ts'];
@@ -87,4 +88,25 @@ export async function stopServer(child) {
   const timer = setTimeout(() => signal('SIGKILL'), 5000);
   await gone;
   clearTimeout(timer);
+}
+
+function portFree(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen({ host: '127.0.0.1', port }, () => probe.close(() => resolve(true)));
+  });
+}
+
+/** `preferred` when it is free (a fixed port lets the next run reuse its build), else any free port. */
+export async function freePort(preferred) {
+  if (preferred && (await portFree(preferred))) return preferred;
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen({ host: '127.0.0.1', port: 0 }, () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
 }

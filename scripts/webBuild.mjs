@@ -43,7 +43,7 @@ function* files(path) {
 }
 
 /** A hash of everything that goes into the web bundle. */
-export function sourceHash(entries = SOURCES) {
+function sourceHash(entries = SOURCES) {
   const hash = createHash('sha256');
   for (const entry of entries) {
     for (const file of files(join(root, entry))) {
@@ -127,7 +127,7 @@ export function ensureBlankBuild({ outDir, log = console.log }) {
 }
 
 /** Writes file.br and file.gz beside each file that compresses, for the server to send as they are. */
-export function precompress(outDir) {
+function precompress(outDir) {
   for (const file of [...files(outDir)]) {
     if (/\.(br|gz)$/.test(file)) rmSync(file);
   }

@@ -99,7 +99,7 @@ export function findCaller(db: Db, token: string | null, now: Date): Caller | nu
  * Files whose name carries a hash of their content never change, so a browser
  * may keep them for good; everything else (index.html first) is asked again.
  */
-export function webCacheControl(path: string): string {
+function webCacheControl(path: string): string {
   const name = path.replace(/^.*[\\/]/, '').replace(/\.(br|gz)$/, '');
   return /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i.test(name)
     ? 'public, max-age=31536000, immutable'

@@ -1,7 +1,9 @@
 import {
+  clampToDays,
   dueTimeForServer,
   formatDate,
   formatTime12,
+  isDayWithin,
   parseDate,
   parseTime12,
   shiftedByDays,
@@ -29,6 +31,20 @@ describe('calendar days', () => {
     const justAfterMidnight = new Date(2026, 0, 1, 0, 1);
     expect(formatDate(shiftedByDays(justAfterMidnight, -1))).toBe('2025-12-31');
     expect(formatDate(shiftedByDays(justAfterMidnight, 7))).toBe('2026-01-08');
+  });
+});
+
+describe('a range of calendar days', () => {
+  const first = new Date(2026, 11, 10, 18, 0);
+  const last = new Date(2026, 11, 20, 9, 0);
+  test.each([
+    ['before the first day', new Date(2026, 11, 9, 23, 59), false, first],
+    ['on the first day, earlier in it', new Date(2026, 11, 10, 6, 0), true, 'itself'],
+    ['on the last day, later in it', new Date(2026, 11, 20, 22, 0), true, 'itself'],
+    ['after the last day', new Date(2026, 11, 21, 0, 1), false, last],
+  ])('a moment %s: within %p, clamped to %p', (_case, date, within, clamped) => {
+    expect(isDayWithin(date, first, last)).toBe(within);
+    expect(clampToDays(date, first, last)).toBe(clamped === 'itself' ? date : clamped);
   });
 });
 

@@ -72,3 +72,17 @@ export function dueTimeForServer(dueTime: string): string {
   const time = parseTime12(dueTime);
   return time ? formatTime24(time.hours, time.minutes) : dueTime;
 }
+
+/** Whether the calendar day of `date` lies from the day of `first` to the day of `last`. */
+export function isDayWithin(date: Date, first: Date, last: Date): boolean {
+  const day = formatDate(date);
+  return day >= formatDate(first) && day <= formatDate(last);
+}
+
+/** `date`, or the nearer end of the range when its calendar day lies outside it. */
+export function clampToDays(date: Date, first: Date, last: Date): Date {
+  const day = formatDate(date);
+  if (day < formatDate(first)) return first;
+  if (day > formatDate(last)) return last;
+  return date;
+}

@@ -16,7 +16,6 @@ import {
   IconButton,
   Menu,
   Portal,
-  Snackbar,
   Text,
   TextInput,
 } from 'react-native-paper';
@@ -27,7 +26,7 @@ import { formatDate, formatTime12, shiftedByDays, todayText } from '@/models/loc
 import type { StaffOption } from '@/models/ownerModels';
 import { PRIORITY_CHOICES, TASK_TYPE_CHOICES, type Choice } from '@/models/taskChoices';
 import type { NewTask } from '@/providers/OwnerProvider';
-import { MESSAGE_DURATION } from '@/ui/MessageHost';
+import { MessageHostProvider, useMessageInset, useMessages } from '@/ui/MessageHost';
 import { colors } from '@/ui/theme';
 
 /** Everything the owner has entered, as entered: a failed assignment gives it back. */
@@ -57,14 +56,19 @@ interface Props {
 }
 
 /** The bottom sheet that assigns one task to one or more staff members. */
-export function AssignTaskSheet({
-  staff,
-  isLoadingStaff,
-  onRefreshStaff,
-  draft,
-  onClose,
-  onSubmit,
-}: Props) {
+export function AssignTaskSheet(props: Props) {
+  return (
+    <Modal visible transparent animationType="slide" onRequestClose={props.onClose} {...sheetName}>
+      {/* The app's messages sit under this modal, so the sheet hosts its own. */}
+      <MessageHostProvider testID="sheet-message">
+        <SheetContent {...props} />
+      </MessageHostProvider>
+    </Modal>
+  );
+}
+
+function SheetContent({ staff, isLoadingStaff, onRefreshStaff, draft, onClose, onSubmit }: Props) {
+  const messages = useMessages();
   const insets = useSafeAreaInsets();
   const keyboardShown = useKeyboardShown();
   const [title, setTitle] = useState(draft?.title ?? '');
@@ -78,10 +82,8 @@ export function AssignTaskSheet({
   const [locationName, setLocationName] = useState(draft?.locationName ?? '');
   const [description, setDescription] = useState(draft?.description ?? '');
   const [picker, setPicker] = useState<'date' | 'time' | null>(null);
-  const [notice, setNotice] = useState<{ text: string; key: number } | null>(null);
-
-  // The app's messages sit under this modal, so the sheet shows its own.
-  const tell = (text: string) => setNotice({ text, key: Date.now() });
+  // Clears the action bar, which would otherwise cover the message.
+  useMessageInset(90);
 
   const toggle = (id: number) =>
     setSelected((ids) => (ids.includes(id) ? ids.filter((i) => i !== id) : [...ids, id]));
@@ -89,8 +91,9 @@ export function AssignTaskSheet({
 
   const submit = () => {
     const trimmedTitle = title.trim();
-    if (trimmedTitle === '') return tell('Please enter a task title');
-    if (selected.length === 0) return tell('Please select at least one staff member');
+    if (trimmedTitle === '') return messages.show({ text: 'Please enter a task title' });
+    if (selected.length === 0)
+      return messages.show({ text: 'Please select at least one staff member' });
     onSubmit(
       {
         title: trimmedTitle,
@@ -125,7 +128,7 @@ export function AssignTaskSheet({
   const now = new Date();
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose} {...sheetName}>
+    <>
       {/* Menus open in this host: the app's own portal lies under the modal. */}
       <Portal.Host>
         <KeyboardAvoidingView
@@ -321,20 +324,6 @@ export function AssignTaskSheet({
             </View>
           </View>
         </KeyboardAvoidingView>
-
-        {notice ? (
-          <Snackbar
-            key={notice.key}
-            visible
-            duration={MESSAGE_DURATION}
-            onDismiss={() => setNotice(null)}
-            style={styles.notice}
-            wrapperStyle={styles.noticeWrapper}
-            testID="sheet-message"
-          >
-            {notice.text}
-          </Snackbar>
-        ) : null}
       </Portal.Host>
 
       {/* Mounted per opening: each starts on today and on 17:00, not on the last choice. */}
@@ -365,7 +354,7 @@ export function AssignTaskSheet({
           }}
         />
       ) : null}
-    </Modal>
+    </>
   );
 }
 
@@ -482,7 +471,7 @@ function StaffRow({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(15, 23, 42, 0.45)' },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop },
   // Nine tenths of the height, with the backdrop's one tenth above it.
   sheet: {
     flex: 9,
@@ -568,6 +557,4 @@ const styles = StyleSheet.create({
   },
   submit: { borderRadius: 12 },
   submitContent: { paddingVertical: 6 },
-  notice: { backgroundColor: colors.slate, borderRadius: 10 },
-  noticeWrapper: { bottom: 90 },
 });

@@ -6,7 +6,7 @@ import { DatePickerModal } from 'react-native-paper-dates';
 import { AttendanceCard, type SelfieOpener } from './AttendanceCard';
 import { BranchDropDown } from './BranchDropDown';
 import { SelfieDialog } from './SelfieDialog';
-import { formatDate, parseDate, shiftedByDays, todayText } from '@/models/localDates';
+import { clampToDays, formatDate, parseDate, shiftedByDays, todayText } from '@/models/localDates';
 import type { AttendanceRecord } from '@/models/ownerModels';
 import { useOwnerProvider } from '@/providers/AppServices';
 import { useNotifier } from '@/providers/ChangeNotifier';
@@ -246,12 +246,7 @@ function DatePicker({
   });
   const stored = parseDate(selectedDate) ?? new Date();
   // A date outside the range (the app left open for days) opens on the nearest selectable day.
-  const initial =
-    formatDate(stored) < formatDate(range.startDate)
-      ? range.startDate
-      : formatDate(stored) > formatDate(range.endDate)
-        ? range.endDate
-        : stored;
+  const initial = clampToDays(stored, range.startDate, range.endDate);
   return (
     <DatePickerModal
       locale="en"

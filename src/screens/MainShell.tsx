@@ -4,8 +4,8 @@ import { BottomNavigation, Icon, TouchableRipple } from 'react-native-paper';
 
 import { AttendanceScreen } from './AttendanceScreen';
 import { ExpendituresScreen } from './ExpendituresScreen';
-import { DRAWER_WIDTH, SideDrawer } from './SideDrawer';
-import { SideMenu } from './SideMenu';
+import { SideDrawer } from './SideDrawer';
+import { DRAWER_WIDTH, SideMenu } from './SideMenu';
 import { TasksScreen } from './TasksScreen';
 import { useAuthProvider } from '@/providers/AppServices';
 import { useNotifier } from '@/providers/ChangeNotifier';

@@ -14,7 +14,7 @@ import { Button, Icon, Portal, Text, TextInput } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { builtInExpenseCategories } from '@/models/builtInExpenseCategories';
-import { formatDate, parseDate, shiftedByDays, todayText } from '@/models/localDates';
+import { formatDate, isDayWithin, parseDate, shiftedByDays, todayText } from '@/models/localDates';
 import type { FormDataResult } from '@/models/ownerModels';
 import type { NewExpenditure } from '@/providers/OwnerProvider';
 import type { UploadFile } from '@/services/ApiService';
@@ -323,18 +323,12 @@ function SheetContent({ readFormData, draft, onSave, onClose }: Props) {
           onDismiss={() => setChoosingDate(false)}
           onConfirm={({ date }) => {
             setChoosingDate(false);
-            if (date && inRange(date, firstDay, lastDay)) setSpentDate(formatDate(date));
+            if (date && isDayWithin(date, firstDay, lastDay)) setSpentDate(formatDate(date));
           }}
         />
       ) : null}
     </View>
   );
-}
-
-/** Whether the calendar day of `date` lies from the day of `first` to the day of `last`. */
-function inRange(date: Date, first: Date, last: Date): boolean {
-  const day = formatDate(date);
-  return day >= formatDate(first) && day <= formatDate(last);
 }
 
 function useKeyboardHeight(): number {

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { type AccessibilityActionEvent, StyleSheet, View } from 'react-native';
 import { Drawer as DrawerLayout } from 'react-native-drawer-layout';
 
+import { DRAWER_WIDTH, EDGE_WIDTH } from './SideMenu';
 import { colors } from '@/ui/theme';
 
 export interface SideDrawerProps {
@@ -14,8 +15,6 @@ export interface SideDrawerProps {
   children: ReactNode;
 }
 
-export const DRAWER_WIDTH = 304;
-const EDGE_WIDTH = 16;
 const renderNothing = () => null;
 
 /** The side menu over the content, opened by the drawer's own swipe from the left edge. */

@@ -2,13 +2,12 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import type { SideDrawerProps } from './SideDrawer';
+import { DRAWER_WIDTH, EDGE_WIDTH } from './SideMenu';
 import { colors } from '@/ui/theme';
 
 // The browser's drawer: React Native's Animated and a pan responder, so that the web bundle
 // carries neither reanimated nor gesture-handler.
 
-export const DRAWER_WIDTH = 304;
-const EDGE_WIDTH = 16;
 const SLIDE_MS = 250;
 
 /** A swipe to the right far enough, or quick enough, to mean "open". */

@@ -6,6 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { OwnerUser } from '@/models/ownerModels';
 import { colors } from '@/ui/theme';
 
+/** The menu's width, and the left-edge strip that opens it where it is a drawer. */
+export const DRAWER_WIDTH = 304;
+export const EDGE_WIDTH = 16;
+
 /** The side menu's entries, in the order of the shell's screens. */
 export const MENU_ENTRIES = [
   { label: 'Staff Attendance Report', icon: 'account-check-outline' },

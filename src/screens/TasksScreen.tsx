@@ -62,8 +62,7 @@ export const TasksScreen = memo(function TasksScreen() {
   };
 
   const assign = async (task: NewTask, entered: TaskDraft) => {
-    setAssigning(false);
-    setDraft(null);
+    closeSheet();
     messages.show({ text: 'Assigning task...', duration: 2000, busy: true });
     const ok = await store.assignTask(task);
     // Whatever tab was chosen, the owner then sees the new tasks among all of them.
@@ -217,7 +216,7 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', gap: 8, paddingHorizontal: 12 },
   tab: { borderRadius: 18, paddingHorizontal: 14, paddingVertical: 8 },
   tabSelected: { backgroundColor: colors.indigo },
-  tabText: { color: colors.tabLabel, fontSize: 13, fontWeight: '500' },
+  tabText: { color: colors.mutedText, fontSize: 13, fontWeight: '500' },
   tabTextSelected: { color: colors.white, fontWeight: '700' },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },

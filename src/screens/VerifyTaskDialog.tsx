@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import type { TaskRecord } from '@/models/ownerModels';
+import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { colors } from '@/ui/theme';
 
 interface Props {
@@ -18,47 +18,28 @@ export function VerifyTaskDialog({ task, onClose, onConfirm }: Props) {
   const [remarks, setRemarks] = useState('Verified and approved by Company Owner.');
 
   return (
-    <Portal>
-      <Dialog visible onDismiss={onClose} style={styles.dialog} testID="verify-task-dialog">
-        <Dialog.Title>Verify Task Completion</Dialog.Title>
-        <Dialog.Content style={styles.content}>
-          <Text variant="bodyMedium" style={styles.question}>
-            {`Confirm that you have reviewed the work & proof for "${task.title}"?`}
-          </Text>
-          <TextInput
-            mode="outlined"
-            label="Owner Approval Remarks (Optional)"
-            accessibilityLabel="Owner Approval Remarks (Optional)"
-            value={remarks}
-            onChangeText={setRemarks}
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onClose} accessibilityLabel="Cancel">
-            Cancel
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={colors.success}
-            textColor={colors.onSuccess}
-            style={styles.confirm}
-            onPress={() => {
-              onClose();
-              onConfirm(task);
-            }}
-            accessibilityLabel="Verify & Approve"
-          >
-            Verify & Approve
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ConfirmDialog
+      title="Verify Task Completion"
+      message={`Confirm that you have reviewed the work & proof for "${task.title}"?`}
+      messageColor={colors.darkGrey}
+      confirmLabel="Verify & Approve"
+      confirmColor={colors.success}
+      confirmTextColor={colors.onSuccess}
+      maxWidth={440}
+      onConfirm={() => {
+        onClose();
+        onConfirm(task);
+      }}
+      onCancel={onClose}
+      testID="verify-task-dialog"
+    >
+      <TextInput
+        mode="outlined"
+        label="Owner Approval Remarks (Optional)"
+        accessibilityLabel="Owner Approval Remarks (Optional)"
+        value={remarks}
+        onChangeText={setRemarks}
+      />
+    </ConfirmDialog>
   );
 }
-
-const styles = StyleSheet.create({
-  dialog: { maxWidth: 440, width: '90%', alignSelf: 'center', borderRadius: 20 },
-  content: { gap: 14 },
-  question: { color: colors.darkGrey },
-  confirm: { borderRadius: 10, paddingHorizontal: 4 },
-});

@@ -39,7 +39,7 @@ export function readOptText(obj: JsonObject, record: string, key: string): strin
 }
 
 /** A JSON integer as a number: a whole `number`, or a bigint (which may read as Infinity). */
-export function integerValue(v: Member): number | undefined {
+function integerValue(v: Member): number | undefined {
   if (typeof v === 'number') return Number.isInteger(v) ? v : undefined;
   if (typeof v === 'bigint') return Number(v);
   return undefined;
@@ -62,20 +62,12 @@ export function boolOf(v: Member, record: string, key: string, fallback: boolean
   return v;
 }
 
-export function readBool(obj: JsonObject, record: string, key: string, fallback: boolean): boolean {
-  return boolOf(obj[key], record, key, fallback);
-}
-
 /** A JSON integer or real, as a real number. */
 export function optNumberOf(v: Member, record: string, key: string): number | undefined {
   if (isAbsent(v)) return undefined;
   const n = numberValue(v);
   if (n === undefined) throw wrongKind(record, key, 'a number');
   return n;
-}
-
-export function readOptNumber(obj: JsonObject, record: string, key: string): number | undefined {
-  return optNumberOf(obj[key], record, key);
 }
 
 export function optObjectOf(v: Member, record: string, key: string): JsonObject | undefined {

@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { Platform, type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
@@ -26,14 +25,7 @@ function selectionState(role: Props['role'], selected: boolean): object {
 }
 
 /** A chip that shows whether it is the chosen filter: indigo with a white label, no tick. */
-export const FilterChip = memo(function FilterChip({
-  label,
-  selected,
-  onPress,
-  role,
-  style,
-  labelStyle,
-}: Props) {
+export function FilterChip({ label, selected, onPress, role, style, labelStyle }: Props) {
   return (
     <TouchableRipple
       onPress={onPress}
@@ -46,7 +38,7 @@ export const FilterChip = memo(function FilterChip({
       <Text style={[labelStyle, selected && styles.selectedLabel]}>{label}</Text>
     </TouchableRipple>
   );
-});
+}
 
 const styles = StyleSheet.create({
   selected: { backgroundColor: colors.indigo, borderColor: colors.indigo },

@@ -41,7 +41,14 @@ const MessagesContext = createContext<Messages | null>(null);
 const InsetContext = createContext<((bottom: number) => void) | null>(null);
 
 /** Hosts the one message of the app: a new message replaces the one on screen. */
-export function MessageHostProvider({ children }: { children: React.ReactNode }) {
+export function MessageHostProvider({
+  children,
+  testID = 'message',
+}: {
+  children: React.ReactNode;
+  /** Names the message's snackbar, so that a nested host can be told from the app's. */
+  testID?: string;
+}) {
   const [shown, setShown] = useState<Shown | null>(null);
   const [bottomInset, setBottomInset] = useState(0);
   const counter = useRef(0);
@@ -70,7 +77,7 @@ export function MessageHostProvider({ children }: { children: React.ReactNode })
       {shown ? (
         <Snackbar
           key={shown.key}
-          testID="message"
+          testID={testID}
           visible={shown.visible}
           duration={shown.duration ?? MESSAGE_DURATION}
           onDismiss={() => dismiss(shown.key)}

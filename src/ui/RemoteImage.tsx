@@ -29,7 +29,7 @@ export function isLoadableAddress(url: string, accepts: AddressKind): boolean {
 }
 
 /** How the loaded picture is laid out. */
-export type RemoteImageSizing =
+type RemoteImageSizing =
   /** A band of this height, filled by the picture. */
   | { kind: 'band'; height: number }
   /** In its own proportions, learnt as it loads, no taller than `maxHeight`. */
@@ -46,8 +46,8 @@ interface Props {
   placeholderHeight: number;
   failureText: string;
   accessibilityLabel: string;
-  /** The progress indicator's name; without one, nothing shows until the picture does. */
-  loadingLabel?: string;
+  /** The progress indicator's name. */
+  loadingLabel: string;
   /** Applied around the picture in every state, e.g. its corners. */
   style?: StyleProp<ViewStyle>;
   testIDs?: { image?: string; loading?: string; failed?: string };
@@ -119,7 +119,6 @@ export const RemoteImage = memo(function RemoteImage({
   }
 
   const loading = load.state === 'loading';
-  const placeholder = loading && loadingLabel !== undefined;
   const pictureStyle =
     sizing.kind === 'band'
       ? [styles.picture, { height: sizing.height }]
@@ -130,11 +129,7 @@ export const RemoteImage = memo(function RemoteImage({
 
   return (
     <View
-      style={[
-        styles.frame,
-        placeholder ? [styles.box, { height: placeholderHeight }] : null,
-        style,
-      ]}
+      style={[styles.frame, loading ? [styles.box, { height: placeholderHeight }] : null, style]}
     >
       {/* A measured picture is mounted once its size is known. */}
       {!(loading && measured) ? (
@@ -149,7 +144,7 @@ export const RemoteImage = memo(function RemoteImage({
           testID={testIDs?.image}
         />
       ) : null}
-      {placeholder ? (
+      {loading ? (
         <View style={styles.progress} testID={testIDs?.loading}>
           <ActivityIndicator accessibilityLabel={loadingLabel} />
         </View>

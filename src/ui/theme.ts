@@ -26,7 +26,6 @@ export const colors = {
   darkAmber: '#B45309',
   darkGrey: '#475569',
   lightGrey: '#F1F5F9',
-  tabLabel: '#94A3B8',
   overdue: '#D32F2F',
   // Text on the success green: white there would be too faint to read.
   onSuccess: '#0F172A',

@@ -2,11 +2,11 @@ import { useCallback, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { BottomNavigation, Icon, TouchableRipple } from 'react-native-paper';
 
-import { AttendanceScreen } from './AttendanceScreen';
-import { ExpendituresScreen } from './ExpendituresScreen';
+import { AttendanceScreen } from '../attendance/AttendanceScreen';
+import { ExpendituresScreen } from '../expenditures/ExpendituresScreen';
 import { SideDrawer } from './SideDrawer';
 import { DRAWER_WIDTH, SideMenu } from './SideMenu';
-import { TasksScreen } from './TasksScreen';
+import { TasksScreen } from '../tasks/TasksScreen';
 import { useAuthProvider } from '@/providers/AppServices';
 import { useNotifier } from '@/providers/ChangeNotifier';
 import { failureText } from '@/services/AppException';

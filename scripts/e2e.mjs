@@ -63,8 +63,11 @@ function ensureChromium() {
 
 // In its own process group, like the server, so that stopping it also stops its browsers.
 function startTests(env) {
+  // `node scripts/e2e.mjs tasks shell` runs only the flows whose file names contain those words.
+  const only = process.argv.slice(2);
   const tests = readdirSync(join(root, 'e2e'))
     .filter((name) => name.endsWith('.test.ts'))
+    .filter((name) => only.length === 0 || only.some((word) => name.includes(word)))
     .sort()
     .map((name) => join('e2e', name));
   return spawn(

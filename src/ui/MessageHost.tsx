@@ -7,10 +7,10 @@ import {
   useRef,
   useState,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Snackbar, Text } from 'react-native-paper';
 
-import { colors } from './theme';
+import { colors, textOn } from './theme';
 
 /** One short message at the bottom of the screen. */
 export interface Message {
@@ -39,6 +39,10 @@ interface Shown extends Message {
 
 const MessagesContext = createContext<Messages | null>(null);
 const InsetContext = createContext<((bottom: number) => void) | null>(null);
+const ClearanceContext = createContext(0);
+
+// The snackbar's own margin around its box.
+const SNACKBAR_MARGIN = 8;
 
 /** Hosts the one message of the app: a new message replaces the one on screen. */
 export function MessageHostProvider({
@@ -51,6 +55,7 @@ export function MessageHostProvider({
 }) {
   const [shown, setShown] = useState<Shown | null>(null);
   const [bottomInset, setBottomInset] = useState(0);
+  const [boxHeight, setBoxHeight] = useState(0);
   const counter = useRef(0);
 
   const show = useCallback((message: Message) => {
@@ -70,10 +75,18 @@ export function MessageHostProvider({
   }, []);
 
   const messages = useMemo<Messages>(() => ({ show, hide }), [show, hide]);
+  const onBoxLayout = useCallback(
+    (event: LayoutChangeEvent) => setBoxHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  const clearance = shown?.visible && boxHeight > 0 ? boxHeight + 2 * SNACKBAR_MARGIN : 0;
+  const textColor = textOn(shown?.color ?? colors.slate);
 
   return (
     <MessagesContext.Provider value={messages}>
-      <InsetContext.Provider value={setBottomInset}>{children}</InsetContext.Provider>
+      <InsetContext.Provider value={setBottomInset}>
+        <ClearanceContext.Provider value={clearance}>{children}</ClearanceContext.Provider>
+      </InsetContext.Provider>
       {shown ? (
         <Snackbar
           key={shown.key}
@@ -84,16 +97,17 @@ export function MessageHostProvider({
           // A message on its way out is no longer read out.
           accessibilityElementsHidden={!shown.visible}
           importantForAccessibility={shown.visible ? 'auto' : 'no-hide-descendants'}
-          style={[styles.snackbar, shown.color ? { backgroundColor: shown.color } : null]}
+          style={[styles.snackbar, shown.color ? { backgroundColor: shown.color } : styles.usual]}
           wrapperStyle={[styles.wrapper, { bottom: bottomInset }]}
+          onLayout={onBoxLayout}
         >
           {shown.busy ? (
             <View style={styles.busy}>
-              <ActivityIndicator size={16} color={colors.white} accessibilityLabel="Working" />
-              <Text style={styles.busyText}>{shown.text}</Text>
+              <ActivityIndicator size={16} color={textColor} accessibilityLabel="Working" />
+              <Text style={[styles.text, { color: textColor }]}>{shown.text}</Text>
             </View>
           ) : (
-            shown.text
+            <Text style={[styles.text, { color: textColor }]}>{shown.text}</Text>
           )}
         </Snackbar>
       ) : null}
@@ -106,6 +120,14 @@ export function useMessages(): Messages {
   const messages = useContext(MessagesContext);
   if (!messages) throw new Error('useMessages needs a MessageHostProvider above it');
   return messages;
+}
+
+/**
+ * How far above the bottom bar the message on show reaches, its margins included; 0 while
+ * none shows. A floating button rises above it, so that a message never covers the button.
+ */
+export function useMessageClearance(): number {
+  return useContext(ClearanceContext);
 }
 
 /** Lifts messages above a bar at the bottom of the calling screen while it is shown. */
@@ -121,6 +143,8 @@ export function useMessageInset(bottom: number): void {
 const styles = StyleSheet.create({
   wrapper: { alignItems: 'center' },
   busy: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  busyText: { color: colors.white, fontSize: 14 },
+  text: { fontSize: 14 },
   snackbar: { backgroundColor: colors.slate, borderRadius: 10, maxWidth: 600, alignSelf: 'center' },
+  // The usual dark message keeps a light edge, so that it stands out on the dark login page too.
+  usual: { borderWidth: 1, borderColor: colors.mutedText },
 });

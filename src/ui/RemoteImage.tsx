@@ -30,7 +30,7 @@ export function isLoadableAddress(url: string, accepts: AddressKind): boolean {
 
 /** How the loaded picture is laid out. */
 type RemoteImageSizing =
-  /** A band of this height, filled by the picture. */
+  /** A band of this height across the width, with the whole picture inside it. */
   | { kind: 'band'; height: number }
   /** In its own proportions, learnt as it loads, no taller than `maxHeight`. */
   | { kind: 'own'; maxHeight: number }
@@ -121,7 +121,7 @@ export const RemoteImage = memo(function RemoteImage({
   const loading = load.state === 'loading';
   const pictureStyle =
     sizing.kind === 'band'
-      ? [styles.picture, { height: sizing.height }]
+      ? [styles.picture, styles.band, { height: sizing.height }]
       : [
           styles.picture,
           { maxHeight: sizing.maxHeight, aspectRatio: loading ? undefined : load.aspectRatio },
@@ -137,7 +137,8 @@ export const RemoteImage = memo(function RemoteImage({
           source={{ uri }}
           accessibilityLabel={accessibilityLabel}
           accessibilityIgnoresInvertColors
-          resizeMode={sizing.kind === 'band' ? 'cover' : 'contain'}
+          // Never cropped: a selfie cut at the head proves less.
+          resizeMode="contain"
           onLoad={measured ? undefined : onLoad}
           onError={() => setLoad({ state: 'failed' })}
           style={loading ? styles.offstage : pictureStyle}
@@ -174,4 +175,5 @@ const styles = StyleSheet.create({
   // Kept in the tree while loading, so that it loads, but out of sight under the placeholder.
   offstage: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, opacity: 0 },
   picture: { width: '100%' },
+  band: { backgroundColor: colors.lightGrey },
 });

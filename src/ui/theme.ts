@@ -21,7 +21,8 @@ export const colors = {
   amberTintBorder: '#FDE68A',
   indigoBadge: '#E0E7FF',
   greenBadge: '#D1FAE5',
-  // Status texts on their tints, dark enough to read (4.5:1 and more).
+  // Status texts on their tints, dark enough to read (4.5:1 and more); darkGreen is also
+  // success written on a light ground, where the success green is too faint.
   darkGreen: '#047857',
   darkAmber: '#B45309',
   darkGrey: '#475569',
@@ -63,6 +64,9 @@ export const appTheme: MD3Theme = {
     onSecondaryContainer: colors.slate,
     tertiary: colors.cyan,
     onTertiary: colors.white,
+    // The pickers mark the chosen AM or PM with these; the stock tones are pink.
+    tertiaryContainer: '#E0E7FF',
+    onTertiaryContainer: '#1E1B4B',
     background: colors.page,
     onBackground: colors.slate,
     surface: colors.surface,
@@ -75,6 +79,7 @@ export const appTheme: MD3Theme = {
     inverseSurface: '#1E293B',
     inverseOnSurface: '#F8FAFC',
     inversePrimary: '#A5B4FC',
+    backdrop: colors.backdrop,
     elevation: {
       level0: 'transparent',
       level1: colors.surface,
@@ -85,3 +90,22 @@ export const appTheme: MD3Theme = {
     },
   },
 };
+
+function luminance(hex: string): number | null {
+  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
+  if (!match) return null;
+  const [r, g, b] = match.slice(1).map((part) => {
+    const v = parseInt(part, 16) / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** Text that reads on a background: the light text of messages, or dark slate where that falls under 4.5:1. */
+export function textOn(background: string): string {
+  const light = appTheme.colors.inverseOnSurface;
+  const ground = luminance(background);
+  if (ground === null) return light;
+  const contrast = ((luminance(light) ?? 1) + 0.05) / (ground + 0.05);
+  return contrast >= 4.5 ? light : colors.slate;
+}

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, type ListRenderItem, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { AttendanceCard, type SelfieOpener } from './AttendanceCard';
@@ -11,6 +11,8 @@ import type { AttendanceRecord } from '@/models/ownerModels';
 import { useOwnerProvider } from '@/providers/AppServices';
 import { useNotifier } from '@/providers/ChangeNotifier';
 import type { AttendanceQuery } from '@/providers/OwnerProvider';
+import { EmptyState } from '@/ui/EmptyState';
+import { ErrorState } from '@/ui/ErrorState';
 import { FilterChip } from '@/ui/FilterChip';
 import { colors } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
@@ -59,15 +61,12 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
     );
   } else if (owner.attendanceError !== null) {
     content = (
-      <View style={styles.centred} testID="attendance-error">
-        <Icon source="alert-circle-outline" size={48} color={colors.red} />
-        <Text style={styles.errorText} testID="attendance-error-text">
-          {owner.attendanceError}
-        </Text>
-        <Button mode="contained" onPress={refresh} style={styles.retry} accessibilityLabel="Retry">
-          Retry
-        </Button>
-      </View>
+      <ErrorState
+        text={owner.attendanceError}
+        onRetry={refresh}
+        testID="attendance-error"
+        textTestID="attendance-error-text"
+      />
     );
   } else if (owner.attendanceRecords.length > 0) {
     content = (
@@ -86,10 +85,13 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
       />
     );
   } else {
+    const filtered = owner.attendanceStatusFilter !== 'all' || owner.selectedBranchId !== null;
     content = (
-      <View style={styles.centred}>
-        <Text style={styles.emptyText}>No staff attendance records found for this date.</Text>
-      </View>
+      <EmptyState
+        icon="account-search-outline"
+        text="No staff attendance records found for this date."
+        onShowAll={filtered ? () => fetchReport({ status: 'all', branchId: 0 }) : undefined}
+      />
     );
   }
 
@@ -124,12 +126,8 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
             onChoose={(branchId) => fetchReport({ branchId })}
           />
         ) : null}
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.statusChips}
-          style={styles.statusScroll}
-        >
+        {/* The chips wrap under the branch box on a narrow phone, so that all stay in reach. */}
+        <View style={styles.statusChips}>
           {STATUS_CHIPS.map(({ code, label }) => (
             <FilterChip
               key={code}
@@ -141,7 +139,7 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
               labelStyle={[styles.chipText, styles.statusChipText]}
             />
           ))}
-        </ScrollView>
+        </View>
       </View>
       <View style={styles.content}>{content}</View>
       {pickingDate ? (
@@ -305,22 +303,19 @@ const styles = StyleSheet.create({
   counterLabel: { color: colors.bandText, fontSize: 12, marginTop: 2 },
   filters: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
-    paddingLeft: 12,
+    paddingHorizontal: 12,
     paddingVertical: 10,
     gap: 8,
     backgroundColor: colors.surface,
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
-  statusScroll: { flexGrow: 1, flexShrink: 1 },
-  statusChips: { gap: 8, paddingRight: 12, alignItems: 'center' },
+  statusChips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
   statusChip: { backgroundColor: colors.page, borderColor: colors.border },
   statusChipText: { color: colors.slateText },
   content: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { color: colors.slateText, textAlign: 'center', marginTop: 12, fontSize: 15 },
-  retry: { marginTop: 16, borderRadius: 10 },
-  emptyText: { color: colors.grey, textAlign: 'center', fontSize: 15 },
   listContent: { padding: 12, paddingBottom: 24, gap: 10 },
 });

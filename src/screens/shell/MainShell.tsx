@@ -1,9 +1,10 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { BottomNavigation, Icon, TouchableRipple } from 'react-native-paper';
 
 import { AttendanceScreen } from '../attendance/AttendanceScreen';
 import { ExpendituresScreen } from '../expenditures/ExpendituresScreen';
+import { focusReportTitle } from './focusReportTitle';
 import { SideDrawer } from './SideDrawer';
 import { DRAWER_WIDTH, SideMenu } from './SideMenu';
 import { TasksScreen } from '../tasks/TasksScreen';
@@ -13,7 +14,7 @@ import { failureText } from '@/services/AppException';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { useMessageInset } from '@/ui/MessageHost';
 import { colors } from '@/ui/theme';
-import { useOutcomeMessage } from '@/ui/useMounted';
+import { useMounted, useOutcomeMessage } from '@/ui/useMounted';
 
 interface Destination {
   key: string;
@@ -41,16 +42,35 @@ const DESTINATIONS: Destination[] = [
 /** From this width the side menu stays open beside the content. */
 export const WIDE_LAYOUT_WIDTH = 1024;
 const READABLE_WIDTH = 880;
+// Below the breakpoint the column is no wider than beside the panel at it, so that crossing
+// the breakpoint leaves the content as wide as it was.
+const NARROW_COLUMN_WIDTH = WIDE_LAYOUT_WIDTH - DRAWER_WIDTH;
 
 /** The signed-in view: three report screens kept alive, a bottom bar and a side menu. */
 export function MainShell() {
   const auth = useNotifier(useAuthProvider());
   const showOutcome = useOutcomeMessage();
+  const isMounted = useMounted();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);
   const [confirmingLogout, setConfirmingLogout] = useState(false);
+  const [signingOut, setSigningOut] = useState(false);
   const [barHeight, setBarHeight] = useState(0);
   useMessageInset(barHeight);
+
+  const { width } = useWindowDimensions();
+  const wide = width >= WIDE_LAYOUT_WIDTH;
+  // Crossing the breakpoint closes the drawer: the panel replaces it, and coming back to a
+  // narrow window shows the content, not a menu that opened by itself.
+  const [layoutWasWide, setLayoutWasWide] = useState(wide);
+  if (layoutWasWide !== wide) {
+    setLayoutWasWide(wide);
+    setMenuOpen(false);
+  }
+
+  // After sign-in the focus would fall to the page; it goes to the report's title instead.
+  const body = useRef<View>(null);
+  useEffect(() => focusReportTitle(body.current), []);
 
   // Built once: switching screens only toggles their visibility, never rebuilds them.
   const screens = useMemo(
@@ -72,15 +92,15 @@ export function MainShell() {
 
   const signOut = () => {
     setConfirmingLogout(false);
+    // The menu's entry shows the wait for a slow server; the login screen follows when it ends.
+    setSigningOut(true);
     auth.logout().catch((error: unknown) => {
+      if (isMounted()) setSigningOut(false);
       showOutcome({ text: `Could not sign out: ${failureText(error)}`, color: colors.failure });
     });
   };
 
   const onBarLayout = (event: LayoutChangeEvent) => setBarHeight(event.nativeEvent.layout.height);
-
-  const { width } = useWindowDimensions();
-  const wide = width >= WIDE_LAYOUT_WIDTH;
 
   const renderMenu = () => (
     <SideMenu
@@ -88,12 +108,13 @@ export function MainShell() {
       selectedIndex={selectedIndex}
       onSelect={selectFromMenu}
       onSignOut={_confirmLogout}
+      signingOut={signingOut}
     />
   );
 
   const content = (
     <View style={styles.shell} testID="main-shell">
-      <View style={styles.body}>
+      <View style={styles.body} ref={body}>
         {screens.map((screen, index) => (
           <View
             key={screen.key}
@@ -149,6 +170,7 @@ export function MainShell() {
   ) : null;
 
   // One tree for both layouts, so that crossing the width keeps the report screens as they are.
+  const columnWidth = wide ? READABLE_WIDTH : NARROW_COLUMN_WIDTH;
   return (
     <View style={wide ? styles.wide : styles.fill}>
       {wide ? (
@@ -157,19 +179,25 @@ export function MainShell() {
           {renderMenu()}
         </View>
       ) : null}
-      <View style={wide ? styles.ground : styles.fill}>
-        <View style={wide ? styles.column : styles.fill}>
-          <SideDrawer
-            open={menuOpen && !wide}
-            disabled={wide}
-            onOpen={openMenu}
-            onClose={closeMenu}
-            renderMenu={renderMenu}
+      <SideDrawer
+        open={menuOpen && !wide}
+        disabled={wide}
+        onOpen={openMenu}
+        onClose={closeMenu}
+        renderMenu={renderMenu}
+      >
+        <View style={styles.ground}>
+          <View
+            style={[
+              styles.column,
+              { maxWidth: columnWidth },
+              width > columnWidth ? styles.columnEdges : null,
+            ]}
           >
             {content}
-          </SideDrawer>
+          </View>
         </View>
-      </View>
+      </SideDrawer>
       {dialog}
     </View>
   );
@@ -187,11 +215,9 @@ const styles = StyleSheet.create({
     borderRightWidth: StyleSheet.hairlineWidth,
     borderRightColor: colors.border,
   },
-  ground: { flex: 1, alignItems: 'center' },
-  column: {
-    flex: 1,
-    width: '100%',
-    maxWidth: READABLE_WIDTH,
+  ground: { flex: 1, alignItems: 'center', backgroundColor: colors.wideGround },
+  column: { flex: 1, width: '100%' },
+  columnEdges: {
     borderLeftWidth: StyleSheet.hairlineWidth,
     borderRightWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { OwnerUser } from '@/models/ownerModels';
@@ -22,6 +22,8 @@ interface Props {
   selectedIndex: number;
   onSelect: (index: number) => void;
   onSignOut: () => void;
+  /** The sign-out is under way: its entry shows a progress circle and takes no more presses. */
+  signingOut?: boolean;
 }
 
 interface EntryProps {
@@ -29,6 +31,7 @@ interface EntryProps {
   icon: string;
   color: string;
   active?: boolean;
+  busy?: boolean;
   onPress: () => void;
   testID?: string;
 }
@@ -38,7 +41,15 @@ interface EntryProps {
  * current page: on native through its selected state, on web through
  * aria-current, since react-native-web reads aria-* props only.
  */
-function MenuEntry({ label, icon, color, active = false, onPress, testID }: EntryProps) {
+function MenuEntry({
+  label,
+  icon,
+  color,
+  active = false,
+  busy = false,
+  onPress,
+  testID,
+}: EntryProps) {
   const tint = active ? colors.indigo : color;
   const current = { 'aria-current': active ? ('page' as const) : undefined };
   return (
@@ -46,14 +57,20 @@ function MenuEntry({ label, icon, color, active = false, onPress, testID }: Entr
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      accessibilityState={{ selected: active, busy, disabled: busy }}
+      aria-busy={busy}
+      disabled={busy}
       {...current}
       borderless
       style={[styles.entry, active && styles.entryActive]}
       testID={testID}
     >
       <View style={styles.entryRow}>
-        <Icon source={icon} size={24} color={tint} />
+        {busy ? (
+          <ActivityIndicator size={22} color={tint} accessibilityLabel="Signing out" />
+        ) : (
+          <Icon source={icon} size={24} color={tint} />
+        )}
         <Text variant="labelLarge" style={[styles.entryLabel, { color: tint }]} numberOfLines={1}>
           {label}
         </Text>
@@ -74,6 +91,7 @@ export const SideMenu = memo(function SideMenu({
   selectedIndex,
   onSelect,
   onSignOut,
+  signingOut = false,
 }: Props) {
   const insets = useSafeAreaInsets();
   return (
@@ -106,6 +124,7 @@ export const SideMenu = memo(function SideMenu({
           label="Sign Out"
           icon="logout"
           color={colors.failure}
+          busy={signingOut}
           onPress={onSignOut}
           testID="menu-sign-out"
         />

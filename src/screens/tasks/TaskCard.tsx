@@ -94,11 +94,14 @@ export const TaskCard = memo(function TaskCard({ task, onOpen, onVerify }: Props
           </View>
         </View>
 
-        <View style={styles.row}>
-          <Icon source="account" size={16} color={colors.grey} />
-          <Text style={styles.staff} numberOfLines={1} ellipsizeMode="tail">
-            {staffText}
-          </Text>
+        {/* The due text moves under the staff text rather than cut the name or code short. */}
+        <View style={styles.staffRow}>
+          <View style={styles.staffGroup}>
+            <Icon source="account" size={16} color={colors.grey} />
+            <Text style={styles.staff} numberOfLines={1} ellipsizeMode="tail">
+              {staffText}
+            </Text>
+          </View>
           {dueText !== null ? (
             <View style={styles.due}>
               <Icon
@@ -208,7 +211,22 @@ const styles = StyleSheet.create({
   badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3, maxWidth: '50%' },
   badgeText: { fontSize: 12, fontWeight: '600' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  staff: { flex: 1, color: colors.darkGrey, fontSize: 13 },
+  staffRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 10,
+    rowGap: 4,
+  },
+  staffGroup: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    flexGrow: 1,
+    flexShrink: 1,
+    minWidth: 0,
+  },
+  staff: { flexShrink: 1, color: colors.darkGrey, fontSize: 13 },
   due: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 0 },
   dueText: { color: colors.grey, fontSize: 12, fontWeight: '400' },
   overdue: { color: colors.overdue, fontWeight: '700' },

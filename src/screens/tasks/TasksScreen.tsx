@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, FAB, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { AssignTaskSheet, type TaskDraft } from './AssignTaskSheet';
 import { TaskCard } from './TaskCard';
@@ -11,6 +11,9 @@ import { TASK_STATUS_TABS, type Choice } from '@/models/taskChoices';
 import { useOwnerProvider } from '@/providers/AppServices';
 import { useNotifier } from '@/providers/ChangeNotifier';
 import type { NewTask } from '@/providers/OwnerProvider';
+import { EmptyState } from '@/ui/EmptyState';
+import { ErrorState } from '@/ui/ErrorState';
+import { FloatingButton } from '@/ui/FloatingButton';
 import { useMessages } from '@/ui/MessageHost';
 import { colors } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
@@ -38,6 +41,7 @@ export const TasksScreen = memo(function TasksScreen() {
   }, [store]);
 
   const refresh = useCallback(() => void store.fetchTasksReport(), [store]);
+  const showAll = useCallback(() => void store.fetchTasksReport({ status: 'all' }), [store]);
   const _showReportSubmissionDetail = useCallback((task: TaskRecord) => setReportTask(task), []);
   const _confirmVerifyTask = useCallback((task: TaskRecord) => setVerifyingTask(task), []);
 
@@ -92,15 +96,7 @@ export const TasksScreen = memo(function TasksScreen() {
       );
     }
     if (store.tasksError !== null) {
-      return (
-        <View style={styles.centre}>
-          <Icon source="alert-circle-outline" size={48} color={colors.failure} />
-          <Text style={styles.errorText}>{store.tasksError}</Text>
-          <Button mode="contained" onPress={refresh} accessibilityLabel="Retry">
-            Retry
-          </Button>
-        </View>
-      );
+      return <ErrorState text={store.tasksError} onRetry={refresh} />;
     }
     return (
       <FlatList
@@ -112,9 +108,11 @@ export const TasksScreen = memo(function TasksScreen() {
           store.taskRecords.length === 0 ? styles.grow : null,
         ]}
         ListEmptyComponent={
-          <View style={styles.centre}>
-            <Text style={styles.emptyText}>No tasks found for this filter.</Text>
-          </View>
+          <EmptyState
+            icon="clipboard-text-search-outline"
+            text="No tasks found for this filter."
+            onShowAll={store.taskStatusFilter === 'all' ? undefined : showAll}
+          />
         }
         refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
         initialNumToRender={6}
@@ -149,13 +147,10 @@ export const TasksScreen = memo(function TasksScreen() {
         </ScrollView>
       </View>
       <View style={styles.body}>{renderBody()}</View>
-      <FAB
+      <FloatingButton
         icon="clipboard-plus-outline"
         label="Assign Task"
         onPress={_openAssignTaskSheet}
-        color={colors.white}
-        style={styles.fab}
-        accessibilityLabel="Assign Task"
       />
       {reportTask ? (
         <TaskReportDialog
@@ -220,10 +215,7 @@ const styles = StyleSheet.create({
   tabTextSelected: { color: colors.white, fontWeight: '700' },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
-  errorText: { color: colors.slate, textAlign: 'center' },
-  emptyText: { color: colors.grey, textAlign: 'center' },
   // Room below the last card for the floating button.
   listContent: { paddingBottom: 96 },
   grow: { flexGrow: 1 },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.indigo },
 });

@@ -266,7 +266,10 @@ async function taskViews(page: Page, device: Device) {
   await page.route(/\/api\/v1\/owner\/tasks\/\d+\/verify$/, (route) => {
     const id = Number(/tasks\/(\d+)\/verify/.exec(route.request().url())![1]);
     return route.fulfill({
-      json: { success: true, task: { id, title: 'Checked', status: 'verified' } },
+      json: {
+        success: true,
+        task: { id, title: 'Checked', status: 'verified', status_label: 'Verified' },
+      },
     });
   });
   await confirm.getByRole('button', { name: 'Verify & Approve' }).click();
@@ -319,6 +322,7 @@ async function expenseViews(page: Page, device: Device) {
   const cards = page.getByTestId('expenditure-card').filter({ visible: true });
   await cards.first().waitFor();
   await screenshot(page, flow, 'expenses');
+  await labelsWhole(cards.getByTestId('staff-line').getByText(/[A-Za-z]/), 'the staff name');
 
   const withReceipt = cards.filter({ has: page.getByRole('button', { name: /^Receipt of / }) });
   await withReceipt
@@ -329,7 +333,7 @@ async function expenseViews(page: Page, device: Device) {
   await receipt.waitFor();
   await page.waitForTimeout(500);
   await screenshot(page, flow, 'receipt');
-  await page.keyboard.press('Escape');
+  await receipt.getByRole('button', { name: 'Close', exact: true }).click();
   await receipt.waitFor({ state: 'detached' });
 
   await cards.first().getByRole('button', { name: 'Delete' }).click();

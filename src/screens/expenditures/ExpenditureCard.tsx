@@ -38,7 +38,8 @@ export const ExpenditureCard = memo(function ExpenditureCard({
         {staffName !== undefined ? (
           <View style={styles.staff} testID="staff-line">
             <Icon source="account" size={14} color={colors.grey} />
-            <Text style={styles.metaText} numberOfLines={1}>
+            {/* Two lines before the name is cut: "Bikram T…" tells no one apart. */}
+            <Text style={styles.metaText} numberOfLines={2}>
               {staffName}
             </Text>
           </View>

@@ -7,7 +7,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { ActivityIndicator, Button, FAB, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { ExpenditureCard } from './ExpenditureCard';
 import { MonthSummary } from './MonthSummary';
@@ -19,7 +19,10 @@ import { useOwnerProvider } from '@/providers/AppServices';
 import { useNotifier } from '@/providers/ChangeNotifier';
 import type { NewExpenditure, OwnerProvider } from '@/providers/OwnerProvider';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
+import { EmptyState } from '@/ui/EmptyState';
+import { ErrorState } from '@/ui/ErrorState';
 import { FilterChip } from '@/ui/FilterChip';
+import { FloatingButton } from '@/ui/FloatingButton';
 import { colors } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 import { TooltipIconButton } from '@/ui/TooltipIconButton';
@@ -117,14 +120,7 @@ export const ExpendituresScreen = memo(function ExpendituresScreen() {
       <View style={styles.listArea}>
         <ListArea store={store} renderItem={renderItem} onRefresh={refresh} />
       </View>
-      <FAB
-        icon="plus"
-        label="Log Expense"
-        accessibilityLabel="Log Expense"
-        onPress={_openCreateExpenditureSheet}
-        style={styles.fab}
-        color={colors.white}
-      />
+      <FloatingButton icon="plus" label="Log Expense" onPress={_openCreateExpenditureSheet} />
       {deleting ? (
         <ConfirmDialog
           title="Delete Expenditure"
@@ -200,23 +196,19 @@ function ListArea({
   }
   const error = store.expendituresError;
   if (error !== null) {
-    return (
-      <View style={styles.centred}>
-        <Icon source="alert-circle-outline" size={48} color={colors.failure} />
-        <Text style={styles.errorText}>{error}</Text>
-        <Button mode="contained" onPress={onRefresh} style={styles.retry}>
-          Retry
-        </Button>
-      </View>
-    );
+    return <ErrorState text={error} onRetry={onRefresh} />;
   }
   if (store.expenditureRecords.length === 0) {
     return (
-      <View style={styles.centred}>
-        <Text style={styles.emptyText}>
-          {'No expenditures logged yet.\nTap "+ Log Expense" below to record one.'}
-        </Text>
-      </View>
+      <EmptyState
+        icon="receipt-text-outline"
+        text={'No expenditures logged yet.\nTap "+ Log Expense" below to record one.'}
+        onShowAll={
+          store.categoryFilter === null
+            ? undefined
+            : () => void store.fetchExpenditures({ category: 'all' })
+        }
+      />
     );
   }
   return (
@@ -252,14 +244,5 @@ const styles = StyleSheet.create({
   chipLabel: { color: colors.slate, fontSize: 13, fontWeight: '600' },
   listArea: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { color: colors.slate, textAlign: 'center', marginTop: 8, marginBottom: 12 },
-  retry: { borderRadius: 10 },
-  emptyText: { color: colors.grey, textAlign: 'center', lineHeight: 22 },
   listContent: { paddingHorizontal: 16, paddingBottom: 96 },
-  fab: {
-    position: 'absolute',
-    right: 16,
-    bottom: 16,
-    backgroundColor: colors.indigo,
-  },
 });

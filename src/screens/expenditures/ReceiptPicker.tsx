@@ -113,5 +113,5 @@ const styles = StyleSheet.create({
   button: { flex: 1, borderRadius: 10 },
   attached: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   thumbnail: { width: 50, height: 50, borderRadius: 8, backgroundColor: colors.lightGrey },
-  attachedText: { flex: 1, color: colors.success, fontWeight: '700' },
+  attachedText: { flex: 1, color: colors.darkGreen, fontWeight: '700' },
 });

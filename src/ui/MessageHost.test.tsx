@@ -3,7 +3,14 @@ import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { type Message, MessageHostProvider, type Messages, useMessages } from './MessageHost';
+import {
+  type Message,
+  MessageHostProvider,
+  type Messages,
+  useMessageClearance,
+  useMessages,
+} from './MessageHost';
+import { appTheme, colors } from './theme';
 import { useOutcomeMessage } from './useMounted';
 
 const host: { messages?: Messages } = {};
@@ -109,5 +116,31 @@ describe('MessageHost', () => {
     fireEvent.press(screen.getByText('Leave'));
     act(() => finish());
     expect(screen.queryByText('Done')).toBeNull();
+  });
+
+  it.each([
+    ['dark slate on the success green', colors.success, colors.slate],
+    ['light text on the failure red', colors.failure, appTheme.colors.inverseOnSurface],
+    ['light text on the usual slate', undefined, appTheme.colors.inverseOnSurface],
+  ])('writes %s, at 4.5:1 or more', (_case, color, text) => {
+    renderHost();
+    show({ text: 'Outcome', color });
+    expect(screen.getByText('Outcome')).toHaveStyle({ color: text });
+  });
+
+  it('tells how high the message on show reaches, so that a floating button can rise above it', async () => {
+    function Clearance() {
+      return <Text testID="clearance">{String(useMessageClearance())}</Text>;
+    }
+    renderHost(<Clearance />);
+    expect(screen.getByTestId('clearance')).toHaveTextContent('0');
+    show({ text: 'Expenditure deleted.' });
+    fireEvent(screen.getByTestId('message'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 48 } },
+    });
+    // The box and its margins above and below.
+    expect(screen.getByTestId('clearance')).toHaveTextContent('64');
+    await wait(4500);
+    expect(screen.getByTestId('clearance')).toHaveTextContent('0');
   });
 });

@@ -4,7 +4,7 @@ import type { Config } from '@jest/types';
 import type { DatePickerModal } from 'react-native-paper-dates';
 
 import { formatDate, shiftedByDays, todayText } from '@/models/localDates';
-import { deferred, type FakeReply } from '@/testing/fakeFetch';
+import { deferred, type FakeHandler, type FakeReply } from '@/testing/fakeFetch';
 import { renderApp, signedInStores } from '@/testing/renderApp';
 import { colors } from '@/ui/theme';
 
@@ -48,7 +48,7 @@ function report(records: unknown[], extra: Record<string, unknown> = {}) {
   };
 }
 
-async function startOnReport(reply: FakeReply | (() => FakeReply | Promise<FakeReply>)) {
+async function startOnReport(reply: FakeHandler) {
   const app = await renderApp({ ...signedInStores(owner), routes: { [REPORT]: reply } });
   await screen.findByTestId('main-shell');
   await waitFor(() => expect(app.services.ownerProvider.isLoadingAttendance).toBe(false));
@@ -191,6 +191,24 @@ describe('AttendanceScreen', () => {
       expect(within(ravi).getByText('Absent')).toBeTruthy();
       expect(within(ravi).queryByText('View Selfie')).toBeNull();
     });
+  });
+
+  it('offers "Show all" on an empty list only while a filter narrows it, and it clears them', async () => {
+    const { fake } = await startOnReport(({ query }) =>
+      query.has('status') ? report([]) : report([staff('Ravi Singh')]),
+    );
+    expect(screen.queryByRole('button', { name: 'Show all' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Branch: All Branches' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Thoubal' }));
+    fireEvent.press(chip('Absent'));
+    await screen.findByText('No staff attendance records found for this date.');
+    fireEvent.press(screen.getByRole('button', { name: 'Show all' }));
+    await screen.findByText('Ravi Singh');
+    expect(Object.fromEntries(fake.requestsTo(REPORT).at(-1)!.query)).toEqual({
+      date: todayText(),
+    });
+    expect(chip('All')).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Branch: All Branches' })).toBeTruthy();
   });
 
   describe('one fetch for each tap', () => {

@@ -211,6 +211,18 @@ describe('ExpendituresScreen', () => {
       expect(fake.requestsTo(LIST)[5].query.has('category')).toBe(false);
     });
 
+    it('offers "Show all" on an empty category, not on an empty month, and it clears the chip', async () => {
+      const { fake } = await startOnExpenses({
+        [LIST]: ({ query }) => ledger(query.has('category') ? [] : [record()]),
+      });
+      fireEvent.press(chip('Meals'));
+      await screen.findByText(/No expenditures logged yet\./);
+      fireEvent.press(screen.getByRole('button', { name: 'Show all' }));
+      await waitFor(() => expect(cards()).toHaveLength(1));
+      expect(fake.requestsTo(LIST).at(-1)!.query.has('category')).toBe(false);
+      expect(chip('All')).toBeSelected();
+    });
+
     it('offers eight chips and none for utilities', async () => {
       await startOnExpenses();
       expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([

@@ -1,6 +1,7 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { deferred, type FakeReply } from '@/testing/fakeFetch';
 import { renderApp, signedInStores } from '@/testing/renderApp';
 
 const owner = {
@@ -146,5 +147,43 @@ describe('MainShell', () => {
     expect(screen.getByTestId('main-shell')).toBeTruthy();
     // The report screens load their data; Cancel itself sends nothing.
     expect(fake.requests.filter((r) => !r.path.startsWith('/api/v1/owner/'))).toHaveLength(0);
+  });
+
+  it('closes the drawer when the window crosses the wide breakpoint, so that it never comes back by itself', async () => {
+    const narrow = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+    const wide = { width: 1280, height: 800, scale: 1, fontScale: 1 };
+    try {
+      await startSignedIn();
+      openMenu();
+      expect(screen.queryByLabelText('Open menu')).toBeNull();
+      act(() => Dimensions.set({ window: wide, screen: wide }));
+      expect(screen.getByTestId('menu-panel')).toBeTruthy();
+      act(() => Dimensions.set(narrow));
+      expect(screen.queryByTestId('menu-panel')).toBeNull();
+      expect(screen.getByLabelText('Open menu')).toBeTruthy();
+    } finally {
+      act(() => Dimensions.set(narrow));
+    }
+  });
+
+  it('shows the sign-out under way on its entry until the server has answered', async () => {
+    const answer = deferred<FakeReply>();
+    const app = await renderApp({
+      ...signedInStores(owner),
+      routes: { 'POST /api/v1/auth/logout': () => answer.promise },
+    });
+    await screen.findByTestId('main-shell');
+    openMenu();
+    fireEvent.press(screen.getByTestId('menu-sign-out'));
+    fireEvent.press(await screen.findByTestId('confirm-sign-out'));
+    await waitFor(() => expect(app.fake.requestsTo('POST /api/v1/auth/logout')).toHaveLength(1));
+    const entry = screen.getByTestId('menu-sign-out');
+    expect(entry).toBeBusy();
+    expect(entry).toBeDisabled();
+    expect(within(entry).getByLabelText('Signing out')).toBeTruthy();
+    fireEvent.press(entry);
+    expect(screen.queryByTestId('sign-out-dialog')).toBeNull();
+    await act(async () => answer.resolve({ body: { success: true } }));
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
   });
 });

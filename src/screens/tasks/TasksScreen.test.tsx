@@ -72,6 +72,25 @@ describe('TasksScreen', () => {
     expect(screen.getByRole('button', { name: 'Assign Task' })).toBeTruthy();
   });
 
+  it('offers "Show all" on an empty tab but not on "All Tasks", and it goes back to all of them', async () => {
+    const { fake } = await startOnTasks({
+      [REPORT]: ({ query }) => (query.has('status') ? reportOf() : reportOf(taskJson())),
+    });
+    await screen.findByTestId('task-card');
+    fireEvent.press(statusTab('Pending ⏳'));
+    await screen.findByText('No tasks found for this filter.');
+    fireEvent.press(screen.getByRole('button', { name: 'Show all' }));
+    await screen.findByTestId('task-card');
+    expect(fake.requestsTo(REPORT).at(-1)!.query.has('status')).toBe(false);
+    expect(statusTab('All Tasks')).toBeSelected();
+  });
+
+  it('offers no "Show all" when no filter is set', async () => {
+    await startOnTasks();
+    expect(screen.getByText('No tasks found for this filter.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Show all' })).toBeNull();
+  });
+
   it('selects exactly the tab of the store filter, and a tab fetches its status', async () => {
     const { fake } = await startOnTasks();
     const labels = [

@@ -200,12 +200,32 @@ describe('TasksScreen', () => {
       expect(screen.getByText('📸 Proof Submitted')).toHaveStyle({ color: colors.darkAmber });
     });
 
+    it.each<[string, Json, string | null]>([
+      ['an empty date with its time', { due_date: '', due_time_with_24h: '05:00 PM' }, ' 05:00 PM'],
+      ['an empty date alone', { due_date: '' }, ''],
+      ['a date with an empty time', { due_date: '2025-01-31', due_time: '' }, '2025-01-31 '],
+      ['a time without a date', { due_time: '05:00 PM' }, null],
+    ])('writes the due part of %s by presence', async (_case, over, text) => {
+      await showTask(over);
+      const due = screen.queryByTestId('task-due');
+      expect(due === null ? null : due.props.children).toBe(text);
+    });
+
     it.each<[boolean, string, '700' | '400']>([
       [true, colors.overdue, '700'],
       [false, colors.grey, '400'],
     ])('draws the due text of overdue=%s in its colour', async (isOverdue, color, weight) => {
       await showTask({ due_date: '2025-01-31', is_overdue: isOverdue });
       expect(screen.getByTestId('task-due')).toHaveStyle({ color, fontWeight: weight });
+    });
+
+    it.each([
+      ['a pending card', { status: 'pending' }],
+      ['a completed card', { status: 'completed' }],
+    ])('opens the report from the rim of %s', async (_case, over) => {
+      await showTask(over);
+      fireEvent.press(screen.getByTestId('task-card'));
+      expect(await screen.findByTestId('task-report-dialog')).toBeTruthy();
     });
 
     it('opens the full report dialog when a pending card is tapped', async () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { deferred, type FakeHandler, type FakeReply } from '@/testing/fakeFetch';
 import { renderApp, signedInStores } from '@/testing/renderApp';
@@ -295,6 +295,22 @@ describe('ExpendituresScreen', () => {
       expect(image).toHaveStyle({ aspectRatio: 800 / 1200 });
       fireEvent.press(screen.getByRole('button', { name: 'Close' }));
       await waitFor(() => expect(screen.queryByText('Receipt: Pamphlet Printing')).toBeNull());
+    });
+
+    it('shows nothing below the header while the image loads', async () => {
+      jest.spyOn(Image, 'getSize').mockImplementation(() => undefined);
+      await startOnExpenses();
+      fireEvent.press(within(cards()[0]).getByRole('button', { name: /^Receipt/ }));
+      const dialog = await screen.findByTestId('receipt-dialog');
+      expect(within(dialog).getByText('Receipt: Pamphlet Printing')).toBeTruthy();
+      const greyOrBusy = dialog.findAll(
+        (node) =>
+          typeof node.type === 'string' &&
+          (node.props.role === 'progressbar' ||
+            StyleSheet.flatten(node.props.style)?.backgroundColor === colors.placeholder),
+      );
+      expect(greyOrBusy).toEqual([]);
+      expect(screen.queryByLabelText('Loading the receipt')).toBeNull();
     });
 
     it.each([

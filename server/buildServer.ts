@@ -8,6 +8,7 @@ import { defaultRateLimit, LoginRateLimiter, type RateLimitOptions } from './Log
 import type { Db } from './openDatabase';
 import { ownerRoutes } from './ownerRoutes';
 import { dummyPasswordHash, verifyPassword } from './passwords';
+import { removePartialReceipts } from './receiptFiles';
 import { hashToken, newToken } from './tokens';
 
 export const JSON_BODY_LIMIT = 64 * 1024;
@@ -126,6 +127,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     typeof options.publicUrl === 'string' ? () => options.publicUrl as string : options.publicUrl;
   const tokenTtlMs = (options.tokenTtlHours ?? 24 * 30) * 3600_000;
   mkdirSync(options.uploadsDir, { recursive: true });
+  removePartialReceipts(options.uploadsDir);
 
   const app = Fastify({
     logger: false,

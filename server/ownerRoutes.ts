@@ -1,7 +1,5 @@
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { unlinkSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Caller } from './buildServer';
 import {
   attendanceStatuses,
@@ -29,6 +27,7 @@ import {
   type MediaUrl,
   type TaskRow,
 } from './records';
+import { removeReceiptFile, writeReceiptFile } from './receiptFiles';
 import { randomFileName } from './tokens';
 
 export interface OwnerRouteOptions {
@@ -335,13 +334,7 @@ export async function ownerRoutes(app: FastifyInstance, options: OwnerRouteOptio
     const id = pathId(request, 'Expenditure');
     const row = loadExpenditure(me.companyId, id) ?? refuse(404, 'Expenditure not found.');
     db.prepare('DELETE FROM expenditures WHERE id = ? AND company_id = ?').run(id, me.companyId);
-    if (row.receipt_file) {
-      try {
-        unlinkSync(join(options.uploadsDir, row.receipt_file));
-      } catch {
-        // Already gone: nothing more to clean up.
-      }
-    }
+    if (row.receipt_file) removeReceiptFile(options.uploadsDir, row.receipt_file);
     return { success: true, message: 'Expenditure deleted.' };
   });
 
@@ -401,29 +394,36 @@ export async function ownerRoutes(app: FastifyInstance, options: OwnerRouteOptio
       const kind = imageType(receipt);
       if (!kind) refuse(422, 'The receipt must be a JPEG, PNG, WebP or GIF image.');
       receiptFile = randomFileName(kind.extension);
-      writeFileSync(join(options.uploadsDir, receiptFile), receipt);
+      writeReceiptFile(options.uploadsDir, receiptFile, receipt);
     }
-    const id = Number(
-      db
-        .prepare(
-          `INSERT INTO expenditures (company_id, title, amount_paise, category, spent_at,
+    let id: number;
+    try {
+      id = Number(
+        db
+          .prepare(
+            `INSERT INTO expenditures (company_id, title, amount_paise, category, spent_at,
              receipt_file, notes, staff_id, task_id, created_by, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          me.companyId,
-          title,
-          paise,
-          category,
-          spentAt,
-          receiptFile,
-          notes,
-          staffId,
-          taskId,
-          me.id,
-          localDateTime(now()),
-        ).lastInsertRowid,
-    );
+          )
+          .run(
+            me.companyId,
+            title,
+            paise,
+            category,
+            spentAt,
+            receiptFile,
+            notes,
+            staffId,
+            taskId,
+            me.id,
+            localDateTime(now()),
+          ).lastInsertRowid,
+      );
+    } catch (e) {
+      // No row points at the file: it must not stay behind.
+      if (receiptFile !== null) removeReceiptFile(options.uploadsDir, receiptFile);
+      throw e;
+    }
     reply.code(201);
     return {
       success: true,

@@ -84,6 +84,7 @@ export interface TaskRow {
   completed_at: string | null;
   verified_at: string | null;
   verified_by_name: string | null;
+  verification_remarks: string | null;
   created_at: string;
 }
 
@@ -92,7 +93,7 @@ export const TASK_COLUMNS = `t.id, t.title, t.description, t.status, t.task_type
   t.staff_id, s.name AS staff_name, s.staff_code AS staff_code, t.due_date, t.due_time,
   t.client_name, t.client_phone, t.location_name, t.requires_selfie, t.completion_notes,
   t.completion_selfie_file, t.completion_lat, t.completion_lng, t.is_location_inside,
-  t.completed_at, t.verified_at, v.name AS verified_by_name, t.created_at`;
+  t.completed_at, t.verified_at, v.name AS verified_by_name, t.verification_remarks, t.created_at`;
 export const TASK_JOINS = `LEFT JOIN users s ON s.id = t.staff_id
   LEFT JOIN users v ON v.id = t.verified_by`;
 
@@ -135,6 +136,7 @@ export function taskJson(row: TaskRow, media: MediaUrl, now: string) {
     completed_at: row.completed_at ? displayDateTime(row.completed_at) : null,
     verified_at: row.verified_at ? displayDateTime(row.verified_at) : null,
     verified_by: row.verified_by_name,
+    verification_remarks: row.verification_remarks,
     client_name: row.client_name,
     client_phone: row.client_phone,
     location_name: row.location_name,

@@ -235,6 +235,8 @@ export class TaskRecord {
     readonly isLocationInside: boolean,
     readonly verifiedAt: string | undefined,
     readonly verifiedBy: string | undefined,
+    /** What the owner wrote on approving the work. */
+    readonly verificationRemarks: string | undefined,
     readonly createdAt: string | undefined,
     readonly clientName: string | undefined,
     readonly clientPhone: string | undefined,
@@ -295,6 +297,7 @@ export class TaskRecord {
       boolOf(json.is_location_inside, r, 'is_location_inside', false),
       optTextOf(json.verified_at, r, 'verified_at'),
       optTextOf(json.verified_by, r, 'verified_by'),
+      optTextOf(json.verification_remarks, r, 'verification_remarks'),
       optTextOf(json.created_at, r, 'created_at'),
       optTextOf(json.client_name, r, 'client_name'),
       optTextOf(json.client_phone, r, 'client_phone'),

@@ -274,9 +274,11 @@ export class OwnerProvider extends ChangeNotifier {
     );
   }
 
-  async verifyTask(taskId: number): Promise<boolean> {
+  /** `remarks` go with the request when they hold more than blanks; a server may ignore them. */
+  async verifyTask(taskId: number, remarks?: string): Promise<boolean> {
     try {
-      const reply = await this.apiService.post(`/api/v1/owner/tasks/${taskId}/verify`, {});
+      const body: JsonObject = remarks?.trim() ? { remarks } : {};
+      const reply = await this.apiService.post(`/api/v1/owner/tasks/${taskId}/verify`, body);
       if (!isJsonObject(reply)) return false;
       const raw = readOptObject(reply, 'reply', 'task');
       if (!raw) return false;

@@ -294,6 +294,12 @@ describe('TasksScreen', () => {
         'the verifier and the time',
         { status: 'verified', verified_by: 'Asha Rao', verified_at: '31 Jan 2025' },
         ['Verified by Asha Rao at 31 Jan 2025'],
+        ['Remarks: '],
+      ],
+      [
+        "the owner's remarks under the verifier",
+        { status: 'verified', verified_by: 'Asha Rao', verification_remarks: 'Neat work' },
+        ['Verified by Asha Rao ', 'Remarks: Neat work'],
         [],
       ],
       [
@@ -340,7 +346,7 @@ describe('TasksScreen', () => {
     const VERIFY = 'POST /api/v1/owner/tasks/11/verify';
     const completed = { status: 'completed', status_label: '📸 Proof Submitted' };
 
-    it('asks first, closes before sending, sends {} and turns the card verified', async () => {
+    it('asks first, closes before sending, sends the remarks and turns the card verified', async () => {
       const held = deferred<FakeReply>();
       const { fake } = await startOnTasks({
         [REPORT]: reportOf(taskJson(completed)),
@@ -362,7 +368,7 @@ describe('TasksScreen', () => {
       fireEvent.press(dialog.getByRole('button', { name: 'Verify & Approve' }));
       await waitFor(() => expect(fake.requestsTo(VERIFY)).toHaveLength(1));
       expect(screen.queryByTestId('verify-task-dialog')).toBeNull();
-      expect(JSON.parse(fake.requestsTo(VERIFY)[0].body ?? '')).toEqual({});
+      expect(JSON.parse(fake.requestsTo(VERIFY)[0].body ?? '')).toEqual({ remarks: 'Good' });
 
       await act(async () =>
         held.resolve({

@@ -41,8 +41,8 @@ export const TasksScreen = memo(function TasksScreen() {
   const _showReportSubmissionDetail = useCallback((task: TaskRecord) => setReportTask(task), []);
   const _confirmVerifyTask = useCallback((task: TaskRecord) => setVerifyingTask(task), []);
 
-  const verify = async (task: TaskRecord) => {
-    const ok = await store.verifyTask(task.id);
+  const verify = async (task: TaskRecord, remarks: string) => {
+    const ok = await store.verifyTask(task.id, remarks);
     showOutcome(
       ok
         ? { text: 'Task marked as Verified & Approved!', color: colors.success }
@@ -168,7 +168,7 @@ export const TasksScreen = memo(function TasksScreen() {
         <VerifyTaskDialog
           task={verifyingTask}
           onClose={() => setVerifyingTask(null)}
-          onConfirm={(task) => void verify(task)}
+          onConfirm={(task, remarks) => void verify(task, remarks)}
         />
       ) : null}
       {assigning ? (

@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { appendFileSync, existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { exactJson } from './exactIds';
 import { HttpError, refuse } from './HttpError';
 import { defaultRateLimit, LoginRateLimiter, type RateLimitOptions } from './LoginRateLimiter';
 import type { Db } from './openDatabase';
@@ -141,6 +142,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         .send({ message: 'This address is not valid.' });
     },
   });
+  app.setReplySerializer((payload) => exactJson(payload));
   app.decorateRequest('caller', null);
   const servesWeb = !!options.webDir && existsSync(join(options.webDir, 'index.html'));
 

@@ -8,12 +8,13 @@ import {
   taskTypeLabels,
 } from './codes';
 import { displayDateTime, twelveHour } from './dates';
+import type { Id } from './exactIds';
 import { formatInr, rupees } from './money';
 
 export type MediaUrl = (file: string | null) => string | null;
 
 export interface AttendanceRow {
-  staff_id: number;
+  staff_id: Id;
   staff_code: string | null;
   name: string;
   branch: string | null;
@@ -61,13 +62,13 @@ export function attendanceJson(row: AttendanceRow, media: MediaUrl) {
 }
 
 export interface TaskRow {
-  id: number;
+  id: Id;
   title: string;
   description: string | null;
   status: string;
   task_type: string;
   priority: string;
-  staff_id: number | null;
+  staff_id: Id | null;
   staff_name: string | null;
   staff_code: string | null;
   due_date: string | null;
@@ -145,16 +146,16 @@ export function taskJson(row: TaskRow, media: MediaUrl, now: string) {
 }
 
 export interface ExpenditureRow {
-  id: number;
+  id: Id;
   title: string;
   amount_paise: number;
   category: string;
   spent_at: string;
   receipt_file: string | null;
   notes: string | null;
-  staff_id: number | null;
+  staff_id: Id | null;
   staff_name: string | null;
-  task_id: number | null;
+  task_id: Id | null;
   task_title: string | null;
   creator_name: string | null;
   created_at: string;

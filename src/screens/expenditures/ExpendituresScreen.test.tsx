@@ -72,6 +72,23 @@ describe('ExpendituresScreen', () => {
     expect(cards()).toHaveLength(2);
   });
 
+  it.each([
+    ['shrinks a long total to its room', '₹99,99,99,999.99', 260, 17],
+    ['keeps a short total at full size', '₹4,850.00', 150, 28],
+  ])('%s', async (_case, formatted, naturalWidth, size) => {
+    await startOnExpenses({ [LIST]: ledger([record()], 1, formatted) });
+    const total = screen.getAllByText(formatted)[0];
+    const measure = screen.getByTestId('month-total-measure', { includeHiddenElements: true });
+    const layout = (width: number) => ({
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 34 } },
+    });
+    fireEvent(measure, 'layout', layout(naturalWidth));
+    // The room of a 320 px wide phone page, beside the count box.
+    fireEvent(total, 'layout', layout(172));
+    expect(total).toHaveStyle({ fontSize: size });
+    expect((size / 28) * naturalWidth).toBeLessThanOrEqual(172);
+  });
+
   describe('the list area shows one display at a time', () => {
     it.each<[string, FakeHandler, string]>([
       ['the busy indicator while the fetch runs', () => new Promise(() => undefined), 'busy'],

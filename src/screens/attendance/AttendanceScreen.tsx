@@ -12,6 +12,7 @@ import { useOwnerProvider } from '@/providers/AppServices';
 import { useNotifier } from '@/providers/ChangeNotifier';
 import type { AttendanceQuery } from '@/providers/OwnerProvider';
 import { FilterChip } from '@/ui/FilterChip';
+import { PullToRefresh } from '@/ui/PullToRefresh';
 import { colors } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 import { TooltipIconButton } from '@/ui/TooltipIconButton';
@@ -76,8 +77,7 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
         keyExtractor={keyOf}
         renderItem={renderItem}
         contentContainerStyle={styles.listContent}
-        refreshing={false}
-        onRefresh={refresh}
+        refreshControl={<PullToRefresh onRefresh={refresh} />}
         // The first frame waits for these: five cover a tall phone's list, the rest follow.
         initialNumToRender={5}
         maxToRenderPerBatch={8}

@@ -1,12 +1,5 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import {
-  FlatList,
-  type ListRenderItem,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItem, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, FAB, Icon, Text } from 'react-native-paper';
 
 import { ExpenditureCard } from './ExpenditureCard';
@@ -20,6 +13,7 @@ import { useNotifier } from '@/providers/ChangeNotifier';
 import type { NewExpenditure, OwnerProvider } from '@/providers/OwnerProvider';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { FilterChip } from '@/ui/FilterChip';
+import { PullToRefresh } from '@/ui/PullToRefresh';
 import { colors } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 import { TooltipIconButton } from '@/ui/TooltipIconButton';
@@ -227,9 +221,7 @@ function ListArea({
       contentContainerStyle={styles.listContent}
       initialNumToRender={8}
       windowSize={7}
-      refreshControl={
-        <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.indigo]} />
-      }
+      refreshControl={<PullToRefresh onRefresh={onRefresh} />}
       testID="expenditure-list"
     />
   );

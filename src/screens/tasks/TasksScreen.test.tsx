@@ -135,6 +135,18 @@ describe('TasksScreen', () => {
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
   });
 
+  it('lets only a list of cards be pulled down to refresh', async () => {
+    const { fake } = await startOnTasks();
+    expect(screen.getByTestId('task-list').props.refreshControl).toBeUndefined();
+
+    fake.on(REPORT, reportOf(taskJson()));
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh Tasks' }));
+    await screen.findByTestId('task-card');
+    const pull = screen.getByTestId('task-list').props.refreshControl;
+    await act(async () => pull.props.onRefresh());
+    expect(fake.requestsTo(REPORT)).toHaveLength(3);
+  });
+
   describe('the task card', () => {
     it.each<[string, Json, string[], string[]]>([
       ['the name alone for an empty staff code', { staff_code: '' }, ['Staff A'], ['Staff A ()']],

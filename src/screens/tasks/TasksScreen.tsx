@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, FAB, Icon, Text } from 'react-native-paper';
 
 import { AssignTaskSheet, type TaskDraft } from './AssignTaskSheet';
@@ -12,6 +12,7 @@ import { useOwnerProvider } from '@/providers/AppServices';
 import { useNotifier } from '@/providers/ChangeNotifier';
 import type { NewTask } from '@/providers/OwnerProvider';
 import { useMessages } from '@/ui/MessageHost';
+import { PullToRefresh } from '@/ui/PullToRefresh';
 import { colors } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 import { TooltipIconButton } from '@/ui/TooltipIconButton';
@@ -116,7 +117,10 @@ export const TasksScreen = memo(function TasksScreen() {
             <Text style={styles.emptyText}>No tasks found for this filter.</Text>
           </View>
         }
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        // Only a list of cards can be pulled; the empty text relies on the refresh action.
+        refreshControl={
+          store.taskRecords.length > 0 ? <PullToRefresh onRefresh={refresh} /> : undefined
+        }
         initialNumToRender={6}
         windowSize={7}
         testID="task-list"

@@ -53,6 +53,7 @@ export function PullToRefresh({ onRefresh, style, children }: PullToRefreshProps
       distance = Math.min(FARTHEST, Math.max(0, dy * RESISTANCE));
       swallowClick = true;
       if (event.cancelable) event.preventDefault();
+      window.getSelection()?.removeAllRanges();
       setPull(distance);
     };
     const end = (cancelled: boolean) => {
@@ -81,6 +82,10 @@ export function PullToRefresh({ onRefresh, style, children }: PullToRefreshProps
       document.addEventListener('mousemove', onMouseMove);
       document.addEventListener('mouseup', onMouseUp);
     };
+    // A mouse pull that starts on a picture would drag the picture instead.
+    const onDragStart = (e: DragEvent) => {
+      if (startY !== null) e.preventDefault();
+    };
     // A pull that ends over a card is no tap on it.
     const onClick = (e: MouseEvent) => {
       if (!swallowClick) return;
@@ -95,6 +100,7 @@ export function PullToRefresh({ onRefresh, style, children }: PullToRefreshProps
     root.addEventListener('touchcancel', onTouchCancel);
     root.addEventListener('mousedown', onMouseDown);
     root.addEventListener('click', onClick, true);
+    root.addEventListener('dragstart', onDragStart);
     return () => {
       root.removeEventListener('touchstart', onTouchStart);
       root.removeEventListener('touchmove', onTouchMove);
@@ -102,6 +108,7 @@ export function PullToRefresh({ onRefresh, style, children }: PullToRefreshProps
       root.removeEventListener('touchcancel', onTouchCancel);
       root.removeEventListener('mousedown', onMouseDown);
       root.removeEventListener('click', onClick, true);
+      root.removeEventListener('dragstart', onDragStart);
       document.removeEventListener('mousemove', onMouseMove);
       document.removeEventListener('mouseup', onMouseUp);
     };

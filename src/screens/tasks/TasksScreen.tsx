@@ -7,15 +7,21 @@ import { TaskCard } from './TaskCard';
 import { TaskReportDialog } from './TaskReportDialog';
 import { VerifyTaskDialog } from './VerifyTaskDialog';
 import type { TaskRecord } from '@/models/ownerModels';
+import { taskSearchFields } from '@/models/reportSearch';
 import { TASK_STATUS_TABS, type Choice } from '@/models/taskChoices';
 import { useOwnerProvider } from '@/providers/AppServices';
 import { useNotifier } from '@/providers/ChangeNotifier';
 import type { NewTask } from '@/providers/OwnerProvider';
+import { tasksCsv } from '@/services/reportCsv';
+import { ExportCsvButton } from '@/ui/ExportCsvButton';
 import { useMessages } from '@/ui/MessageHost';
+import { NoMatches } from '@/ui/NoMatches';
+import { SearchField } from '@/ui/SearchField';
 import { colors } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 import { TooltipIconButton } from '@/ui/TooltipIconButton';
 import { useMounted, useOutcomeMessage } from '@/ui/useMounted';
+import { useSearchedRecords } from '@/ui/useSearchedRecords';
 
 const keyOf = (task: TaskRecord, index: number) => `${task.id}-${index}`;
 
@@ -30,6 +36,8 @@ export const TasksScreen = memo(function TasksScreen() {
   const [assigning, setAssigning] = useState(false);
   // What the owner entered for an assignment that failed, offered again at the next opening.
   const [draft, setDraft] = useState<TaskDraft | null>(null);
+  const records = store.taskRecords;
+  const { search, shown } = useSearchedRecords('tasks', records, taskSearchFields);
 
   useEffect(() => {
     void store.fetchTasksReport();
@@ -104,17 +112,18 @@ export const TasksScreen = memo(function TasksScreen() {
     }
     return (
       <FlatList
-        data={store.taskRecords}
+        data={shown}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        contentContainerStyle={[
-          styles.listContent,
-          store.taskRecords.length === 0 ? styles.grow : null,
-        ]}
+        contentContainerStyle={[styles.listContent, shown.length === 0 ? styles.grow : null]}
         ListEmptyComponent={
-          <View style={styles.centre}>
-            <Text style={styles.emptyText}>No tasks found for this filter.</Text>
-          </View>
+          records.length > 0 ? (
+            <NoMatches search={search} />
+          ) : (
+            <View style={styles.centre}>
+              <Text style={styles.emptyText}>No tasks found for this filter.</Text>
+            </View>
+          )
         }
         refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
         initialNumToRender={6}
@@ -133,6 +142,10 @@ export const TasksScreen = memo(function TasksScreen() {
           color={colors.white}
           onPress={refresh}
         />
+        <ExportCsvButton
+          makeFile={() => tasksCsv(shown, { status: store.taskStatusFilter })}
+          disabled={store.isLoadingTasks || store.tasksError !== null}
+        />
       </TitleBar>
       <View style={styles.tabBar}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false}>
@@ -148,6 +161,11 @@ export const TasksScreen = memo(function TasksScreen() {
           </View>
         </ScrollView>
       </View>
+      <SearchField
+        search={search}
+        label="Search tasks"
+        placeholder="Search title, staff, client, site…"
+      />
       <View style={styles.body}>{renderBody()}</View>
       <FAB
         icon="clipboard-plus-outline"

@@ -1,4 +1,5 @@
 import {
+  Alert,
   Linking,
   Platform,
   Pressable,
@@ -8,7 +9,6 @@ import {
 } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { useMessages } from './MessageHost';
 import { colors } from './theme';
 import { type MapsPlatform, placeMapsUrl, positionMapsUrl } from '@/services/mapsLinks';
 
@@ -39,7 +39,6 @@ const SIZE = 28;
  * Nothing is drawn for a target that leads nowhere, so the text stays plain.
  */
 export function MapsButton({ target, label, style }: Props) {
-  const { show } = useMessages();
   const url = mapsUrlOf(target);
   if (url === null) return null;
   const icon = <Icon source="map-search-outline" size={18} color={colors.indigo} />;
@@ -65,8 +64,9 @@ export function MapsButton({ target, label, style }: Props) {
     );
   }
   const open = () => {
+    // An alert, not a short message: the button also sits in dialogs, above the message host.
     Linking.openURL(url).catch(() => {
-      show({ text: 'No maps app could open this place.', color: colors.failure });
+      Alert.alert('Maps', 'No maps app could open this place.');
     });
   };
   return (

@@ -43,8 +43,27 @@ async function start(routes: Record<string, FakeHandler> = {}) {
   return app;
 }
 
+const EXPENSES = 'GET /api/v1/owner/expenditures';
+const EXPENSES_REPLY = {
+  body: {
+    success: true,
+    expenditures: [
+      { id: 1, title: 'Diesel', amount: 2400, category_label: 'Field Work', staff_name: 'Deepak' },
+      { id: 2, title: 'Printer Toner', amount: 1850, category_label: 'Office', notes: 'HP 88A' },
+      {
+        id: 3,
+        title: 'Team Lunch',
+        amount: 600,
+        category_label: 'Meals',
+        task_title: 'Inspection',
+      },
+    ],
+    month_summary: { total_amount: 4850, formatted_total: '₹4,850.00', count: 3 },
+  },
+};
+
 /** Moves to a view through the bottom bar, which lays itself out first. */
-function goTo(view: 'Attendance' | 'Tasks') {
+function goTo(view: 'Attendance' | 'Tasks' | 'Expenses') {
   fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
   });
@@ -72,6 +91,23 @@ describe('searching a report', () => {
     expect(fake.requests).toHaveLength(sent);
     expect(attendanceView().getByTestId('counter-total')).toHaveProp('aria-label', 'Total: 10');
     expect(attendanceView().getByTestId('counter-present')).toHaveProp('aria-label', 'Present: 6');
+  });
+
+  it('leaves the month total and the Entries count as the store holds them', async () => {
+    await start({ [EXPENSES]: EXPENSES_REPLY });
+    goTo('Expenses');
+    const view = within(screen.getByTestId('screen-expenses'));
+    await waitFor(() => expect(view.getAllByTestId('expenditure-card')).toHaveLength(3));
+    fireEvent.changeText(view.getByLabelText('Search expenditures'), 'hp 88');
+    expect(view.getAllByTestId('expenditure-card')).toHaveLength(1);
+    expect(view.getByText('Printer Toner')).toBeTruthy();
+    fireEvent.changeText(view.getByLabelText('Search expenditures'), 'inspection meals');
+    expect(view.getByText('Team Lunch')).toBeTruthy();
+    expect(view.getByText('₹4,850.00')).toBeTruthy();
+    expect(view.getByText('3')).toBeTruthy();
+    fireEvent.changeText(view.getByLabelText('Search expenditures'), 'rent');
+    expect(view.getByText('No matches for “rent”')).toBeTruthy();
+    expect(view.getByText('₹4,850.00')).toBeTruthy();
   });
 
   it('says when nothing matches, and its button clears the search', async () => {

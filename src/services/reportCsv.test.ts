@@ -7,36 +7,7 @@ import {
   tasksCsv,
 } from './reportCsv';
 import { AttendanceRecord, ExpenditureRecord, TaskRecord } from '@/models/ownerModels';
-
-/** Reads CSV text back the way RFC 4180 writes it: quoted cells, doubled quotes, CRLF rows. */
-function parseCsv(text: string): string[][] {
-  const rows: string[][] = [];
-  let row: string[] = [];
-  let cell = '';
-  let quoted = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i];
-    if (quoted) {
-      if (c === '"' && text[i + 1] === '"') {
-        cell += '"';
-        i++;
-      } else if (c === '"') quoted = false;
-      else cell += c;
-    } else if (c === '"') quoted = true;
-    else if (c === ',') {
-      row.push(cell);
-      cell = '';
-    } else if (c === '\r' && text[i + 1] === '\n') {
-      row.push(cell);
-      rows.push(row);
-      row = [];
-      cell = '';
-      i++;
-    } else cell += c;
-  }
-  if (cell !== '' || row.length > 0) throw new Error('The text does not end with CRLF');
-  return rows;
-}
+import { parseCsv } from '@/testing/parseCsv';
 
 describe('a CSV cell', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { Icon, IconButton } from 'react-native-paper';
 
@@ -21,16 +21,20 @@ interface Props {
 export function SearchField({ search, label, placeholder }: Props) {
   const { query } = useNotifier(search);
   const input = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(false);
   useSlashFocuses(input, useWideLayout());
 
   return (
     <View style={styles.band}>
-      <View style={styles.field}>
+      {/* The whole field shows the focus, not the bare input inside it. */}
+      <View style={[styles.field, focused ? styles.focused : null]}>
         <Icon source="magnify" size={20} color={colors.grey} />
         <TextInput
           ref={input}
           value={query}
           onChangeText={(text) => search.setQuery(text)}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           onKeyPress={({ nativeEvent }) => {
             if (nativeEvent.key === 'Escape') search.clear();
           }}
@@ -111,6 +115,14 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.page,
   },
-  input: { flex: 1, minWidth: 0, paddingVertical: 8, fontSize: 15, color: colors.slate },
+  focused: { borderColor: colors.indigo, boxShadow: `0 0 0 1px ${colors.indigo}` },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    paddingVertical: 8,
+    fontSize: 15,
+    color: colors.slate,
+    outlineWidth: 0,
+  },
   clear: { margin: 0 },
 });

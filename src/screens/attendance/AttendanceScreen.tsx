@@ -35,7 +35,12 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
   const [selfie, setSelfie] = useState<{ url: string; name: string } | null>(null);
   const [pickingDate, setPickingDate] = useState(false);
   const records = owner.attendanceRecords;
-  const { search, shown } = useSearchedRecords('attendance', records, attendanceSearchFields);
+  const { search, shown, keyOf } = useSearchedRecords(
+    'attendance',
+    records,
+    attendanceSearchFields,
+    staffIdOf,
+  );
 
   useEffect(() => {
     void owner.fetchAttendanceReport();
@@ -191,9 +196,7 @@ function attendanceFile(owner: OwnerProvider, shown: readonly AttendanceRecord[]
 }
 
 // Staff ids may repeat or be 0, so the position keeps the keys apart.
-function keyOf(record: AttendanceRecord, index: number): string {
-  return `${record.staffId}-${index}`;
-}
+const staffIdOf = (record: AttendanceRecord) => record.staffId;
 
 function DateRow({
   selectedDate,

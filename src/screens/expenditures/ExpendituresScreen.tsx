@@ -42,10 +42,11 @@ export const ExpendituresScreen = memo(function ExpendituresScreen() {
   // What the owner entered for a recording that failed, offered again at the next opening.
   const [draft, setDraft] = useState<ExpenseDraft | null>(null);
   const isMounted = useMounted();
-  const { search, shown } = useSearchedRecords(
+  const { search, shown, keyOf } = useSearchedRecords(
     'expenditures',
     store.expenditureRecords,
     expenditureSearchFields,
+    idOf,
   );
 
   useEffect(() => {
@@ -139,6 +140,7 @@ export const ExpendituresScreen = memo(function ExpendituresScreen() {
         <ListArea
           store={store}
           shown={shown}
+          keyOf={keyOf}
           search={search}
           renderItem={renderItem}
           onRefresh={refresh}
@@ -208,6 +210,7 @@ function CategoryChips({ store }: { store: OwnerProvider }) {
 function ListArea({
   store,
   shown,
+  keyOf,
   search,
   renderItem,
   onRefresh,
@@ -215,6 +218,7 @@ function ListArea({
   store: OwnerProvider;
   /** The records that match the search, in the store's order. */
   shown: readonly ExpenditureRecord[];
+  keyOf: (record: ExpenditureRecord, index: number) => string;
   search: ReportSearch;
   renderItem: ListRenderItem<ExpenditureRecord>;
   onRefresh: () => void;
@@ -268,7 +272,8 @@ function ListArea({
   );
 }
 
-const keyOf = (record: ExpenditureRecord, index: number) => `${record.id}-${index}`;
+// Ids may repeat or be 0: the key adds the record's place in the list.
+const idOf = (record: ExpenditureRecord) => record.id;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },

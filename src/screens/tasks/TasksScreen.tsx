@@ -23,7 +23,8 @@ import { TooltipIconButton } from '@/ui/TooltipIconButton';
 import { useMounted, useOutcomeMessage } from '@/ui/useMounted';
 import { useSearchedRecords } from '@/ui/useSearchedRecords';
 
-const keyOf = (task: TaskRecord, index: number) => `${task.id}-${index}`;
+// Ids may repeat or be 0: the key adds the task's place in the list.
+const idOf = (task: TaskRecord) => task.id;
 
 /** The tasks report: status tabs, one card per task, and the way to hand out new work. */
 export const TasksScreen = memo(function TasksScreen() {
@@ -37,7 +38,7 @@ export const TasksScreen = memo(function TasksScreen() {
   // What the owner entered for an assignment that failed, offered again at the next opening.
   const [draft, setDraft] = useState<TaskDraft | null>(null);
   const records = store.taskRecords;
-  const { search, shown } = useSearchedRecords('tasks', records, taskSearchFields);
+  const { search, shown, keyOf } = useSearchedRecords('tasks', records, taskSearchFields, idOf);
 
   useEffect(() => {
     void store.fetchTasksReport();

@@ -15,6 +15,7 @@ import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { useMessageInset } from '@/ui/MessageHost';
 import { colors } from '@/ui/theme';
 import { useMounted, useOutcomeMessage } from '@/ui/useMounted';
+import { WIDE_LAYOUT_WIDTH } from '@/ui/wideLayout';
 
 interface Destination {
   key: string;
@@ -39,8 +40,6 @@ const DESTINATIONS: Destination[] = [
   { key: 'expenses', title: 'Expenses', focusedIcon: 'wallet', unfocusedIcon: 'wallet-outline' },
 ];
 
-/** From this width the side menu stays open beside the content. */
-export const WIDE_LAYOUT_WIDTH = 1024;
 const READABLE_WIDTH = 880;
 // Below the breakpoint the column is no wider than beside the panel at it, so that crossing
 // the breakpoint leaves the content as wide as it was.

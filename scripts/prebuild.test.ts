@@ -14,7 +14,7 @@ function generated(path: string) {
 
 beforeAll(() => {
   work = mkdtempSync(join(tmpdir(), 'crewdeck-prebuild-'));
-  for (const entry of ['app.config.ts', 'package.json', 'tsconfig.json', 'assets']) {
+  for (const entry of ['app.config.ts', 'package.json', 'tsconfig.json', 'assets', 'plugins']) {
     cpSync(join(root, entry), join(work, entry), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
@@ -59,6 +59,15 @@ describe('the Android project', () => {
       'SYSTEM_ALERT_WINDOW',
       'VIBRATE',
     ]);
+  });
+
+  test('never signs a release with the debug keystore', () => {
+    const gradle = generated('android/app/build.gradle');
+    const release = /buildTypes\s*\{[\s\S]*?release\s*\{([^{}]*)/.exec(gradle)?.[1] ?? '';
+    expect(release).toContain(
+      "signingConfig = findProperty('CREWDECK_UPLOAD_STORE_FILE') ? signingConfigs.release : null",
+    );
+    expect(release).not.toContain('signingConfigs.debug');
   });
 
   test.each([

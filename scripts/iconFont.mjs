@@ -10,7 +10,7 @@ import subsetFont from 'subset-font';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const FONT = /^MaterialCommunityIcons\.[0-9a-f]{32}\.ttf$/;
 
-function* files(dir) {
+export function* files(dir) {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) yield* files(path);

@@ -1,20 +1,14 @@
 // Measures the phone bundles: `expo export` for Android and iOS into a scratch folder,
 // then the Hermes bytecode, the icon font and the other assets of each, in bytes.
 import { spawnSync } from 'node:child_process';
-import { closeSync, mkdtempSync, openSync, readdirSync, readSync, rmSync, statSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, readSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = join(fileURLToPath(import.meta.url), '..', '..');
+import { files } from './iconFont.mjs';
 
-function* files(dir) {
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) yield* files(path);
-    else yield path;
-  }
-}
+const root = join(fileURLToPath(import.meta.url), '..', '..');
 
 // Exported assets are named by their hash alone: a TrueType font starts with 00 01 00 00.
 function isTrueType(path) {

@@ -343,4 +343,22 @@ describe('AssignTaskSheet', () => {
     expect(sentBody(fake).due_time).toBe(sent);
     await settle();
   });
+
+  it('tells apart and sends staff ids past 2^53 digit for digit', async () => {
+    // 2^53 + 1 and 2^53: the same number once rounded.
+    const { sheet, fake } = await openSheet({
+      [FORM_DATA]: {
+        body:
+          '{"staff":[{"id":9007199254740993,"name":"Far Staff","code":"F1"},' +
+          '{"id":9007199254740992,"name":"Near Staff","code":"N1"}]}',
+      },
+    });
+    fireEvent.changeText(sheet.getByLabelText('Task Title *'), 'Far visit');
+    fireEvent.press(row(sheet, 'Far Staff F1'));
+    expect(row(sheet, 'Near Staff N1')).not.toBeChecked();
+    fireEvent.press(submitButton(sheet));
+    await waitFor(() => expect(fake.requestsTo(ASSIGN)).toHaveLength(1));
+    expect(fake.requestsTo(ASSIGN)[0].body).toContain('"staff_ids":[9007199254740993]');
+    await settle();
+  });
 });

@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
+  BackHandler,
   KeyboardAvoidingView,
   Modal,
   Platform,
@@ -30,50 +31,99 @@ interface Props {
   children: React.ReactNode;
 }
 
+type Layers = { push(close: () => void): () => void };
+
+const LayersContext = createContext<Layers | null>(null);
+
+/**
+ * Makes what the caller shows, while `open`, the sheet's top layer: Escape and
+ * Android back close it before anything below it.
+ */
+export function useSheetLayer(open: boolean, close: () => void): void {
+  const layers = useContext(LayersContext);
+  const closeRef = useRef(close);
+  useEffect(() => {
+    closeRef.current = close;
+  });
+  useEffect(() => {
+    if (!open || !layers) return undefined;
+    return layers.push(() => closeRef.current());
+  }, [open, layers]);
+}
+
 /**
  * The frame of a bottom sheet: the modal over a scrim, the header with its close
  * button, and a message host of its own, since a modal covers the app's messages.
  */
 export function BottomSheet({ title, subtitle, icon, onClose, tall, testID, children }: Props) {
+  const stack = useRef<(() => void)[]>([]);
+  const onCloseRef = useRef(onClose);
+  useEffect(() => {
+    onCloseRef.current = onClose;
+  });
+  const [layers] = useState<Layers>(() => ({
+    push(close) {
+      stack.current.push(close);
+      return () => {
+        stack.current = stack.current.filter((c) => c !== close);
+      };
+    },
+  }));
+  // An open list or picker goes first, then the sheet itself.
+  const closeTop = useCallback(() => {
+    const top = stack.current.at(-1);
+    if (top) top();
+    else onCloseRef.current();
+  }, []);
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      closeTop();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [closeTop]);
+
   return (
     <Modal
       visible
       transparent
       animationType="slide"
-      onRequestClose={onClose}
+      onRequestClose={closeTop}
       statusBarTranslucent
       // The browser's dialog element takes its name from here.
       {...{ 'aria-label': title }}
     >
-      <MessageHostProvider testID="sheet-message">
-        {/* Drop-down lists open in this host: the app's own portal lies under the modal. */}
-        <Portal.Host>
-          <KeyboardAvoidingView
-            behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-            style={styles.overlay}
-          >
-            <Pressable
-              style={styles.scrim}
-              onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel="Dismiss"
-            />
-            <View style={[styles.sheet, tall ? styles.tall : null]} testID={testID}>
-              <View style={styles.header}>
-                {icon ? <Icon source={icon} size={26} color={colors.indigo} /> : null}
-                <View style={styles.headerText}>
-                  <Text variant="titleMedium" style={styles.heading} role="heading">
-                    {title}
-                  </Text>
-                  {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      <LayersContext.Provider value={layers}>
+        <MessageHostProvider testID="sheet-message">
+          {/* Drop-down lists open in this host: the app's own portal lies under the modal. */}
+          <Portal.Host>
+            <KeyboardAvoidingView
+              behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+              style={styles.overlay}
+            >
+              <Pressable
+                style={styles.scrim}
+                onPress={onClose}
+                accessibilityRole="button"
+                accessibilityLabel="Dismiss"
+              />
+              <View style={[styles.sheet, tall ? styles.tall : null]} testID={testID}>
+                <View style={styles.header}>
+                  {icon ? <Icon source={icon} size={26} color={colors.indigo} /> : null}
+                  <View style={styles.headerText}>
+                    <Text variant="titleMedium" style={styles.heading} role="heading">
+                      {title}
+                    </Text>
+                    {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+                  </View>
+                  <TooltipIconButton icon="close" tooltip="Close" onPress={onClose} />
                 </View>
-                <TooltipIconButton icon="close" tooltip="Close" onPress={onClose} />
+                {children}
               </View>
-              {children}
-            </View>
-          </KeyboardAvoidingView>
-        </Portal.Host>
-      </MessageHostProvider>
+            </KeyboardAvoidingView>
+          </Portal.Host>
+        </MessageHostProvider>
+      </LayersContext.Provider>
     </Modal>
   );
 }

@@ -1,17 +1,17 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, type ListRenderItem, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text, TouchableRipple } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import { AttendanceCard, type SelfieOpener } from './AttendanceCard';
 import { BranchDropDown } from './BranchDropDown';
 import { SelfieDialog } from './SelfieDialog';
-import { clampToDays, formatDate, parseDate, shiftedByDays, todayText } from '@/models/localDates';
+import { formatDate, parseDate, shiftedByDays, todayText } from '@/models/localDates';
 import type { AttendanceRecord } from '@/models/ownerModels';
 import { useOwnerProvider } from '@/providers/AppServices';
 import { useNotifier } from '@/providers/ChangeNotifier';
 import type { AttendanceQuery } from '@/providers/OwnerProvider';
 import { FilterChip } from '@/ui/FilterChip';
+import { DayPicker } from '@/ui/DayPicker';
 import { colors } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 import { TooltipIconButton } from '@/ui/TooltipIconButton';
@@ -240,27 +240,14 @@ function DatePicker({
   onPick: (date: string) => void;
   onCancel: () => void;
 }) {
-  const [range] = useState(() => {
-    const now = new Date();
-    return { startDate: shiftedByDays(now, -365), endDate: shiftedByDays(now, 7) };
-  });
-  const stored = parseDate(selectedDate) ?? new Date();
   // A date outside the range (the app left open for days) opens on the nearest selectable day.
-  const initial = clampToDays(stored, range.startDate, range.endDate);
   return (
-    <DatePickerModal
-      locale="en"
-      mode="single"
-      visible
-      date={initial}
-      validRange={range}
-      startYear={range.startDate.getFullYear()}
-      endYear={range.endDate.getFullYear()}
-      onDismiss={onCancel}
-      onConfirm={({ date }) => {
-        if (date) onPick(formatDate(date));
-        else onCancel();
-      }}
+    <DayPicker
+      initial={parseDate(selectedDate)}
+      daysBack={365}
+      daysAhead={7}
+      onPick={(date) => onPick(formatDate(date))}
+      onCancel={onCancel}
     />
   );
 }

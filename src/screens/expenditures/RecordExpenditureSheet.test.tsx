@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as ImagePicker from 'expo-image-picker';
 
 import { formatDate, shiftedByDays, todayText } from '@/models/localDates';
+import { saveCalendar, tapCalendarDay } from '@/testing/calendar';
 import { deferred, type FakeHandler, type FakeReply, type FakeRequest } from '@/testing/fakeFetch';
 import { renderApp, signedInStores } from '@/testing/renderApp';
 import { colors } from '@/ui/theme';
@@ -485,6 +486,21 @@ describe('the date box', () => {
     save(sheet);
     await waitFor(() => expect(sent(fake)).toHaveLength(1));
     expect(sent(fake)[0].spent_at).toBe(formatDate(earlier));
+  });
+
+  it('keeps the day tapped through a redraw of the sheet', async () => {
+    const { fake } = await start();
+    const sheet = openSheet();
+    fireEvent.press(sheet.getByRole('button', { name: /^Date Spent: / }));
+    const picked = shiftedByDays(new Date(), -3);
+    tapCalendarDay(picked);
+    // A choice made meanwhile redraws the sheet under the open calendar.
+    choose(sheet, /^Category \*/, 'Meals & Refreshments');
+    saveCalendar();
+    fill(sheet, 'Toner', '150');
+    save(sheet);
+    await waitFor(() => expect(sent(fake)).toHaveLength(1));
+    expect(sent(fake)[0].spent_at).toBe(formatDate(picked));
   });
 
   it.each([

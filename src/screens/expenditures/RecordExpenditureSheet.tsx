@@ -1,16 +1,16 @@
 import { memo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, TextInput } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import { ReceiptPicker } from './ReceiptPicker';
 import { builtInExpenseCategories } from '@/models/builtInExpenseCategories';
-import { formatDate, isDayWithin, parseDate, shiftedByDays, todayText } from '@/models/localDates';
+import { formatDate, parseDate, todayText } from '@/models/localDates';
 import type { FormDataResult } from '@/models/ownerModels';
 import { readDecimal } from '@/models/readDecimal';
 import type { NewExpenditure } from '@/providers/OwnerProvider';
 import type { UploadFile } from '@/services/ApiService';
-import { BottomSheet, SheetBody } from '@/ui/BottomSheet';
+import { BottomSheet, SheetBody, useSheetLayer } from '@/ui/BottomSheet';
+import { DayPicker } from '@/ui/DayPicker';
 import { Dropdown } from '@/ui/Dropdown';
 import { useMessages } from '@/ui/MessageHost';
 import { colors } from '@/ui/theme';
@@ -82,9 +82,7 @@ function SheetContent({ readFormData, draft, onSave }: Props) {
   const tasks = formData?.tasks ?? [];
   const staff = formData?.staff ?? [];
 
-  const now = new Date();
-  const firstDay = shiftedByDays(now, -90);
-  const lastDay = shiftedByDays(now, 1);
+  useSheetLayer(choosingDate, () => setChoosingDate(false));
 
   const save = () => {
     const title = typed.current.title.trim();
@@ -201,16 +199,14 @@ function SheetContent({ readFormData, draft, onSave }: Props) {
         />
       </SheetBody>
       {choosingDate ? (
-        <DatePickerModal
-          locale="en"
-          mode="single"
-          visible
-          date={parseDate(spentDate) ?? now}
-          validRange={{ startDate: firstDay, endDate: lastDay }}
-          onDismiss={() => setChoosingDate(false)}
-          onConfirm={({ date }) => {
+        <DayPicker
+          initial={parseDate(spentDate)}
+          daysBack={90}
+          daysAhead={1}
+          onCancel={() => setChoosingDate(false)}
+          onPick={(date) => {
             setChoosingDate(false);
-            if (date && isDayWithin(date, firstDay, lastDay)) setSpentDate(formatDate(date));
+            setSpentDate(formatDate(date));
           }}
         />
       ) : null}

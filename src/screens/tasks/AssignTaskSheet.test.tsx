@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { formatDate, shiftedByDays, todayText } from '@/models/localDates';
+import { saveCalendar, tapCalendarDay } from '@/testing/calendar';
 import { deferred, type FakeHandler, type FakeReply } from '@/testing/fakeFetch';
 import { renderApp, signedInStores } from '@/testing/renderApp';
 import { colors } from '@/ui/theme';
@@ -279,6 +280,21 @@ describe('AssignTaskSheet', () => {
     expect(again.getByRole('button', { name: `Due date ${todayText()}` })).toBeTruthy();
     expect(again.getByRole('button', { name: 'Due time 05:00 PM' })).toBeTruthy();
     expect(again.getByLabelText('Client Name (Optional)').props.value).toBe('');
+    await settle();
+  });
+
+  it('keeps the day tapped in the calendar through the staff list arriving', async () => {
+    const { sheet, fake, services } = await openSheet();
+    const tomorrow = shiftedByDays(new Date(), 1);
+    fireEvent.press(sheet.getByRole('button', { name: `Due date ${todayText()}` }));
+    tapCalendarDay(tomorrow);
+    await act(() => services.ownerProvider.fetchFormData({ force: true }));
+    saveCalendar();
+    fireEvent.changeText(sheet.getByLabelText('Task Title *'), 'Fix pump');
+    fireEvent.press(row(sheet, 'Bina Devi'));
+    fireEvent.press(submitButton(sheet));
+    await waitFor(() => expect(fake.requestsTo(ASSIGN)).toHaveLength(1));
+    expect(sentBody(fake).due_date).toBe(formatDate(tomorrow));
     await settle();
   });
 

@@ -1,14 +1,15 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, TextInput } from 'react-native-paper';
-import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
+import { TimePickerModal } from 'react-native-paper-dates';
 
 import { StaffPicker } from './StaffPicker';
-import { formatDate, formatTime12, shiftedByDays, todayText } from '@/models/localDates';
+import { formatDate, formatTime12, todayText } from '@/models/localDates';
 import type { StaffOption } from '@/models/ownerModels';
 import { PRIORITY_CHOICES, TASK_TYPE_CHOICES, type Choice } from '@/models/taskChoices';
 import type { NewTask } from '@/providers/OwnerProvider';
-import { BottomSheet, SheetBody } from '@/ui/BottomSheet';
+import { BottomSheet, SheetBody, useSheetLayer } from '@/ui/BottomSheet';
+import { DayPicker } from '@/ui/DayPicker';
 import { Dropdown } from '@/ui/Dropdown';
 import { useMessages } from '@/ui/MessageHost';
 import { colors } from '@/ui/theme';
@@ -104,7 +105,7 @@ function SheetContent({ staff, isLoadingStaff, onRefreshStaff, draft, onSubmit }
   };
 
   const count = selected.length;
-  const now = new Date();
+  useSheetLayer(picker !== null, () => setPicker(null));
 
   return (
     <>
@@ -227,16 +228,13 @@ function SheetContent({ staff, isLoadingStaff, onRefreshStaff, draft, onSubmit }
 
       {/* Mounted per opening: each starts on today and on 17:00, not on the last choice. */}
       {picker === 'date' ? (
-        <DatePickerModal
-          locale="en"
-          mode="single"
-          visible
-          date={now}
-          validRange={{ startDate: shiftedByDays(now, -1), endDate: shiftedByDays(now, 365) }}
-          onDismiss={() => setPicker(null)}
-          onConfirm={({ date }) => {
+        <DayPicker
+          daysBack={1}
+          daysAhead={365}
+          onCancel={() => setPicker(null)}
+          onPick={(date) => {
             setPicker(null);
-            if (date) setDueDate(formatDate(date));
+            setDueDate(formatDate(date));
           }}
         />
       ) : null}

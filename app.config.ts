@@ -14,8 +14,18 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   platforms: ['ios', 'android', 'web'],
+  // Rendered from assets/appMark.svg by scripts/renderAppMark.mjs.
+  icon: './assets/icon.png',
   ios: { bundleIdentifier: 'com.crewdeck.owner', supportsTablet: true },
-  android: { package: 'com.crewdeck.owner' },
+  android: {
+    package: 'com.crewdeck.owner',
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      monochromeImage: './assets/adaptive-monochrome.png',
+      // The theme's indigo.
+      backgroundColor: '#4F46E5',
+    },
+  },
   web: {
     bundler: 'metro',
     output: 'single',
@@ -26,7 +36,15 @@ const config: ExpoConfig = {
     backgroundColor: '#0F172A',
     favicon: './assets/favicon.png',
   },
-  plugins: ['expo-secure-store', 'expo-image-picker'],
+  plugins: [
+    'expo-secure-store',
+    'expo-image-picker',
+    [
+      'expo-splash-screen',
+      // The login screen's dark slate, as index.html paints the page: one colour from launch to sign-in.
+      { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#0F172A' },
+    ],
+  ],
   extra: { defaultBaseUrl },
 };
 

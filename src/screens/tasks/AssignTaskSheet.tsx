@@ -242,6 +242,9 @@ function SheetContent({ staff, isLoadingStaff, onRefreshStaff, draft, onSubmit }
         <TimePickerModal
           locale="en"
           visible
+          // On a 12-hour face the library reads the first digit typed alone ("0" of "09")
+          // as 12 PM and rewrites the box mid-typing; on a 24-hour face each digit lands.
+          use24HourClock
           hours={17}
           minutes={0}
           onDismiss={() => setPicker(null)}

@@ -44,7 +44,12 @@ function Form() {
         onSelect={setFruit}
       />
       {picking ? (
-        <DayPicker daysBack={1} daysAhead={1} onPick={() => {}} onCancel={() => setPicking(false)} />
+        <DayPicker
+          daysBack={1}
+          daysAhead={1}
+          onPick={() => {}}
+          onCancel={() => setPicking(false)}
+        />
       ) : null}
     </SheetBody>
   );

@@ -167,6 +167,34 @@ describe('RecordExpenditureSheet', () => {
     expect(fake.requestsTo(CREATE)).toHaveLength(0);
   });
 
+  it('marks the field at fault under it until the owner changes it', async () => {
+    await start();
+    const sheet = openSheet();
+    fill(sheet, 'Toner', '0');
+    save(sheet);
+    expect(sheet.getByText('More than 0, such as 150 or 12.50')).toBeTruthy();
+    fireEvent.changeText(sheet.getByLabelText('Amount (₹) *'), '10');
+    expect(sheet.queryByText('More than 0, such as 150 or 12.50')).toBeNull();
+    fill(sheet, ' ', '10');
+    save(sheet);
+    expect(sheet.getByText('A title is needed')).toBeTruthy();
+  });
+
+  it('keeps a pasted long title whole and names it on saving', async () => {
+    const { fake } = await start();
+    const sheet = openSheet();
+    const pasted = 'T'.repeat(300);
+    fill(sheet, pasted, '10');
+    expect(sheet.getByLabelText('Expense Title / Purpose *')).toHaveDisplayValue(pasted);
+    expect(sheet.getByText('300/255')).toBeTruthy();
+    save(sheet);
+    expect(
+      await screen.findByText('Expense Title is too long: 300 characters, at most 255'),
+    ).toBeTruthy();
+    expect(sheet.getByText('45 characters too many')).toBeTruthy();
+    expect(fake.requestsTo(CREATE)).toHaveLength(0);
+  });
+
   it('closes, sends the entry and puts it on top with the total raised, whatever the chip', async () => {
     const answer = deferred<FakeReply>();
     const { fake } = await start({

@@ -95,6 +95,49 @@ describe('AssignTaskSheet', () => {
     expect(screen.getByTestId('assign-task-sheet')).toBeTruthy();
   });
 
+  it('marks the field at fault under it, and takes the mark away once it is changed', async () => {
+    const { sheet } = await openSheet();
+    fireEvent.press(submitButton(sheet));
+    expect(screen.getByTestId('sheet-message')).toHaveTextContent('Please enter a task title');
+    expect(sheet.getByText('A title is needed')).toBeTruthy();
+    fireEvent.changeText(sheet.getByLabelText('Task Title *'), 'Fix pump');
+    expect(sheet.queryByText('A title is needed')).toBeNull();
+    fireEvent.press(submitButton(sheet));
+    expect(sheet.getByText('Tick one or more')).toBeTruthy();
+    fireEvent.press(row(sheet, 'Bina Devi'));
+    expect(sheet.queryByText('Tick one or more')).toBeNull();
+  });
+
+  it.each([
+    ['Task Title *', 'Task Title', 255],
+    ['Client Name (Optional)', 'Client Name', 255],
+    ['Client Phone (Optional)', 'Client Phone', 40],
+    ['Location / Site Address (Optional)', 'Location / Site Address', 255],
+  ])(
+    'keeps a pasted %s whole and names it on "Assign" when too long',
+    async (label, name, limit) => {
+      const { sheet, fake } = await openSheet();
+      const pasted = '9'.repeat(limit + 3);
+      fireEvent.changeText(sheet.getByLabelText('Task Title *'), 'Fix pump');
+      fireEvent.press(row(sheet, 'Bina Devi'));
+      fireEvent.changeText(sheet.getByLabelText(label), pasted);
+      expect(sheet.getByLabelText(label).props.value).toBe(pasted);
+      expect(sheet.getByText(`${limit + 3}/${limit}`)).toBeTruthy();
+      fireEvent.press(submitButton(sheet));
+      expect(screen.getByTestId('sheet-message')).toHaveTextContent(
+        `${name} is too long: ${limit + 3} characters, at most ${limit}`,
+      );
+      expect(sheet.getByText('3 characters too many')).toBeTruthy();
+      expect(fake.requestsTo(ASSIGN)).toHaveLength(0);
+
+      fireEvent.changeText(sheet.getByLabelText(label), pasted.slice(0, limit));
+      expect(sheet.getByText(`${limit}/${limit}`)).toBeTruthy();
+      fireEvent.press(submitButton(sheet));
+      await waitFor(() => expect(fake.requestsTo(ASSIGN)).toHaveLength(1));
+      await settle();
+    },
+  );
+
   it('counts the selection in the counter and the button label', async () => {
     const { sheet } = await openSheet();
     for (const name of ['Ravi Singh SFS-004', 'Bina Devi', 'Tomba Meitei SFS-002']) {

@@ -290,6 +290,35 @@ describe('RecordExpenditureSheet', () => {
     expect(sheet.getByLabelText('Expense Title / Purpose *')).toHaveDisplayValue('');
   });
 
+  it.each<[string, (sheet: ReturnType<typeof openSheet>) => void]>([
+    ['closed', (sheet) => fireEvent.press(sheet.getByRole('button', { name: 'Close' }))],
+    [
+      'used for another expense',
+      (sheet) => {
+        fill(sheet, 'Ink', '20');
+        save(sheet);
+      },
+    ],
+  ])(
+    'brings back a draft that fails while the sheet is open again, once that sheet is %s',
+    async (_case, end) => {
+      const held = deferred<FakeReply>();
+      const { fake } = await start({ [CREATE]: () => held.promise });
+      fill(openSheet(), 'Toner', '150');
+      save(within(screen.getByTestId('record-expenditure-sheet')));
+      await waitFor(() => expect(screen.queryByTestId('record-expenditure-sheet')).toBeNull());
+      const open = openSheet();
+      await act(async () => held.resolve({ status: 500 }));
+      expect(await screen.findByText('Failed to record expenditure.')).toBeTruthy();
+      fake.on(CREATE, created());
+      end(open);
+      await waitFor(() => expect(screen.queryByTestId('record-expenditure-sheet')).toBeNull());
+      const next = openSheet();
+      expect(next.getByLabelText('Expense Title / Purpose *')).toHaveDisplayValue('Toner');
+      expect(next.getByLabelText('Amount (₹) *')).toHaveDisplayValue('150');
+    },
+  );
+
   describe('the choices', () => {
     it('offers the eight built-in categories, and no task or staff, without form data', async () => {
       await start();

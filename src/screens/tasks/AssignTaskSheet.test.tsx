@@ -341,6 +341,40 @@ describe('AssignTaskSheet', () => {
     await settle();
   });
 
+  it.each<[string, (sheet: Sheet) => void]>([
+    ['closed', (sheet) => fireEvent.press(sheet.getByRole('button', { name: 'Close' }))],
+    [
+      'used for another task',
+      (sheet) => {
+        fireEvent.changeText(sheet.getByLabelText('Task Title *'), 'Other job');
+        fireEvent.press(row(sheet, 'Ravi Singh SFS-004'));
+        fireEvent.press(submitButton(sheet));
+      },
+    ],
+  ])(
+    'brings back a draft that fails while the sheet is open again, once that sheet is %s',
+    async (_case, end) => {
+      const held = deferred<FakeReply>();
+      const { sheet, fake, services } = await openSheet({ [ASSIGN]: () => held.promise });
+      fireEvent.changeText(sheet.getByLabelText('Task Title *'), 'Fix pump');
+      fireEvent.press(row(sheet, 'Bina Devi'));
+      fireEvent.press(submitButton(sheet));
+      fireEvent.press(screen.getByRole('button', { name: 'Assign Task' }));
+      const open = within(await screen.findByTestId('assign-task-sheet'));
+      await act(async () => held.resolve({ status: 500 }));
+      expect(await screen.findByText('❌ Failed to assign task. Please try again.')).toBeTruthy();
+      fake.on(ASSIGN, { status: 201, body: { success: true, tasks: [] } });
+      end(open);
+      await waitFor(() => expect(screen.queryByTestId('assign-task-sheet')).toBeNull());
+      await waitFor(() => expect(services.ownerProvider.isLoadingTasks).toBe(false));
+      fireEvent.press(screen.getByRole('button', { name: 'Assign Task' }));
+      const next = within(await screen.findByTestId('assign-task-sheet'));
+      expect(next.getByLabelText('Task Title *').props.value).toBe('Fix pump');
+      expect(row(next, 'Bina Devi')).toBeChecked();
+      await settle();
+    },
+  );
+
   it('shows "Assigning task..." with a progress circle while the request runs', async () => {
     const held = deferred<FakeReply>();
     const { sheet } = await openSheet({ [ASSIGN]: () => held.promise });

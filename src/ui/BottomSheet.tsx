@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
+  Animated,
   BackHandler,
   KeyboardAvoidingView,
   Modal,
@@ -15,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MessageHostProvider, useMessageInset } from './MessageHost';
 import { colors } from './theme';
 import { TooltipIconButton } from './TooltipIconButton';
+import { useDragToClose } from './useDragToClose';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
 interface Props {
@@ -69,6 +71,8 @@ export function BottomSheet({ title, subtitle, icon, onClose, tall, testID, chil
       };
     },
   }));
+  const closeSheet = useCallback(() => onCloseRef.current(), []);
+  const drag = useDragToClose(closeSheet);
   // An open list or picker goes first, then the sheet itself.
   const closeTop = useCallback(() => {
     const top = stack.current.at(-1);
@@ -107,8 +111,18 @@ export function BottomSheet({ title, subtitle, icon, onClose, tall, testID, chil
                 accessibilityRole="button"
                 accessibilityLabel="Dismiss"
               />
-              <View style={[styles.sheet, tall ? styles.tall : null]} testID={testID}>
-                <View style={styles.header}>
+              <Animated.View
+                style={[
+                  styles.sheet,
+                  tall ? styles.tall : null,
+                  { transform: [{ translateY: drag.offset }] },
+                ]}
+                testID={testID}
+              >
+                <View {...drag.panHandlers} style={styles.grip} testID="sheet-grip">
+                  <View style={styles.handle} />
+                </View>
+                <View style={styles.header} {...drag.panHandlers}>
                   {icon ? <Icon source={icon} size={26} color={colors.indigo} /> : null}
                   <View style={styles.headerText}>
                     <Text variant="titleMedium" style={styles.heading} role="heading">
@@ -119,7 +133,7 @@ export function BottomSheet({ title, subtitle, icon, onClose, tall, testID, chil
                   <TooltipIconButton icon="close" tooltip="Close" onPress={onClose} />
                 </View>
                 {children}
-              </View>
+              </Animated.View>
             </KeyboardAvoidingView>
           </Portal.Host>
         </MessageHostProvider>
@@ -175,13 +189,21 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   tall: { height: '90%' },
+  // The drag handle, with room around it for a thumb.
+  grip: {
+    alignItems: 'center',
+    paddingTop: 8,
+    paddingBottom: 2,
+    userSelect: 'none',
+  },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: colors.border },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     paddingLeft: 18,
     paddingRight: 6,
-    paddingVertical: 8,
+    paddingBottom: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },

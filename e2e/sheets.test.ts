@@ -165,6 +165,20 @@ describe('sheets', () => {
     });
   }
 
+  test('the related task and staff lists wrap their entries instead of cutting them', async () => {
+    const { page, root } = await openSheetIn(browser, SIZES[0], SHEETS[1]);
+    for (const list of [/^Related Task/, /^Related Staff/]) {
+      await root.getByRole('button', { name: list }).click();
+      const menu = page.getByRole('menu');
+      await menu.waitFor();
+      await screenshot(page, 'sheets', `list-${String(list).replace(/\W+/g, '-')}`);
+      assert.deepEqual(await cutTexts(menu), []);
+      await page.keyboard.press('Escape');
+      await menu.waitFor({ state: 'detached' });
+    }
+    await page.context().close();
+  });
+
   test('dragging the sheet down closes it, with the mouse and with a finger; a short drag springs back', async () => {
     const { page, root } = await openSheetIn(browser, SIZES[0], SHEETS[1]);
     const grip = page.getByTestId('sheet-grip');

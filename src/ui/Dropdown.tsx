@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Icon, Portal, Text } from 'react-native-paper';
 
 import { useSheetLayer } from './BottomSheet';
 import { colors } from './theme';
@@ -59,8 +59,8 @@ export function Dropdown<K extends string | number | bigint | null>({
         </View>
       </Pressable>
       {open ? (
-        // A modal of its own: Escape and Android back then close the list, not the sheet.
-        <Modal visible transparent animationType="fade" onRequestClose={close}>
+        // Over the sheet, in its portal host; the sheet's Escape and back close it first.
+        <Portal>
           <View style={styles.overlay}>
             <Pressable
               style={styles.scrim}
@@ -100,7 +100,7 @@ export function Dropdown<K extends string | number | bigint | null>({
               </ScrollView>
             </View>
           </View>
-        </Modal>
+        </Portal>
       ) : null}
     </View>
   );

@@ -54,7 +54,7 @@ export function FormField({ label, value, limit, error, style, fieldStyle, ...re
             <HelperText
               type={over ? 'error' : 'info'}
               style={[styles.counter, over ? null : styles.counterQuiet]}
-              accessibilityLabel={`${label}: ${value.length} of ${limit} characters`}
+              accessibilityLabel={`${value.length} of at most ${limit} characters`}
             >
               {`${value.length}/${limit}`}
             </HelperText>

@@ -1,7 +1,7 @@
 import { formatDate } from '@/models/localDates';
 import type { AttendanceRecord, ExpenditureRecord, TaskRecord } from '@/models/ownerModels';
 
-export type CsvCell = string | number | boolean | undefined;
+export type CsvCell = string | number | bigint | boolean | undefined;
 
 /** A report written out: the file's name, its text and how many records it holds. */
 export interface CsvFile {
@@ -25,6 +25,8 @@ export function csvCell(value: CsvCell): string {
   if (value === undefined) return '';
   if (typeof value === 'boolean') return value ? 'Yes' : 'No';
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  // An id past 2^53 travels as bigint and is written with all its digits.
+  if (typeof value === 'bigint') return String(value);
   const text = FORMULA_START.test(value) ? `'${value}` : value;
   return NEEDS_QUOTES.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }

@@ -17,7 +17,7 @@ export function useSearchedRecords<T extends object>(
   report: SearchedReport,
   records: readonly T[],
   fields: SearchFields<T>,
-  idOf: (record: T) => number,
+  idOf: (record: T) => number | bigint,
 ): { search: ReportSearch; shown: readonly T[]; keyOf: (record: T, index: number) => string } {
   const search = useNotifier(useReportSearch(report));
   const query = search.query;

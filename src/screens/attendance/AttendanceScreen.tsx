@@ -16,6 +16,7 @@ import { attendanceCsv } from '@/services/reportCsv';
 import { ExportCsvButton } from '@/ui/ExportCsvButton';
 import { FilterChip } from '@/ui/FilterChip';
 import { NoMatches } from '@/ui/NoMatches';
+import { PullToRefresh } from '@/ui/PullToRefresh';
 import { SearchField } from '@/ui/SearchField';
 import { colors } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
@@ -91,8 +92,7 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
         keyExtractor={keyOf}
         renderItem={renderItem}
         contentContainerStyle={styles.listContent}
-        refreshing={false}
-        onRefresh={refresh}
+        refreshControl={<PullToRefresh onRefresh={refresh} />}
         // The first frame waits for these: five cover a tall phone's list, the rest follow.
         initialNumToRender={5}
         maxToRenderPerBatch={8}

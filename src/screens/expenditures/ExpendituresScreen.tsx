@@ -1,12 +1,5 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import {
-  FlatList,
-  type ListRenderItem,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItem, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, FAB, Icon, Text } from 'react-native-paper';
 
 import { ExpenditureCard } from './ExpenditureCard';
@@ -25,6 +18,7 @@ import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { ExportCsvButton } from '@/ui/ExportCsvButton';
 import { FilterChip } from '@/ui/FilterChip';
 import { NoMatches } from '@/ui/NoMatches';
+import { PullToRefresh } from '@/ui/PullToRefresh';
 import { SearchField } from '@/ui/SearchField';
 import { colors } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
@@ -264,9 +258,7 @@ function ListArea({
       contentContainerStyle={styles.listContent}
       initialNumToRender={8}
       windowSize={7}
-      refreshControl={
-        <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.indigo]} />
-      }
+      refreshControl={<PullToRefresh onRefresh={onRefresh} />}
       testID="expenditure-list"
     />
   );

@@ -68,22 +68,28 @@ function hasWorkReport(task: TaskRecord): boolean {
 export const TaskCard = memo(function TaskCard({ task, onOpen, onVerify }: Props) {
   const look = statusLook(task.status);
   const staffText = task.staffCode ? `${task.staffName} (${task.staffCode})` : task.staffName;
-  const dueText = task.dueDate
-    ? task.dueTime
-      ? `${task.dueDate} ${task.dueTime}`
-      : task.dueDate
-    : null;
+  // Presence decides, not content: an empty date still shows its part, an empty time its blank.
+  const dueText =
+    task.dueDate === undefined
+      ? null
+      : task.dueTime === undefined
+        ? task.dueDate
+        : `${task.dueDate} ${task.dueTime}`;
   const verified = task.status === 'verified';
   const gps = useSpotBeside();
 
   return (
-    <View
+    // The rim and the room around the buttons open the report too. Only the inner area
+    // is the button that assistive technology and the keyboard reach: no button in a button.
+    <Pressable
       ref={gps.container}
       onLayout={gps.measure}
+      onPress={() => onOpen(task)}
+      accessible={false}
+      focusable={false}
       style={[styles.card, { borderColor: look.border, borderWidth: look.borderWidth }]}
       testID="task-card"
     >
-      {/* The buttons sit outside the pressable area: a button inside a button reaches no one. */}
       <Pressable
         onPress={() => onOpen(task)}
         accessibilityRole="button"
@@ -206,7 +212,7 @@ export const TaskCard = memo(function TaskCard({ task, onOpen, onVerify }: Props
           </Button>
         </View>
       ) : null}
-    </View>
+    </Pressable>
   );
 });
 

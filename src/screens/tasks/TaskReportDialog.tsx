@@ -121,9 +121,14 @@ export function TaskReportDialog({ task, onClose, onVerify }: Props) {
           ) : task.status === 'verified' ? (
             <View style={styles.verifiedBox}>
               <Icon source="check-circle" size={18} color={colors.darkGreen} />
-              <Text style={styles.verifiedText}>
-                {`Verified by ${task.verifiedBy ?? 'Owner'} ${task.verifiedAt !== undefined ? `at ${task.verifiedAt}` : ''}`}
-              </Text>
+              <View style={styles.verifiedLines}>
+                <Text style={styles.verifiedText}>
+                  {`Verified by ${task.verifiedBy ?? 'Owner'} ${task.verifiedAt !== undefined ? `at ${task.verifiedAt}` : ''}`}
+                </Text>
+                {task.verificationRemarks ? (
+                  <Text style={styles.remarks}>{`Remarks: ${task.verificationRemarks}`}</Text>
+                ) : null}
+              </View>
             </View>
           ) : null}
         </ScrollView>
@@ -182,5 +187,7 @@ const styles = StyleSheet.create({
     padding: 12,
     marginTop: 6,
   },
-  verifiedText: { flex: 1, color: colors.darkGreen, fontWeight: '700' },
+  verifiedLines: { flex: 1, gap: 4 },
+  verifiedText: { color: colors.darkGreen, fontWeight: '700' },
+  remarks: { color: colors.darkGreen },
 });

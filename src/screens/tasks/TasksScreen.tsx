@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, FAB, Icon, Text } from 'react-native-paper';
 
 import { AssignTaskSheet, type TaskDraft } from './AssignTaskSheet';
@@ -16,6 +16,7 @@ import { tasksCsv } from '@/services/reportCsv';
 import { ExportCsvButton } from '@/ui/ExportCsvButton';
 import { useMessages } from '@/ui/MessageHost';
 import { NoMatches } from '@/ui/NoMatches';
+import { PullToRefresh } from '@/ui/PullToRefresh';
 import { SearchField } from '@/ui/SearchField';
 import { colors } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
@@ -50,8 +51,8 @@ export const TasksScreen = memo(function TasksScreen() {
   const _showReportSubmissionDetail = useCallback((task: TaskRecord) => setReportTask(task), []);
   const _confirmVerifyTask = useCallback((task: TaskRecord) => setVerifyingTask(task), []);
 
-  const verify = async (task: TaskRecord) => {
-    const ok = await store.verifyTask(task.id);
+  const verify = async (task: TaskRecord, remarks: string) => {
+    const ok = await store.verifyTask(task.id, remarks);
     showOutcome(
       ok
         ? { text: 'Task marked as Verified & Approved!', color: colors.success }
@@ -126,7 +127,10 @@ export const TasksScreen = memo(function TasksScreen() {
             </View>
           )
         }
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        // Only a list of cards can be pulled; the empty text relies on the refresh action.
+        refreshControl={
+          shown.length > 0 ? <PullToRefresh onRefresh={refresh} /> : undefined
+        }
         initialNumToRender={6}
         windowSize={7}
         testID="task-list"
@@ -187,7 +191,7 @@ export const TasksScreen = memo(function TasksScreen() {
         <VerifyTaskDialog
           task={verifyingTask}
           onClose={() => setVerifyingTask(null)}
-          onConfirm={(task) => void verify(task)}
+          onConfirm={(task, remarks) => void verify(task, remarks)}
         />
       ) : null}
       {assigning ? (

@@ -129,7 +129,10 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     fontSize: 15,
     color: colors.slate,
+    // The field's own border shows the focus; the browser's ring would draw a box inside it.
+    outlineStyle: 'solid',
     outlineWidth: 0,
+    outlineColor: 'transparent',
   },
   clear: { margin: 0 },
 });

@@ -46,6 +46,7 @@ describe('a CSV cell', () => {
     ['a real', 24.81712345, '24.81712345'],
     ['not a number', Number.NaN, ''],
     ['an infinity', Number.POSITIVE_INFINITY, ''],
+    ['an id beyond 2^53, exact', 9007199254740993n, '9007199254740993'],
     ['yes', true, 'Yes'],
     ['no', false, 'No'],
     ['nothing', undefined, ''],

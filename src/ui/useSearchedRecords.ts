@@ -2,6 +2,7 @@ import { useCallback, useMemo } from 'react';
 
 import { type SearchFields, searchRecords } from '@/models/reportSearch';
 import { useReportSearch } from '@/providers/AppServices';
+import type { RecordId } from '@/models/ownerModels';
 import { useNotifier } from '@/providers/ChangeNotifier';
 import type { ReportSearch, SearchedReport } from '@/providers/ReportSearch';
 
@@ -17,7 +18,7 @@ export function useSearchedRecords<T extends object>(
   report: SearchedReport,
   records: readonly T[],
   fields: SearchFields<T>,
-  idOf: (record: T) => number | bigint,
+  idOf: (record: T) => RecordId,
 ): { search: ReportSearch; shown: readonly T[]; keyOf: (record: T, index: number) => string } {
   const search = useNotifier(useReportSearch(report));
   const query = search.query;

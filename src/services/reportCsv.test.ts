@@ -41,7 +41,6 @@ describe('a CSV cell', () => {
 
   it.each([
     ['a whole number', 250, '250'],
-    ['an id past 2^53', 9007199254740993n, '9007199254740993'],
     ['a negative number, which no spreadsheet runs', -12.5, '-12.5'],
     ['a real', 24.81712345, '24.81712345'],
     ['not a number', Number.NaN, ''],

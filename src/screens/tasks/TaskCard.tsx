@@ -82,11 +82,11 @@ export const TaskCard = memo(function TaskCard({ task, onOpen, onVerify }: Props
     // The rim and the room around the buttons open the report too. Only the inner area
     // is the button that assistive technology and the keyboard reach: no button in a button.
     <Pressable
-      ref={gps.container}
-      onLayout={gps.measure}
       onPress={() => onOpen(task)}
       accessible={false}
       focusable={false}
+      ref={gps.container}
+      onLayout={gps.measure}
       style={[styles.card, { borderColor: look.border, borderWidth: look.borderWidth }]}
       testID="task-card"
     >

@@ -96,7 +96,8 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
         // The first frame waits for these: five cover a tall phone's list, the rest follow.
         initialNumToRender={5}
         maxToRenderPerBatch={8}
-        windowSize={7}
+        // The search band shortens the list; nine of its heights reach as far as seven did.
+        windowSize={9}
         testID="attendance-list"
       />
     );

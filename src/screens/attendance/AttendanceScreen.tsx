@@ -1,12 +1,11 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text, TouchableRipple } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import { AttendanceCard, type SelfieOpener } from './AttendanceCard';
 import { BranchDropDown } from './BranchDropDown';
 import { SelfieDialog } from './SelfieDialog';
-import { clampToDays, formatDate, parseDate, shiftedByDays, todayText } from '@/models/localDates';
+import { formatDate, parseDate, shiftedByDays, todayText } from '@/models/localDates';
 import type { AttendanceRecord } from '@/models/ownerModels';
 import { attendanceSearchFields } from '@/models/reportSearch';
 import { useOwnerProvider } from '@/providers/AppServices';
@@ -17,6 +16,7 @@ import { EmptyState } from '@/ui/EmptyState';
 import { ErrorState } from '@/ui/ErrorState';
 import { ExportCsvButton } from '@/ui/ExportCsvButton';
 import { FilterChip } from '@/ui/FilterChip';
+import { DayPicker } from '@/ui/DayPicker';
 import { NoMatches } from '@/ui/NoMatches';
 import { PullToRefresh } from '@/ui/PullToRefresh';
 import { SearchField } from '@/ui/SearchField';
@@ -95,7 +95,8 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
         // The first frame waits for these: five cover a tall phone's list, the rest follow.
         initialNumToRender={5}
         maxToRenderPerBatch={8}
-        windowSize={7}
+        // The search band shortens the list; nine of its heights reach as far as seven did.
+        windowSize={9}
         testID="attendance-list"
       />
     );
@@ -270,27 +271,14 @@ function DatePicker({
   onPick: (date: string) => void;
   onCancel: () => void;
 }) {
-  const [range] = useState(() => {
-    const now = new Date();
-    return { startDate: shiftedByDays(now, -365), endDate: shiftedByDays(now, 7) };
-  });
-  const stored = parseDate(selectedDate) ?? new Date();
   // A date outside the range (the app left open for days) opens on the nearest selectable day.
-  const initial = clampToDays(stored, range.startDate, range.endDate);
   return (
-    <DatePickerModal
-      locale="en"
-      mode="single"
-      visible
-      date={initial}
-      validRange={range}
-      startYear={range.startDate.getFullYear()}
-      endYear={range.endDate.getFullYear()}
-      onDismiss={onCancel}
-      onConfirm={({ date }) => {
-        if (date) onPick(formatDate(date));
-        else onCancel();
-      }}
+    <DayPicker
+      initial={parseDate(selectedDate)}
+      daysBack={365}
+      daysAhead={7}
+      onPick={(date) => onPick(formatDate(date))}
+      onCancel={onCancel}
     />
   );
 }

@@ -1,7 +1,6 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, type ListRenderItem, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text, TouchableRipple } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import { AttendanceCard, type SelfieOpener } from './AttendanceCard';
 import { BranchDropDown } from './BranchDropDown';
@@ -11,6 +10,7 @@ import type { AttendanceRecord } from '@/models/ownerModels';
 import { useOwnerProvider } from '@/providers/AppServices';
 import { useNotifier } from '@/providers/ChangeNotifier';
 import type { AttendanceQuery } from '@/providers/OwnerProvider';
+import { DatePickerModal } from '@/ui/DatePickerModal';
 import { FilterChip } from '@/ui/FilterChip';
 import { colors } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
@@ -83,6 +83,10 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
         maxToRenderPerBatch={8}
         windowSize={7}
         testID="attendance-list"
+        // A tab stop of its own: a day of absent staff has no button to scroll the list by.
+        tabIndex={0}
+        role="region"
+        aria-label="Attendance records"
       />
     );
   } else {

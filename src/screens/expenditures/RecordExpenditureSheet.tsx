@@ -11,13 +11,13 @@ import {
   View,
 } from 'react-native';
 import { Button, Icon, Portal, Text, TextInput } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import { builtInExpenseCategories } from '@/models/builtInExpenseCategories';
 import { formatDate, isDayWithin, parseDate, shiftedByDays, todayText } from '@/models/localDates';
 import type { FormDataResult } from '@/models/ownerModels';
 import type { NewExpenditure } from '@/providers/OwnerProvider';
 import type { UploadFile } from '@/services/ApiService';
+import { DatePickerModal } from '@/ui/DatePickerModal';
 import { MessageHostProvider, useMessages } from '@/ui/MessageHost';
 import { colors } from '@/ui/theme';
 import { TooltipIconButton } from '@/ui/TooltipIconButton';

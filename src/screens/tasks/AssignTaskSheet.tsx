@@ -19,15 +19,16 @@ import {
   Text,
   TextInput,
 } from 'react-native-paper';
-import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatDate, formatTime12, shiftedByDays, todayText } from '@/models/localDates';
 import type { StaffOption } from '@/models/ownerModels';
 import { PRIORITY_CHOICES, TASK_TYPE_CHOICES, type Choice } from '@/models/taskChoices';
 import type { NewTask } from '@/providers/OwnerProvider';
+import { DatePickerModal } from '@/ui/DatePickerModal';
 import { MessageHostProvider, useMessageInset, useMessages } from '@/ui/MessageHost';
 import { colors } from '@/ui/theme';
+import { TimePickerModal } from '@/ui/TimePickerModal';
 
 /** Everything the owner has entered, as entered: a failed assignment gives it back. */
 export interface TaskDraft {

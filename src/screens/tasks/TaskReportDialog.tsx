@@ -154,7 +154,8 @@ const styles = StyleSheet.create({
     paddingVertical: 24,
     alignItems: 'center',
   },
-  greyText: { color: colors.grey, textAlign: 'center' },
+  // The darker grey: the lighter one reads at 4.3:1 on the grey box.
+  greyText: { color: colors.darkGrey, textAlign: 'center' },
   photo: { borderRadius: 12 },
   notes: { borderWidth: 1, borderColor: colors.border, borderRadius: 10, padding: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },

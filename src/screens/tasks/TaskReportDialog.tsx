@@ -1,8 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Icon, IconButton, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Icon, IconButton, Text } from 'react-native-paper';
 
 import { coordinate } from './TaskCard';
 import type { TaskRecord } from '@/models/ownerModels';
+import { DialogPortal } from '@/ui/DialogPortal';
 import { RemoteImage } from '@/ui/RemoteImage';
 import { colors } from '@/ui/theme';
 
@@ -21,7 +22,7 @@ export function TaskReportDialog({ task, onClose, onVerify }: Props) {
   const hasLocation = task.locationName !== undefined;
 
   return (
-    <Portal>
+    <DialogPortal name="Task Completion Report" onDismiss={onClose}>
       <Dialog visible onDismiss={onClose} style={styles.dialog} testID="task-report-dialog">
         <View style={styles.header}>
           <Icon source="file-document-outline" size={22} color={colors.white} />
@@ -115,7 +116,7 @@ export function TaskReportDialog({ task, onClose, onVerify }: Props) {
           ) : null}
         </ScrollView>
       </Dialog>
-    </Portal>
+    </DialogPortal>
   );
 }
 

@@ -18,22 +18,29 @@ interface Props {
  * it takes the focus when it opens, keeps it inside, closes on Escape and hands it back to
  * the control that opened it. Mount it only while the dialog is open.
  */
-export function DialogPortal({ name, onDismiss, children }: Props) {
+export function DialogPortal(props: Props) {
+  return (
+    <Portal>
+      <DialogFrame {...props} />
+    </Portal>
+  );
+}
+
+// Inside the portal, so that its effects run once the dialog is in the page.
+function DialogFrame({ name, onDismiss, children }: Props) {
   const frame = useRef<View>(null);
   useDialogFocus(frame, onDismiss);
   return (
-    <Portal>
-      <View
-        ref={frame}
-        style={StyleSheet.absoluteFill}
-        pointerEvents="box-none"
-        role="dialog"
-        aria-modal
-        aria-label={name}
-        tabIndex={-1}
-      >
-        {children}
-      </View>
-    </Portal>
+    <View
+      ref={frame}
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      role="dialog"
+      aria-modal
+      aria-label={name}
+      tabIndex={-1}
+    >
+      {children}
+    </View>
   );
 }

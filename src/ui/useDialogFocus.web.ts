@@ -2,6 +2,7 @@ import { type RefObject, useEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
 const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]';
+const CONTROL = 'button, [href], input, select, textarea, [role]';
 
 /** The dialog's tab stops in order; the dimmed backdrop behind its card is none of them. */
 function tabStops(frame: HTMLElement): HTMLElement[] {
@@ -28,7 +29,9 @@ export function useDialogFocus(frame: RefObject<View | null>, onClose: () => voi
     const root = frame.current as unknown as HTMLElement | null;
     if (!root) return undefined;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    (tabStops(root)[0] ?? root).focus();
+    // The first control; a wrapper that only listens for the pointer may come before it.
+    const stops = tabStops(root);
+    (stops.find((el) => el.matches(CONTROL)) ?? stops[0] ?? root).focus();
 
     // On the document, before anyone else: Escape must not also close the side menu below.
     const onKey = (event: KeyboardEvent) => {

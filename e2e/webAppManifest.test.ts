@@ -63,7 +63,10 @@ describe('installable web app', () => {
           `no icon of ${size}`,
         );
       }
-      assert.ok(icons.some((icon) => icon.purpose?.includes('maskable')), 'no maskable icon');
+      assert.ok(
+        icons.some((icon) => icon.purpose?.includes('maskable')),
+        'no maskable icon',
+      );
       for (const icon of icons) {
         assert.equal(icon.type, 'image/png');
         assert.equal(await decodedSize(page, new URL(icon.src, manifestUrl).href), icon.sizes);

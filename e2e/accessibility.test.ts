@@ -166,7 +166,8 @@ describe('accessibility', () => {
     await record.getByText('Enter New Expenditure').waitFor();
     await walk.check('record-sheet');
     await record.getByRole('button', { name: 'Save Expenditure Entry' }).click();
-    await visibleText(page, 'Please enter an expense title').waitFor();
+    // Messages are spoken as they come, as a status.
+    await page.getByRole('status').filter({ hasText: 'Please enter an expense title' }).waitFor();
     await walk.check('record-sheet-message');
 
     walk.assertClean();

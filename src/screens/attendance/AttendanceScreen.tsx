@@ -5,16 +5,16 @@ import { ActivityIndicator, Button, Icon, Text, TouchableRipple } from 'react-na
 import { AttendanceCard, type SelfieOpener } from './AttendanceCard';
 import { BranchDropDown } from './BranchDropDown';
 import { SelfieDialog } from './SelfieDialog';
-import { clampToDays, formatDate, parseDate, shiftedByDays, todayText } from '@/models/localDates';
+import { formatDate, parseDate, shiftedByDays, todayText } from '@/models/localDates';
 import type { AttendanceRecord } from '@/models/ownerModels';
 import { attendanceSearchFields } from '@/models/reportSearch';
 import { useOwnerProvider } from '@/providers/AppServices';
 import { useNotifier } from '@/providers/ChangeNotifier';
 import type { AttendanceQuery, OwnerProvider } from '@/providers/OwnerProvider';
 import { attendanceCsv } from '@/services/reportCsv';
-import { DatePickerModal } from '@/ui/DatePickerModal';
 import { ExportCsvButton } from '@/ui/ExportCsvButton';
 import { FilterChip } from '@/ui/FilterChip';
+import { DayPicker } from '@/ui/DayPicker';
 import { NoMatches } from '@/ui/NoMatches';
 import { PullToRefresh } from '@/ui/PullToRefresh';
 import { SearchField } from '@/ui/SearchField';
@@ -276,27 +276,14 @@ function DatePicker({
   onPick: (date: string) => void;
   onCancel: () => void;
 }) {
-  const [range] = useState(() => {
-    const now = new Date();
-    return { startDate: shiftedByDays(now, -365), endDate: shiftedByDays(now, 7) };
-  });
-  const stored = parseDate(selectedDate) ?? new Date();
   // A date outside the range (the app left open for days) opens on the nearest selectable day.
-  const initial = clampToDays(stored, range.startDate, range.endDate);
   return (
-    <DatePickerModal
-      locale="en"
-      mode="single"
-      visible
-      date={initial}
-      validRange={range}
-      startYear={range.startDate.getFullYear()}
-      endYear={range.endDate.getFullYear()}
-      onDismiss={onCancel}
-      onConfirm={({ date }) => {
-        if (date) onPick(formatDate(date));
-        else onCancel();
-      }}
+    <DayPicker
+      initial={parseDate(selectedDate)}
+      daysBack={365}
+      daysAhead={7}
+      onPick={(date) => onPick(formatDate(date))}
+      onCancel={onCancel}
     />
   );
 }

@@ -15,6 +15,7 @@ import { ApiService } from '@/services/ApiService';
 import { logger } from '@/services/logger';
 import { AppIcon } from '@/ui/AppIcon';
 import { GestureRoot } from '@/ui/GestureRoot';
+import { installKeyboardConventions } from '@/ui/installKeyboardConventions';
 import { MessageHostProvider } from '@/ui/MessageHost';
 import { appTheme } from '@/ui/theme';
 
@@ -77,6 +78,7 @@ export async function main(): Promise<void> {
     // phone browser takes that swipe as "go back" and leaves the app.
     document.documentElement.style.overscrollBehaviorX = 'none';
     document.body.style.overscrollBehaviorX = 'none';
+    installKeyboardConventions(document);
   }
   registerRootComponent(StartedApp);
   const apiService = new ApiService();

@@ -113,7 +113,7 @@ export function MainShell() {
 
   const content = (
     <View style={styles.shell} testID="main-shell">
-      <View style={styles.body} ref={body}>
+      <View style={styles.body} role="main" ref={body}>
         {screens.map((screen, index) => (
           <View
             key={screen.key}
@@ -124,7 +124,7 @@ export function MainShell() {
           </View>
         ))}
       </View>
-      <View onLayout={onBarLayout}>
+      <View onLayout={onBarLayout} role="navigation" aria-label="Reports">
         <BottomNavigation.Bar
           navigationState={{ index: selectedIndex, routes: DESTINATIONS }}
           onTabPress={({ route }) =>

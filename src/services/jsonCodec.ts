@@ -107,12 +107,58 @@ interface Mark {
 }
 
 /**
+ * What a reader of one kind of reply takes from its numbers as they are
+ * written. Made by `numberForms`.
+ */
+export interface NumberForms {
+  /** What is searched for: a name and its closing quote (`id"`). */
+  readonly needles: readonly string[];
+  /** For each needle, the names that end with it: `id` and `staff_id` for `id"`. */
+  readonly names: readonly (readonly string[])[];
+  /** For each name, the member that spares it its form, or null. */
+  readonly sparedBy: ReadonlyMap<string, string | null>;
+}
+
+const PLAIN_NAME = /^\w+$/;
+
+/**
+ * Tells `decodeJson` which members of a reply a reader needs in their written
+ * form: ids and counts (17.0 is no integer, digits beyond 2^53 are kept), and
+ * members shown as sent unless the object has a display text beside them
+ * (`unlessBeside`: amount → formatted_amount). Elsewhere numbers may come as
+ * JSON.parse reads them, and key order is not kept. Names are plain words.
+ */
+export function numberForms(
+  members: readonly string[],
+  unlessBeside: Readonly<Record<string, string>> = {},
+): NumberForms {
+  const names = [...new Set([...members, ...Object.keys(unlessBeside)])];
+  for (const name of [...names, ...Object.values(unlessBeside)]) {
+    if (!PLAIN_NAME.test(name)) throw new Error(`Not a plain member name: ${name}`);
+  }
+  // A name that ends another is searched for once, for both: each search of a
+  // long text costs far more than the few matches it finds.
+  const searched = names.filter((name) => !names.some((o) => o !== name && name.endsWith(o)));
+  return {
+    needles: searched.map((name) => `${name}"`),
+    names: searched.map((end) => names.filter((name) => name.endsWith(end))),
+    sparedBy: new Map(
+      names.map((name) => [name, Object.hasOwn(unlessBeside, name) ? unlessBeside[name] : null]),
+    ),
+  };
+}
+
+/**
  * Decodes JSON text, keeping integers and reals apart (see `JsonValue`) and
  * the arrival order of keys (see `orderedKeys`). Of duplicate keys the last
  * one wins. Throws the engine's SyntaxError on text that is not JSON.
+ *
+ * With `forms`, only the members it names are kept apart (see `numberForms`):
+ * most replies then cost JSON.parse and a native search for those members.
  */
-export function decodeJson(text: string): JsonValue {
+export function decodeJson(text: string, forms?: NumberForms): JsonValue {
   const value = JSON.parse(text) as JsonValue;
+  if (forms !== undefined && !formsMayDiffer(text, value, forms)) return value;
   if (!mayNeedMarks(text, value)) return value;
   const root: PathNode = { parent: null, key: '', target: value };
   const marks = scanForMarks(text, root);
@@ -135,6 +181,131 @@ export function decodeJson(text: string): JsonValue {
     }
   }
   return result;
+}
+
+/**
+ * Whether a member named in `forms` may hold a number that JSON.parse changed.
+ * A match of `"name"` whose quote has no backslash before it opens a string
+ * (in valid JSON a plain word cannot stand outside one), so with a colon after
+ * it is a key, and what follows is its value, outside any string.
+ */
+function formsMayDiffer(text: string, root: JsonValue, forms: NumberForms): boolean {
+  if (mayEscapeAWord(text)) return true;
+  let spared: Map<string, string> | null = null;
+  for (let k = 0; k < forms.needles.length; k++) {
+    const needle = forms.needles[k];
+    const length = needle.length;
+    for (let p = text.indexOf(needle); p >= 0; p = text.indexOf(needle, p + length)) {
+      // Most matches are integers, or a text such as "present": cheap tests first.
+      let q = p + length;
+      if (text.charCodeAt(q) !== COLON) {
+        q = skipSpace(text, q);
+        if (text.charCodeAt(q) !== COLON) continue;
+      }
+      q = skipSpace(text, q + 1);
+      const end = numberEnd(text, q);
+      if (end < 0) continue;
+      const name = keyEndingAt(text, p + length - 1, forms.names[k]);
+      if (name === null) continue;
+      const by = forms.sparedBy.get(name)!;
+      if (by === null) return true;
+      (spared ??= new Map()).set(name, by);
+      // The tree answers for every object with this member at once.
+      if (forms.names[k].every((n) => spared!.has(n))) break;
+    }
+  }
+  return spared !== null && !everyWholeIsSpared(root, [...spared]);
+}
+
+/**
+ * Where the number that starts at `from` ends, when JSON.parse may have
+ * changed it (a whole real, digits beyond a double's); otherwise -1.
+ */
+function numberEnd(text: string, from: number): number {
+  const c = text.charCodeAt(from);
+  if (!((c <= NINE && c >= ZERO) || c === MINUS)) return -1;
+  let j = from + 1;
+  let real = false;
+  for (;;) {
+    const d = text.charCodeAt(j);
+    if (d <= NINE && d >= ZERO) j++;
+    else if (d === POINT || d === LOWER_E || d === UPPER_E || d === PLUS || d === MINUS) {
+      real = true;
+      j++;
+    } else break;
+  }
+  if (!real && j - from <= EXACT_DIGITS) return -1;
+  return exactNumber(text.slice(from, j), real) === undefined ? -1 : j;
+}
+
+/**
+ * Which of `names` is the key whose closing quote is at `close`, or null. A
+ * quote with no backslash before it opens a string (in valid JSON a plain
+ * word cannot stand outside one), so `"name"` followed by a colon is a key.
+ */
+function keyEndingAt(text: string, close: number, names: readonly string[]): string | null {
+  for (let k = 0; k < names.length; k++) {
+    const name = names[k];
+    const open = close - name.length - 1;
+    if (
+      text.charCodeAt(open) === QUOTE &&
+      text.charCodeAt(open - 1) !== BACKSLASH &&
+      text.startsWith(name, open + 1)
+    ) {
+      return name;
+    }
+  }
+  return null;
+}
+
+/** Whether a key may be written with an escaped letter, digit or "_" ("\\u0069d" is "id"). */
+function mayEscapeAWord(text: string): boolean {
+  for (let p = text.indexOf('\\u00'); p >= 0; p = text.indexOf('\\u00', p + 4)) {
+    const c = text.charCodeAt(p + 4);
+    if (c >= 0x33 && c <= 0x37) return true; // the escaped character is 0x30 to 0x7f
+  }
+  return false;
+}
+
+function skipSpace(text: string, from: number): number {
+  let i = from;
+  for (;;) {
+    const c = text.charCodeAt(i);
+    if (c === SPACE || c === NEWLINE || c === RETURN || c === TAB) i++;
+    else return i;
+  }
+}
+
+/**
+ * Whether every object whose member may have been written as a whole real
+ * (or as more digits than a double holds) has the member that spares it.
+ */
+function everyWholeIsSpared(root: JsonValue, spared: [string, string][]): boolean {
+  const stack: unknown[] = [root];
+  while (stack.length > 0) {
+    const container = stack.pop();
+    if (typeof container !== 'object' || container === null) continue;
+    if (Array.isArray(container)) {
+      for (let i = 0; i < container.length; i++) {
+        const v: unknown = container[i];
+        if (typeof v === 'object' && v !== null) stack.push(v);
+      }
+      continue;
+    }
+    const obj = container as Record<string, unknown>;
+    for (let k = 0; k < spared.length; k++) {
+      const v = obj[spared[k][0]];
+      if (typeof v === 'number' && !(Number.isFinite(v) && !Number.isInteger(v))) {
+        const by = obj[spared[k][1]];
+        if (by === undefined || by === null) return false;
+      }
+    }
+    for (const key in obj) {
+      const v = obj[key];
+      if (typeof v === 'object' && v !== null) stack.push(v);
+    }
+  }
+  return true;
 }
 
 /**

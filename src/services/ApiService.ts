@@ -324,8 +324,17 @@ function parseContentType(header: string | null): { mediaType: string; charset: 
   return { mediaType: type.trim().toLowerCase(), charset };
 }
 
+// Made on first use, as before: nothing here runs while the module loads.
+let utf8: TextDecoder | undefined;
+
+/**
+ * Strict UTF-8. The lenient decoder is several times quicker on big replies,
+ * and puts U+FFFD wherever a byte is not UTF-8: a text without one is the
+ * strict reading too. Only a reply that holds U+FFFD pays for the strict one.
+ */
 function decodeUtf8(body: Uint8Array): string {
-  return new TextDecoder('utf-8', { fatal: true }).decode(body);
+  const text = (utf8 ??= new TextDecoder('utf-8')).decode(body);
+  return text.indexOf('\uFFFD') < 0 ? text : new TextDecoder('utf-8', { fatal: true }).decode(body);
 }
 
 // Below the engines' limits for arguments of one call (Hermes: 4096 and more).

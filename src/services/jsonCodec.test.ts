@@ -417,14 +417,34 @@ describe('decodeJson', () => {
 
 // ---- Decoding with the members a reader needs -----------------------------------
 
+type Codec = typeof import('./jsonCodec');
+
+// The codec as Hermes loads it: it searches with indexOf there, not with a pattern.
+const hermesCodec = ((): Codec => {
+  const global = globalThis as { HermesInternal?: object };
+  global.HermesInternal = {};
+  let codec: Codec | undefined;
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a second instance of the module
+    codec = require('./jsonCodec') as Codec;
+  });
+  delete global.HermesInternal;
+  return codec!;
+})();
+
 const plainNumber = (v: unknown) =>
-  v instanceof JsonReal ? v.value : typeof v === 'bigint' ? Number(v) : v;
+  typeof v === 'object' && v !== null && 'text' in v
+    ? Number(v.text)
+    : typeof v === 'bigint'
+      ? Number(v)
+      : v;
 
 /**
  * `hinted` agrees with the full decoding `full`: exactly at the members that
  * `members` names (unless `beside` spares them), by value everywhere else.
  */
 function expectAgrees(
+  codec: Codec,
   full: unknown,
   hinted: unknown,
   members: string[],
@@ -434,9 +454,9 @@ function expectAgrees(
   if (Array.isArray(full)) {
     expect(Array.isArray(hinted)).toBe(true);
     expect((hinted as unknown[]).length).toBe(full.length);
-    full.forEach((item, i) => expectAgrees(item, (hinted as unknown[])[i], members, beside));
-  } else if (isJsonObject(full)) {
-    expect(isJsonObject(hinted as JsonValue)).toBe(true);
+    full.forEach((item, i) => expectAgrees(codec, item, (hinted as unknown[])[i], members, beside));
+  } else if (codec.isJsonObject(full)) {
+    expect(codec.isJsonObject(hinted)).toBe(true);
     const h = hinted as JsonObject;
     expect(Object.keys(h).sort()).toEqual(Object.keys(full).sort());
     for (const key of Object.keys(full)) {
@@ -444,16 +464,20 @@ function expectAgrees(
       const needed =
         members.includes(key) ||
         (by !== undefined && (full[by] === undefined || full[by] === null));
-      expectAgrees(full[key], h[key], members, beside, needed);
+      expectAgrees(codec, full[key], h[key], members, beside, needed);
     }
   } else if (exact) {
-    expect(hinted).toStrictEqual(full);
+    expect(hinted).toEqual(full);
+    expect(typeof hinted).toBe(typeof full);
   } else {
     expect(Object.is(plainNumber(hinted), plainNumber(full))).toBe(true);
   }
 }
 
-describe('decodeJson with the members a reader needs', () => {
+describe.each<[string, Codec]>([
+  ['searching with a pattern (V8)', { decodeJson, encodeJson, isJsonObject, numberForms } as Codec],
+  ['searching with indexOf (Hermes)', hermesCodec],
+])('decodeJson with the members a reader needs, %s', (_engine, codec) => {
   const names = ['a', 'amount', 'id', 'staff_id', '__proto__', 'length'];
 
   it('agrees with the full decoding wherever the reader looks', () => {
@@ -465,8 +489,8 @@ describe('decodeJson with the members a reader needs', () => {
         (node, members, spared) => {
           const text = write(node);
           const beside: Record<string, string> = spared ? { [spared[0]]: spared[1] } : {};
-          const hinted = decodeJson(text, numberForms(members, beside));
-          expectAgrees(decodeJson(text), hinted, members, beside);
+          const hinted = codec.decodeJson(text, codec.numberForms(members, beside));
+          expectAgrees(codec, codec.decodeJson(text), hinted, members, beside);
         },
       ),
       { numRuns: 600 },
@@ -523,12 +547,16 @@ describe('decodeJson with the members a reader needs', () => {
       { note: '{"id": 17.0}', id: 2 },
     ],
   ])('%s', (_, text, members, beside, expected) => {
-    expect(decodeJson(text, numberForms(members, beside))).toStrictEqual(expected);
+    // Written out, 17.0, 17 and digits beyond 2^53 all read apart.
+    const decoded = codec.decodeJson(text, codec.numberForms(members, beside));
+    expect(codec.encodeJson(decoded)).toBe(encodeJson(expected));
   });
 
   it('takes plain member names only', () => {
-    expect(() => numberForms(['a"b'])).toThrow('Not a plain member name');
-    expect(() => numberForms(['id'], { amount: 'shown text' })).toThrow('Not a plain member name');
+    expect(() => codec.numberForms(['a"b'])).toThrow('Not a plain member name');
+    expect(() => codec.numberForms(['id'], { amount: 'shown text' })).toThrow(
+      'Not a plain member name',
+    );
   });
 });
 

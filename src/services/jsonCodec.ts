@@ -117,7 +117,14 @@ export interface NumberForms {
   readonly names: readonly (readonly string[])[];
   /** For each name, the member that spares it its form, or null. */
   readonly sparedBy: ReadonlyMap<string, string | null>;
+  /** Finds, in one pass, each named key whose number may have been changed. */
+  readonly pattern: RegExp;
 }
+
+// Hermes runs regular expressions in an interpreter, several times slower
+// than its indexOf; V8 compiles them, and one pass beats a search per name.
+const SEARCH_BY_PATTERN =
+  typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'undefined';
 
 const PLAIN_NAME = /^\w+$/;
 
@@ -142,6 +149,11 @@ export function numberForms(
   return {
     needles: searched.map((name) => `${name}"`),
     names: searched.map((end) => names.filter((name) => name.endsWith(end))),
+    pattern: new RegExp(
+      // Only a fraction that starts with 0 or 9 can be whole or round to whole.
+      `(?:${names.join('|')})"[ \\t\\n\\r]*:[ \\t\\n\\r]*-?(?:\\d+(?:\\.[09]|(?:\\.\\d+)?[eE])|\\d{16})`,
+      'g',
+    ),
     sparedBy: new Map(
       names.map((name) => [name, Object.hasOwn(unlessBeside, name) ? unlessBeside[name] : null]),
     ),
@@ -191,6 +203,7 @@ export function decodeJson(text: string, forms?: NumberForms): JsonValue {
  */
 function formsMayDiffer(text: string, root: JsonValue, forms: NumberForms): boolean {
   if (mayEscapeAWord(text)) return true;
+  if (SEARCH_BY_PATTERN) return patternMayDiffer(text, root, forms);
   let spared: Map<string, string> | null = null;
   for (let k = 0; k < forms.needles.length; k++) {
     const needle = forms.needles[k];
@@ -213,6 +226,22 @@ function formsMayDiffer(text: string, root: JsonValue, forms: NumberForms): bool
       // The tree answers for every object with this member at once.
       if (forms.names[k].every((n) => spared!.has(n))) break;
     }
+  }
+  return spared !== null && !everyWholeIsSpared(root, [...spared]);
+}
+
+function patternMayDiffer(text: string, root: JsonValue, forms: NumberForms): boolean {
+  const pattern = forms.pattern;
+  pattern.lastIndex = 0;
+  let spared: Map<string, string> | null = null;
+  for (let match = pattern.exec(text); match !== null; match = pattern.exec(text)) {
+    const close = text.indexOf('"', match.index);
+    const name = keyEndingAt(text, close, [...forms.sparedBy.keys()]);
+    if (name === null) continue;
+    if (numberEnd(text, skipSpace(text, skipSpace(text, close + 1) + 1)) < 0) continue;
+    const by = forms.sparedBy.get(name)!;
+    if (by === null) return true;
+    (spared ??= new Map()).set(name, by);
   }
   return spared !== null && !everyWholeIsSpared(root, [...spared]);
 }

@@ -475,7 +475,7 @@ function expectAgrees(
 }
 
 describe.each<[string, Codec]>([
-  ['searching with a pattern (V8)', { decodeJson, encodeJson, isJsonObject, numberForms } as Codec],
+  ['looking back from the literals (V8)', { decodeJson, encodeJson, isJsonObject, numberForms } as Codec],
   ['searching with indexOf (Hermes)', hermesCodec],
 ])('decodeJson with the members a reader needs, %s', (_engine, codec) => {
   const names = ['a', 'amount', 'id', 'staff_id', '__proto__', 'length'];

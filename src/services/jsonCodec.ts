@@ -117,14 +117,15 @@ export interface NumberForms {
   readonly names: readonly (readonly string[])[];
   /** For each name, the member that spares it its form, or null. */
   readonly sparedBy: ReadonlyMap<string, string | null>;
-  /** Finds, in one pass, each named key whose number may have been changed. */
-  readonly pattern: RegExp;
+  /** Every name. */
+  readonly all: readonly string[];
 }
 
-// Hermes runs regular expressions in an interpreter, several times slower
-// than its indexOf; V8 compiles them, and one pass beats a search per name.
-const SEARCH_BY_PATTERN =
-  typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'undefined';
+// Hermes interprets regular expressions and walks trees slowly, but its
+// indexOf is quick: there each name is searched for. V8 runs all three fast,
+// and a search for the few literals that can differ beats a search per name.
+const SEARCH_BY_NAME =
+  typeof (globalThis as { HermesInternal?: unknown }).HermesInternal !== 'undefined';
 
 const PLAIN_NAME = /^\w+$/;
 
@@ -149,11 +150,7 @@ export function numberForms(
   return {
     needles: searched.map((name) => `${name}"`),
     names: searched.map((end) => names.filter((name) => name.endsWith(end))),
-    pattern: new RegExp(
-      // Only a fraction that starts with 0 or 9 can be whole or round to whole.
-      `(?:${names.join('|')})"[ \\t\\n\\r]*:[ \\t\\n\\r]*-?(?:\\d+(?:\\.[09]|(?:\\.\\d+)?[eE])|\\d{16})`,
-      'g',
-    ),
+    all: names,
     sparedBy: new Map(
       names.map((name) => [name, Object.hasOwn(unlessBeside, name) ? unlessBeside[name] : null]),
     ),
@@ -203,7 +200,7 @@ export function decodeJson(text: string, forms?: NumberForms): JsonValue {
  */
 function formsMayDiffer(text: string, root: JsonValue, forms: NumberForms): boolean {
   if (mayEscapeAWord(text)) return true;
-  if (SEARCH_BY_PATTERN) return patternMayDiffer(text, root, forms);
+  if (!SEARCH_BY_NAME) return literalsMayDiffer(text, root, forms);
   let spared: Map<string, string> | null = null;
   for (let k = 0; k < forms.needles.length; k++) {
     const needle = forms.needles[k];
@@ -230,20 +227,82 @@ function formsMayDiffer(text: string, root: JsonValue, forms: NumberForms): bool
   return spared !== null && !everyWholeIsSpared(root, [...spared]);
 }
 
-function patternMayDiffer(text: string, root: JsonValue, forms: NumberForms): boolean {
-  const pattern = forms.pattern;
-  pattern.lastIndex = 0;
-  let spared: Map<string, string> | null = null;
-  for (let match = pattern.exec(text); match !== null; match = pattern.exec(text)) {
-    const close = text.indexOf('"', match.index);
-    const name = keyEndingAt(text, close, [...forms.sparedBy.keys()]);
-    if (name === null) continue;
-    if (numberEnd(text, skipSpace(text, skipSpace(text, close + 1) + 1)) < 0) continue;
+const EXPONENT_AT = /\d[eE][+-]?\d/g;
+
+/**
+ * The same answer from the other side: finds the literals that may be whole
+ * (a fraction starting with 0 or 9, an exponent) and looks back for the key
+ * they belong to. Digits beyond a double's show in the tree.
+ */
+function literalsMayDiffer(text: string, root: JsonValue, forms: NumberForms): boolean {
+  if (treeHasInexactNumber(root)) return true;
+  const spared = new Map<string, string>();
+  const at = (start: number): boolean => {
+    const name = keyBefore(text, start, forms.all);
+    if (name === null || spared.has(name) || numberEnd(text, start) < 0) return false;
     const by = forms.sparedBy.get(name)!;
     if (by === null) return true;
-    (spared ??= new Map()).set(name, by);
+    spared.set(name, by);
+    return false;
+  };
+  for (const probe of ['.0', '.9']) {
+    for (let p = text.indexOf(probe); p >= 0; p = text.indexOf(probe, p + 2)) {
+      let start = p;
+      while (isDigit(text.charCodeAt(start - 1))) start--;
+      if (start === p) continue;
+      if (text.charCodeAt(start - 1) === MINUS) start--;
+      if (at(start)) return true;
+    }
   }
-  return spared !== null && !everyWholeIsSpared(root, [...spared]);
+  EXPONENT_AT.lastIndex = 0;
+  for (let m = EXPONENT_AT.exec(text); m !== null; m = EXPONENT_AT.exec(text)) {
+    let start = m.index;
+    for (let c = text.charCodeAt(start - 1); isDigit(c) || c === POINT || c === MINUS;) {
+      c = text.charCodeAt(--start - 1);
+    }
+    if (at(start)) return true;
+  }
+  return spared.size > 0 && !everyWholeIsSpared(root, [...spared]);
+}
+
+/** The named key whose value starts at `start`, or null. */
+function keyBefore(text: string, start: number, names: readonly string[]): string | null {
+  let q = start - 1;
+  while (isSpace(text.charCodeAt(q))) q--;
+  if (text.charCodeAt(q) !== COLON) return null;
+  q--;
+  while (isSpace(text.charCodeAt(q))) q--;
+  return text.charCodeAt(q) === QUOTE ? keyEndingAt(text, q, names) : null;
+}
+
+function isSpace(c: number): boolean {
+  return c === SPACE || c === NEWLINE || c === RETURN || c === TAB;
+}
+
+/** A number that JSON.parse may have rounded: beyond 10^15 and whole, or out of range. */
+function treeHasInexactNumber(root: JsonValue): boolean {
+  if (typeof root !== 'object' || root === null) return typeof root === 'number' && !exact(root);
+  const stack: object[] = [root];
+  while (stack.length > 0) {
+    const container = stack.pop()!;
+    if (Array.isArray(container)) {
+      for (let i = 0; i < container.length; i++) {
+        const v: unknown = container[i];
+        if (typeof v === 'object') {
+          if (v !== null) stack.push(v);
+        } else if (typeof v === 'number' && !exact(v)) return true;
+      }
+    } else {
+      const obj = container as Record<string, unknown>;
+      for (const key in obj) {
+        const v = obj[key];
+        if (typeof v === 'object') {
+          if (v !== null) stack.push(v);
+        } else if (typeof v === 'number' && !exact(v)) return true;
+      }
+    }
+  }
+  return false;
 }
 
 /**

@@ -14,8 +14,32 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   platforms: ['ios', 'android', 'web'],
-  ios: { bundleIdentifier: 'com.crewdeck.owner', supportsTablet: true },
-  android: { package: 'com.crewdeck.owner' },
+  // Rendered from assets/appMark.svg by scripts/renderAppMark.mjs.
+  icon: './assets/icon.png',
+  ios: {
+    bundleIdentifier: 'com.crewdeck.owner',
+    supportsTablet: true,
+    // HTTPS only, through the system: App Store Connect need not ask at each upload.
+    config: { usesNonExemptEncryption: false },
+  },
+  android: {
+    package: 'com.crewdeck.owner',
+    // The camera for a receipt; below Android 10 the picker's camera also needs to write storage.
+    permissions: ['android.permission.CAMERA', 'android.permission.WRITE_EXTERNAL_STORAGE'],
+    // Asked for by the template and the libraries' manifests, used by nothing here.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      monochromeImage: './assets/adaptive-monochrome.png',
+      // The theme's indigo.
+      backgroundColor: '#4F46E5',
+    },
+  },
   web: {
     bundler: 'metro',
     output: 'single',
@@ -26,7 +50,26 @@ const config: ExpoConfig = {
     backgroundColor: '#0F172A',
     favicon: './assets/favicon.png',
   },
-  plugins: ['expo-secure-store', 'expo-image-picker'],
+  plugins: [
+    // The token is read without biometrics.
+    ['expo-secure-store', { faceIDPermission: false }],
+    [
+      'expo-image-picker',
+      {
+        cameraPermission:
+          'Crewdeck Owner uses the camera to photograph the receipt of an expense you record.',
+        photosPermission:
+          'Crewdeck Owner opens your photos so that you can attach a receipt to an expense you record.',
+        microphonePermission: false,
+      },
+    ],
+    'expo-system-ui',
+    [
+      'expo-splash-screen',
+      // The login screen's dark slate, as index.html paints the page: one colour from launch to sign-in.
+      { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#0F172A' },
+    ],
+  ],
   extra: { defaultBaseUrl },
 };
 

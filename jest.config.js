@@ -24,6 +24,8 @@ const transformPackages = [
 ];
 const transformIgnorePatterns = [`node_modules/(?!(${transformPackages.join('|')}))`];
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+// What differs on Android (back, the drawer, files, the keystore) runs in a project of its own.
+const ANDROID_TESTS = '\\.android\\.test\\.tsx?$';
 
 module.exports = {
   testTimeout: 20000,
@@ -40,6 +42,7 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
       ],
       transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'ios' } }] },
+      testPathIgnorePatterns: ['/node_modules/', ANDROID_TESTS],
       transformIgnorePatterns,
       moduleNameMapper,
       setupFiles: ['<rootDir>/jest/coreSetup.js'],
@@ -49,6 +52,16 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', ANDROID_TESTS],
+      transformIgnorePatterns,
+      moduleNameMapper,
+      setupFiles: ['<rootDir>/jest/uiSetup.js'],
+    },
+    {
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      roots: ['<rootDir>/src'],
+      testMatch: ['<rootDir>/src/**/*.android.test.ts?(x)'],
       transformIgnorePatterns,
       moduleNameMapper,
       setupFiles: ['<rootDir>/jest/uiSetup.js'],

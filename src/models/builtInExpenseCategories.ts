@@ -9,3 +9,15 @@ export const builtInExpenseCategories: ReadonlyMap<string, string> = new Map([
   ['utilities', 'Utilities & Bills'],
   ['others', 'Other Expenses'],
 ]);
+
+/** The filter chips, left to right; "all" stands for no filter. */
+export const CATEGORY_CHIPS: readonly { code: string; label: string }[] = [
+  { code: 'all', label: 'All' },
+  { code: 'marketing', label: 'Marketing' },
+  { code: 'travel', label: 'Travel/Transport' },
+  { code: 'field_operations', label: 'Field Work' },
+  { code: 'office_supplies', label: 'Office' },
+  { code: 'meals', label: 'Meals' },
+  { code: 'client_meeting', label: 'Client Meeting' },
+  { code: 'others', label: 'Other' },
+];

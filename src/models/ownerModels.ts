@@ -1,3 +1,4 @@
+import { readDecimal } from './readDecimal';
 import { AppException } from '@/services/AppException';
 import {
   isJsonObject,
@@ -101,17 +102,12 @@ export function readObjectList<T>(
   return out;
 }
 
-const DECIMAL_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
-
 /** A finite real from a JSON number, or from the text form of any other value; else 0. */
 function lenientAmount(v: JsonValue | undefined): number {
   const n = numberValue(v);
   if (n !== undefined) return Number.isFinite(n) ? n : 0;
   if (isAbsent(v)) return 0;
-  const text = textForm(v);
-  if (!DECIMAL_TEXT.test(text)) return 0;
-  const parsed = Number(text.trim());
-  return Number.isFinite(parsed) ? parsed : 0;
+  return readDecimal(textForm(v)) ?? 0;
 }
 
 /** How a server-side language prints a number or text: 250, 250.0, 99.5, "250.00" unchanged. */

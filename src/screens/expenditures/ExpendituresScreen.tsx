@@ -2,16 +2,18 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
   type ListRenderItem,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
   View,
 } from 'react-native';
-import { ActivityIndicator, Button, Divider, FAB, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, FAB, Icon, Text } from 'react-native-paper';
 
+import { ExpenditureCard } from './ExpenditureCard';
+import { MonthSummary } from './MonthSummary';
 import { ReceiptDialog } from './ReceiptDialog';
 import { type ExpenseDraft, RecordExpenditureSheet } from './RecordExpenditureSheet';
+import { CATEGORY_CHIPS } from '@/models/builtInExpenseCategories';
 import type { ExpenditureRecord } from '@/models/ownerModels';
 import { useOwnerProvider } from '@/providers/AppServices';
 import { useNotifier } from '@/providers/ChangeNotifier';
@@ -22,18 +24,6 @@ import { colors } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 import { TooltipIconButton } from '@/ui/TooltipIconButton';
 import { useMounted, useOutcomeMessage } from '@/ui/useMounted';
-
-/** The filter chips, left to right; "all" stands for no filter. */
-const CATEGORY_CHIPS: readonly { code: string; label: string }[] = [
-  { code: 'all', label: 'All' },
-  { code: 'marketing', label: 'Marketing' },
-  { code: 'travel', label: 'Travel/Transport' },
-  { code: 'field_operations', label: 'Field Work' },
-  { code: 'office_supplies', label: 'Office' },
-  { code: 'meals', label: 'Meals' },
-  { code: 'client_meeting', label: 'Client Meeting' },
-  { code: 'others', label: 'Other' },
-];
 
 /** The month's expenditure ledger: summary, category chips, one card per expenditure. */
 export const ExpendituresScreen = memo(function ExpendituresScreen() {
@@ -161,23 +151,6 @@ export const ExpendituresScreen = memo(function ExpendituresScreen() {
   );
 });
 
-function MonthSummary({ total, count }: { total: string; count: number }) {
-  return (
-    <View style={styles.summary}>
-      <View style={styles.summaryText}>
-        <Text style={styles.summaryLabel}>THIS MONTH&apos;S EXPENDITURE</Text>
-        <Text style={styles.summaryTotal} numberOfLines={1} adjustsFontSizeToFit>
-          {total}
-        </Text>
-      </View>
-      <View style={styles.countBox}>
-        <Text style={styles.count}>{String(count)}</Text>
-        <Text style={styles.countLabel}>Entries</Text>
-      </View>
-    </View>
-  );
-}
-
 function CategoryChips({ store }: { store: OwnerProvider }) {
   const selected = store.categoryFilter ?? 'all';
   return (
@@ -264,101 +237,8 @@ function ListArea({
 
 const keyOf = (record: ExpenditureRecord, index: number) => `${record.id}-${index}`;
 
-interface CardProps {
-  record: ExpenditureRecord;
-  onOpenReceipt: (url: string, title: string) => void;
-  onDelete: (record: ExpenditureRecord) => void;
-}
-
-/** One expenditure; only its "Receipt" badge and its delete icon take taps. */
-const ExpenditureCard = memo(function ExpenditureCard({
-  record,
-  onOpenReceipt,
-  onDelete,
-}: CardProps) {
-  const { receiptUrl, staffName, taskTitle, notes } = record;
-  return (
-    <View style={styles.card} testID="expenditure-card">
-      <View style={styles.cardTop}>
-        <View style={styles.categoryBadge}>
-          <Text style={styles.categoryText} numberOfLines={1}>
-            {record.categoryLabel}
-          </Text>
-        </View>
-        <Text style={styles.amount}>{record.formattedAmount}</Text>
-      </View>
-      <Text style={styles.cardTitle}>{record.title}</Text>
-      {notes ? <Text style={styles.notes}>{notes}</Text> : null}
-      <Divider style={styles.divider} />
-      <View style={styles.cardBottom}>
-        <Icon source="calendar" size={14} color={colors.grey} />
-        <Text style={styles.metaText}>{record.spentAt}</Text>
-        {staffName !== undefined ? (
-          <View style={styles.staff} testID="staff-line">
-            <Icon source="account" size={14} color={colors.grey} />
-            <Text style={styles.metaText} numberOfLines={1}>
-              {staffName}
-            </Text>
-          </View>
-        ) : (
-          <View style={styles.spacer} />
-        )}
-        {receiptUrl !== undefined ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Receipt of ${record.title}`}
-            onPress={() => onOpenReceipt(receiptUrl, record.title)}
-            style={styles.receiptBadge}
-            hitSlop={6}
-          >
-            <Icon source="receipt" size={14} color={colors.indigo} />
-            <Text style={styles.receiptText}>Receipt</Text>
-          </Pressable>
-        ) : null}
-        <TooltipIconButton
-          icon="delete-outline"
-          tooltip="Delete"
-          color={colors.grey}
-          size={20}
-          onPress={() => onDelete(record)}
-        />
-      </View>
-      {taskTitle !== undefined ? (
-        <View style={styles.taskBadge}>
-          <Icon source="clipboard-text-outline" size={14} color={colors.darkAmber} />
-          <Text style={styles.taskText} numberOfLines={1}>
-            {`Task: ${taskTitle}`}
-          </Text>
-        </View>
-      ) : null}
-    </View>
-  );
-});
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  summary: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 16,
-    marginTop: 14,
-    padding: 16,
-    borderRadius: 16,
-    backgroundColor: colors.slate,
-  },
-  summaryText: { flex: 1, marginRight: 12 },
-  summaryLabel: { color: colors.mutedText, fontSize: 11, fontWeight: '700', letterSpacing: 1 },
-  summaryTotal: { color: colors.white, fontSize: 28, fontWeight: '800', marginTop: 4 },
-  countBox: {
-    minWidth: 72,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 12,
-    backgroundColor: colors.indigo,
-    alignItems: 'center',
-  },
-  count: { color: colors.white, fontSize: 20, fontWeight: '800' },
-  countLabel: { color: colors.indigoLight, fontSize: 11, fontWeight: '600' },
   chipBand: { paddingVertical: 12 },
   chipRow: { paddingHorizontal: 16, gap: 8 },
   chip: {
@@ -375,63 +255,7 @@ const styles = StyleSheet.create({
   errorText: { color: colors.slate, textAlign: 'center', marginTop: 8, marginBottom: 12 },
   retry: { borderRadius: 10 },
   emptyText: { color: colors.grey, textAlign: 'center', lineHeight: 22 },
-  // Room below the last card so that the floating button never covers it.
   listContent: { paddingHorizontal: 16, paddingBottom: 96 },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: 14,
-    marginBottom: 10,
-  },
-  cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  categoryBadge: {
-    flexShrink: 1,
-    marginRight: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 6,
-    backgroundColor: colors.indigoLight,
-  },
-  categoryText: { color: colors.indigo, fontSize: 11, fontWeight: '700' },
-  amount: { color: colors.slate, fontSize: 16, fontWeight: '800' },
-  cardTitle: { color: colors.slate, fontSize: 15, fontWeight: '700', marginTop: 8 },
-  notes: { color: colors.grey, fontSize: 13, marginTop: 4 },
-  divider: { marginTop: 10, marginBottom: 2, backgroundColor: colors.border },
-  cardBottom: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 40 },
-  metaText: { color: colors.grey, fontSize: 12, flexShrink: 1 },
-  staff: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    marginLeft: 10,
-    minWidth: 0,
-  },
-  spacer: { flex: 1 },
-  receiptBadge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 3,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    borderRadius: 6,
-    backgroundColor: colors.indigoLight,
-  },
-  receiptText: { color: colors.indigo, fontSize: 12, fontWeight: '700' },
-  taskBadge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    maxWidth: '100%',
-    gap: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    borderRadius: 6,
-    backgroundColor: colors.amberBadge,
-  },
-  taskText: { color: colors.darkAmber, fontSize: 12, fontWeight: '600', flexShrink: 1 },
   fab: {
     position: 'absolute',
     right: 16,

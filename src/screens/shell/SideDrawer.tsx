@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { type AccessibilityActionEvent, StyleSheet, View } from 'react-native';
+import { type ReactNode, useEffect } from 'react';
+import { type AccessibilityActionEvent, BackHandler, StyleSheet, View } from 'react-native';
 import { Drawer as DrawerLayout } from 'react-native-drawer-layout';
 
 import { DRAWER_WIDTH, EDGE_WIDTH } from './SideMenu';
@@ -26,6 +26,17 @@ export function SideDrawer({
   renderMenu,
   children,
 }: SideDrawerProps) {
+  const shown = open && !disabled;
+  // Android's back closes the menu first; a dialog opened above it registers later and goes first.
+  useEffect(() => {
+    if (!shown) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [shown, onClose]);
+
   const onEdgeAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'activate') onOpen();
   };

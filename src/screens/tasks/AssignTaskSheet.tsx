@@ -1,32 +1,16 @@
-import { useEffect, useState } from 'react';
-import {
-  Keyboard,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Icon,
-  IconButton,
-  Menu,
-  Portal,
-  Text,
-  TextInput,
-} from 'react-native-paper';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Icon, Text, TextInput } from 'react-native-paper';
 import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { StaffPicker } from './StaffPicker';
 import { formatDate, formatTime12, shiftedByDays, todayText } from '@/models/localDates';
 import type { StaffOption } from '@/models/ownerModels';
 import { PRIORITY_CHOICES, TASK_TYPE_CHOICES, type Choice } from '@/models/taskChoices';
 import type { NewTask } from '@/providers/OwnerProvider';
-import { MessageHostProvider, useMessageInset, useMessages } from '@/ui/MessageHost';
+import { BottomSheet, SheetBody } from '@/ui/BottomSheet';
+import { Dropdown } from '@/ui/Dropdown';
+import { useMessages } from '@/ui/MessageHost';
 import { colors } from '@/ui/theme';
 
 /** Everything the owner has entered, as entered: a failed assignment gives it back. */
@@ -58,19 +42,21 @@ interface Props {
 /** The bottom sheet that assigns one task to one or more staff members. */
 export function AssignTaskSheet(props: Props) {
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={props.onClose} {...sheetName}>
-      {/* The app's messages sit under this modal, so the sheet hosts its own. */}
-      <MessageHostProvider testID="sheet-message">
-        <SheetContent {...props} />
-      </MessageHostProvider>
-    </Modal>
+    <BottomSheet
+      title="Assign Task to Staff"
+      subtitle="Assign field or marketing task to staff"
+      icon="clipboard-plus-outline"
+      onClose={props.onClose}
+      tall
+      testID="assign-task-sheet"
+    >
+      <SheetContent {...props} />
+    </BottomSheet>
   );
 }
 
-function SheetContent({ staff, isLoadingStaff, onRefreshStaff, draft, onClose, onSubmit }: Props) {
+function SheetContent({ staff, isLoadingStaff, onRefreshStaff, draft, onSubmit }: Props) {
   const messages = useMessages();
-  const insets = useSafeAreaInsets();
-  const keyboardShown = useKeyboardShown();
   const [title, setTitle] = useState(draft?.title ?? '');
   const [taskType, setTaskType] = useState(draft?.taskType ?? 'field_work');
   const [priority, setPriority] = useState(draft?.priority ?? 'medium');
@@ -82,12 +68,6 @@ function SheetContent({ staff, isLoadingStaff, onRefreshStaff, draft, onClose, o
   const [locationName, setLocationName] = useState(draft?.locationName ?? '');
   const [description, setDescription] = useState(draft?.description ?? '');
   const [picker, setPicker] = useState<'date' | 'time' | null>(null);
-  // Clears the action bar, which would otherwise cover the message.
-  useMessageInset(90);
-
-  const toggle = (id: number) =>
-    setSelected((ids) => (ids.includes(id) ? ids.filter((i) => i !== id) : [...ids, id]));
-  const selectAll = () => setSelected([...new Set(staff.map((s) => s.id))]);
 
   const submit = () => {
     const trimmedTitle = title.trim();
@@ -123,208 +103,127 @@ function SheetContent({ staff, isLoadingStaff, onRefreshStaff, draft, onClose, o
     );
   };
 
-  const barBottom = keyboardShown ? 12 : insets.bottom > 0 ? insets.bottom + 12 : 20;
   const count = selected.length;
   const now = new Date();
 
   return (
     <>
-      {/* Menus open in this host: the app's own portal lies under the modal. */}
-      <Portal.Host>
-        <KeyboardAvoidingView
-          behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-          style={styles.fill}
-        >
-          <Pressable
-            style={styles.backdrop}
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="Dismiss"
-          />
-          <View style={styles.sheet} testID="assign-task-sheet">
-            <View style={styles.header}>
-              <Icon source="clipboard-plus-outline" size={26} color={colors.indigo} />
-              <View style={styles.headerText}>
-                <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
-                  Assign Task to Staff
-                </Text>
-                <Text style={styles.subtitle}>Assign field or marketing task to staff</Text>
-              </View>
-              <IconButton icon="close" onPress={onClose} accessibilityLabel="Close" />
-            </View>
+      <SheetBody
+        actions={
+          <Button
+            mode="contained"
+            icon="send"
+            onPress={submit}
+            style={styles.submit}
+            contentStyle={styles.submitContent}
+            accessibilityLabel={count > 0 ? `Assign Task (${count} Selected)` : 'Assign Task Now'}
+          >
+            {count > 0 ? `Assign Task (${count} Selected)` : 'Assign Task Now'}
+          </Button>
+        }
+      >
+        <TextInput
+          mode="outlined"
+          label="Task Title *"
+          accessibilityLabel="Task Title *"
+          placeholder="e.g. Line Maintenance Kelbrin, Client Demo"
+          value={title}
+          onChangeText={setTitle}
+          maxLength={255}
+        />
 
-            <ScrollView
-              style={styles.fill}
-              contentContainerStyle={styles.form}
-              keyboardShouldPersistTaps="handled"
-            >
-              <TextInput
-                mode="outlined"
-                label="Task Title *"
-                accessibilityLabel="Task Title *"
-                placeholder="e.g. Line Maintenance Kelbrin, Client Demo"
-                value={title}
-                onChangeText={setTitle}
-                maxLength={255}
-              />
-
-              <View style={styles.pair}>
-                <ChoiceField
-                  label="Task Type *"
-                  choices={TASK_TYPE_CHOICES}
-                  value={taskType}
-                  onChoose={setTaskType}
-                />
-                <ChoiceField
-                  label="Priority *"
-                  choices={PRIORITY_CHOICES}
-                  value={priority}
-                  onChoose={setPriority}
-                />
-              </View>
-
-              <View style={[styles.staffBox, count > 0 ? styles.staffBoxOn : null]}>
-                <View style={styles.staffHead}>
-                  <Text style={styles.staffHeading}>Select Staff to Assign *</Text>
-                  <Text style={[styles.counter, count > 0 ? styles.counterOn : null]}>
-                    {`${count} Selected`}
-                  </Text>
-                </View>
-                {staff.length > 0 ? (
-                  <View style={styles.links}>
-                    <Text
-                      style={styles.link}
-                      onPress={selectAll}
-                      accessibilityRole="button"
-                      accessibilityLabel="Select All"
-                    >
-                      Select All
-                    </Text>
-                    <Text style={styles.separator}> | </Text>
-                    <Text
-                      style={styles.link}
-                      onPress={() => setSelected([])}
-                      accessibilityRole="button"
-                      accessibilityLabel="Clear"
-                    >
-                      Clear
-                    </Text>
-                  </View>
-                ) : null}
-                {isLoadingStaff ? (
-                  <View style={styles.loadingRow}>
-                    <ActivityIndicator size={16} accessibilityLabel="Loading staff" />
-                    <Text style={styles.grey}>Loading active staff list...</Text>
-                  </View>
-                ) : staff.length > 0 ? (
-                  <ScrollView style={styles.staffList} nestedScrollEnabled testID="staff-list">
-                    {staff.map((member, index) => (
-                      <StaffRow
-                        key={`${member.id}-${index}`}
-                        member={member}
-                        first={index === 0}
-                        checked={selected.includes(member.id)}
-                        onToggle={toggle}
-                      />
-                    ))}
-                  </ScrollView>
-                ) : (
-                  <View style={styles.noStaff}>
-                    <Text style={styles.grey}>No active staff found.</Text>
-                    <Button
-                      compact
-                      mode="text"
-                      icon="refresh"
-                      onPress={onRefreshStaff}
-                      accessibilityLabel="Refresh Staff List"
-                    >
-                      Refresh Staff List
-                    </Button>
-                  </View>
-                )}
-              </View>
-
-              <View style={styles.pair}>
-                <Pressable
-                  style={styles.pickBox}
-                  onPress={() => setPicker('date')}
-                  accessibilityRole="button"
-                  accessibilityLabel={`Due date ${dueDate}`}
-                >
-                  <Icon source="calendar" size={20} color={colors.indigo} />
-                  <Text style={styles.pickText}>{dueDate}</Text>
-                </Pressable>
-                <Pressable
-                  style={styles.pickBox}
-                  onPress={() => setPicker('time')}
-                  accessibilityRole="button"
-                  accessibilityLabel={`Due time ${dueTime}`}
-                >
-                  <Icon source="clock-outline" size={20} color={colors.indigo} />
-                  <Text style={styles.pickText}>{dueTime}</Text>
-                </Pressable>
-              </View>
-
-              <View style={styles.pair}>
-                <TextInput
-                  mode="outlined"
-                  label="Client Name (Optional)"
-                  accessibilityLabel="Client Name (Optional)"
-                  value={clientName}
-                  onChangeText={setClientName}
-                  style={styles.half}
-                  maxLength={255}
-                />
-                <TextInput
-                  mode="outlined"
-                  label="Client Phone (Optional)"
-                  accessibilityLabel="Client Phone (Optional)"
-                  value={clientPhone}
-                  onChangeText={setClientPhone}
-                  keyboardType="phone-pad"
-                  inputMode="tel"
-                  style={styles.half}
-                  maxLength={40}
-                />
-              </View>
-              <TextInput
-                mode="outlined"
-                label="Location / Site Address (Optional)"
-                accessibilityLabel="Location / Site Address (Optional)"
-                placeholder="e.g. Kelbrin Indian Oil, Thoubal"
-                value={locationName}
-                onChangeText={setLocationName}
-                maxLength={255}
-              />
-              <TextInput
-                mode="outlined"
-                label="Task Instructions / Details (Optional)"
-                accessibilityLabel="Task Instructions / Details (Optional)"
-                value={description}
-                onChangeText={setDescription}
-                multiline
-                numberOfLines={2}
-                style={styles.instructions}
-              />
-            </ScrollView>
-
-            <View style={[styles.bar, { paddingBottom: barBottom }]}>
-              <Button
-                mode="contained"
-                icon="send"
-                onPress={submit}
-                style={styles.submit}
-                contentStyle={styles.submitContent}
-                accessibilityLabel={
-                  count > 0 ? `Assign Task (${count} Selected)` : 'Assign Task Now'
-                }
-              >
-                {count > 0 ? `Assign Task (${count} Selected)` : 'Assign Task Now'}
-              </Button>
-            </View>
+        <View style={styles.pair}>
+          <View style={styles.half}>
+            <Dropdown
+              label="Task Type *"
+              name="Task Type"
+              entries={TASK_TYPE_CHOICES.map(entryOf)}
+              selectedKey={taskType}
+              onSelect={setTaskType}
+            />
           </View>
-        </KeyboardAvoidingView>
-      </Portal.Host>
+          <View style={styles.half}>
+            <Dropdown
+              label="Priority *"
+              name="Priority"
+              entries={PRIORITY_CHOICES.map(entryOf)}
+              selectedKey={priority}
+              onSelect={setPriority}
+            />
+          </View>
+        </View>
+
+        <StaffPicker
+          staff={staff}
+          isLoading={isLoadingStaff}
+          selected={selected}
+          onChange={setSelected}
+          onRefresh={onRefreshStaff}
+        />
+
+        <View style={styles.pair}>
+          <Pressable
+            style={styles.pickBox}
+            onPress={() => setPicker('date')}
+            accessibilityRole="button"
+            accessibilityLabel={`Due date ${dueDate}`}
+          >
+            <Icon source="calendar" size={20} color={colors.indigo} />
+            <Text style={styles.pickText}>{dueDate}</Text>
+          </Pressable>
+          <Pressable
+            style={styles.pickBox}
+            onPress={() => setPicker('time')}
+            accessibilityRole="button"
+            accessibilityLabel={`Due time ${dueTime}`}
+          >
+            <Icon source="clock-outline" size={20} color={colors.indigo} />
+            <Text style={styles.pickText}>{dueTime}</Text>
+          </Pressable>
+        </View>
+
+        <View style={styles.pair}>
+          <TextInput
+            mode="outlined"
+            label="Client Name (Optional)"
+            accessibilityLabel="Client Name (Optional)"
+            value={clientName}
+            onChangeText={setClientName}
+            style={styles.half}
+            maxLength={255}
+          />
+          <TextInput
+            mode="outlined"
+            label="Client Phone (Optional)"
+            accessibilityLabel="Client Phone (Optional)"
+            value={clientPhone}
+            onChangeText={setClientPhone}
+            keyboardType="phone-pad"
+            inputMode="tel"
+            style={styles.half}
+            maxLength={40}
+          />
+        </View>
+        <TextInput
+          mode="outlined"
+          label="Location / Site Address (Optional)"
+          accessibilityLabel="Location / Site Address (Optional)"
+          placeholder="e.g. Kelbrin Indian Oil, Thoubal"
+          value={locationName}
+          onChangeText={setLocationName}
+          maxLength={255}
+        />
+        <TextInput
+          mode="outlined"
+          label="Task Instructions / Details (Optional)"
+          accessibilityLabel="Task Instructions / Details (Optional)"
+          value={description}
+          onChangeText={setDescription}
+          multiline
+          numberOfLines={2}
+          style={styles.instructions}
+        />
+      </SheetBody>
 
       {/* Mounted per opening: each starts on today and on 17:00, not on the last choice. */}
       {picker === 'date' ? (
@@ -358,183 +257,11 @@ function SheetContent({ staff, isLoadingStaff, onRefreshStaff, draft, onClose, o
   );
 }
 
-// react-native-web hands this to the dialog element, which needs a name.
-const sheetName = { 'aria-label': 'Assign Task to Staff' } as object;
-
-/** Whether the on-screen keyboard is up. */
-function useKeyboardShown(): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    const up = Keyboard.addListener('keyboardDidShow', () => setShown(true));
-    const down = Keyboard.addListener('keyboardDidHide', () => setShown(false));
-    return () => {
-      up.remove();
-      down.remove();
-    };
-  }, []);
-  return shown;
-}
-
-/** A drop-down of fixed choices; the code of the chosen entry is what is kept. */
-function ChoiceField({
-  label,
-  choices,
-  value,
-  onChoose,
-}: {
-  label: string;
-  choices: readonly Choice[];
-  value: string;
-  onChoose: (code: string) => void;
-}) {
-  const [open, setOpen] = useState(false);
-  const shown = choices.find((c) => c.code === value)?.label ?? value;
-  const name = label.replace(/\s*\*$/, '');
-  return (
-    <View style={styles.half}>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        anchor={
-          <Pressable
-            style={styles.choice}
-            onPress={() => setOpen(true)}
-            accessibilityRole="button"
-            accessibilityLabel={`${name}: ${shown}`}
-          >
-            <View style={styles.fill}>
-              <Text style={styles.choiceLabel}>{label}</Text>
-              <Text style={styles.choiceValue} numberOfLines={1}>
-                {shown}
-              </Text>
-            </View>
-            <Icon source="menu-down" size={22} color={colors.grey} />
-          </Pressable>
-        }
-      >
-        {choices.map((choice) => (
-          <Menu.Item
-            key={choice.code}
-            title={choice.label}
-            onPress={() => {
-              setOpen(false);
-              onChoose(choice.code);
-            }}
-            accessibilityLabel={choice.label}
-          />
-        ))}
-      </Menu>
-    </View>
-  );
-}
-
-function StaffRow({
-  member,
-  first,
-  checked,
-  onToggle,
-}: {
-  member: StaffOption;
-  first: boolean;
-  checked: boolean;
-  onToggle: (id: number) => void;
-}) {
-  const initial = Array.from(member.name)[0]?.toUpperCase() ?? 'S';
-  return (
-    <Pressable
-      style={[styles.staffRow, first ? null : styles.rowLine]}
-      onPress={() => onToggle(member.id)}
-      role="checkbox"
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
-      aria-checked={checked}
-      accessibilityLabel={member.code ? `${member.name} ${member.code}` : member.name || 'Staff'}
-    >
-      <Icon
-        source={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
-        size={22}
-        color={checked ? colors.indigo : colors.grey}
-      />
-      <View style={styles.initial}>
-        <Text style={styles.initialText}>{initial}</Text>
-      </View>
-      <View style={styles.fill}>
-        <Text style={styles.staffName} numberOfLines={1} testID="staff-name">
-          {member.name}
-        </Text>
-        {member.code ? <Text style={styles.staffCode}>{member.code}</Text> : null}
-      </View>
-    </Pressable>
-  );
-}
+const entryOf = ({ code, label }: Choice) => ({ key: code, label });
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  backdrop: { flex: 1, backgroundColor: colors.backdrop },
-  // Nine tenths of the height, with the backdrop's one tenth above it.
-  sheet: {
-    flex: 9,
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: 22,
-    borderTopRightRadius: 22,
-    overflow: 'hidden',
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingLeft: 18,
-    paddingRight: 6,
-    paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  headerText: { flex: 1 },
-  heading: { fontWeight: '700', color: colors.slate },
-  subtitle: { color: colors.grey, fontSize: 12 },
-  form: { padding: 16, gap: 14 },
   pair: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
-  choice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: colors.mutedText,
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    minHeight: 52,
-    backgroundColor: colors.surface,
-  },
-  choiceLabel: { fontSize: 12, color: colors.grey },
-  choiceValue: { fontSize: 15, color: colors.slate },
-  staffBox: { borderWidth: 1, borderColor: colors.border, borderRadius: 12, padding: 12, gap: 8 },
-  staffBoxOn: { borderColor: colors.indigo },
-  staffHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  staffHeading: { fontWeight: '700', color: colors.slate },
-  counter: { color: colors.grey, fontWeight: '700' },
-  counterOn: { color: colors.indigo },
-  links: { flexDirection: 'row', justifyContent: 'flex-end' },
-  link: { color: colors.indigo, fontWeight: '600', paddingVertical: 4 },
-  separator: { color: colors.grey, paddingVertical: 4 },
-  loadingRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },
-  grey: { color: colors.grey },
-  staffList: { maxHeight: 180 },
-  staffRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
-  rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  initial: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: colors.indigoBadge,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  initialText: { color: colors.indigo, fontWeight: '700' },
-  staffName: { color: colors.slate, fontSize: 14 },
-  staffCode: { color: colors.grey, fontSize: 12 },
-  noStaff: { alignItems: 'center', gap: 4, paddingVertical: 8 },
   pickBox: {
     flex: 1,
     flexDirection: 'row',
@@ -548,13 +275,6 @@ const styles = StyleSheet.create({
   },
   pickText: { color: colors.slate, fontSize: 15 },
   instructions: { minHeight: 72 },
-  bar: {
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border,
-    backgroundColor: colors.surface,
-  },
   submit: { borderRadius: 12 },
   submitContent: { paddingVertical: 6 },
 });

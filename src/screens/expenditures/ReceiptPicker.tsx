@@ -1,0 +1,117 @@
+import * as ImagePicker from 'expo-image-picker';
+import { Image, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import type { UploadFile } from '@/services/ApiService';
+import { useMessages } from '@/ui/MessageHost';
+import { colors } from '@/ui/theme';
+import { TooltipIconButton } from '@/ui/TooltipIconButton';
+
+const PICKER_OPTIONS: ImagePicker.ImagePickerOptions = {
+  mediaTypes: ['images'],
+  quality: 0.8,
+  exif: true,
+  cameraType: ImagePicker.CameraType.back,
+};
+
+const CAMERA_REFUSED =
+  'Camera access is turned off. Allow it in your device settings to photograph a receipt.';
+const PHOTOS_REFUSED =
+  'Photo access is turned off. Allow it in your device settings to attach a receipt.';
+const PICK_FAILED = 'The chosen file could not be opened as a photo. Please choose another.';
+
+interface Props {
+  file: UploadFile | null;
+  onChange: (file: UploadFile | null) => void;
+}
+
+/** The receipt box: "Camera" and "Gallery", or the attached photo with its delete icon. */
+export function ReceiptPicker({ file, onChange }: Props) {
+  const messages = useMessages();
+
+  const pick = async (from: 'camera' | 'gallery') => {
+    let result: ImagePicker.ImagePickerResult;
+    try {
+      if (from === 'camera') {
+        const permission = await ImagePicker.requestCameraPermissionsAsync();
+        if (!permission.granted) {
+          messages.show({ text: CAMERA_REFUSED, color: colors.failure });
+          return;
+        }
+        result = await ImagePicker.launchCameraAsync(PICKER_OPTIONS);
+      } else {
+        result = await ImagePicker.launchImageLibraryAsync(PICKER_OPTIONS);
+      }
+    } catch (error) {
+      const refused = /permission|denied|not granted/i.test(String(error));
+      const text = refused ? (from === 'camera' ? CAMERA_REFUSED : PHOTOS_REFUSED) : PICK_FAILED;
+      messages.show({ text, color: colors.failure });
+      return;
+    }
+    const asset = result.canceled ? undefined : result.assets?.[0];
+    if (!asset) return;
+    // In a browser the picker hands over the File itself; its uri is a blob: address.
+    onChange({ uri: asset.uri, blob: asset.file ?? undefined });
+  };
+
+  return (
+    <View style={styles.box}>
+      <Text style={styles.label}>Receipt / Bill Photo (Optional)</Text>
+      {file ? (
+        <View style={styles.attached}>
+          <Image
+            source={{ uri: file.uri }}
+            style={styles.thumbnail}
+            resizeMode="cover"
+            accessibilityLabel="Attached receipt photo"
+          />
+          <Text style={styles.attachedText}>Receipt image attached</Text>
+          <TooltipIconButton
+            icon="delete"
+            tooltip="Remove photo"
+            color={colors.failure}
+            onPress={() => onChange(null)}
+          />
+        </View>
+      ) : (
+        <View style={styles.buttons}>
+          <Button
+            mode="outlined"
+            icon="camera"
+            onPress={() => void pick('camera')}
+            style={styles.button}
+          >
+            Camera
+          </Button>
+          <Button
+            mode="outlined"
+            icon="image"
+            onPress={() => void pick('gallery')}
+            style={styles.button}
+          >
+            Gallery
+          </Button>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    minHeight: 50,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    gap: 10,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.page,
+  },
+  label: { color: colors.slate, fontSize: 14, fontWeight: '600' },
+  buttons: { flexDirection: 'row', gap: 10 },
+  button: { flex: 1, borderRadius: 10 },
+  attached: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  thumbnail: { width: 50, height: 50, borderRadius: 8, backgroundColor: colors.lightGrey },
+  attachedText: { flex: 1, color: colors.success, fontWeight: '700' },
+});

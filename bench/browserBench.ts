@@ -449,6 +449,9 @@ export async function runBrowserBench(
     const js = builtSize(appDir, /\.js$/);
     const font = builtSize(appDir, /\.(ttf|otf|woff2?)$/);
     const blankJs = builtSize(blankDir, /\.js$/);
+    // The shell's own bundle is fetched after the login screen is drawn.
+    const shellJs = builtSize(appDir, /MainShellWithPickers-[^/]*\.js$/);
+    const startJs = { raw: js.raw - shellJs.raw, gz: js.gz - shellJs.gz };
 
     log('Sign-in to the three reports, every reply after exactly 200 ms ...');
     const replies = await scriptedReplies(baseUrl);
@@ -469,7 +472,9 @@ export async function runBrowserBench(
     const figures: Figure[] = [
       {
         figure: 'web JavaScript, gzipped',
-        measured: `${kb(js.gz)} (brotli as sent: ${kb(jsSent)}; raw ${kb(js.raw)})`,
+        measured:
+          `${kb(js.gz)} (raw ${kb(js.raw)}); before the login screen ${kb(startJs.gz)} ` +
+          `(brotli as sent: ${kb(jsSent)}), the shell's bundle ${kb(shellJs.gz)} after it`,
         goal: '≤ 300 KB',
         met: js.gz <= 300 * KB,
       },
@@ -495,8 +500,9 @@ export async function runBrowserBench(
         note:
           appMs > 1.5 * blankMs
             ? `over by ${(appMs / blankMs - 1.5).toFixed(2)}× (${ms(appMs - 1.5 * blankMs)}): the time goes to compiling and ` +
-              `running the script, ${(js.raw / blankJs.raw).toFixed(1)}× the blank app's ` +
-              `(${kb(js.raw)} against ${kb(blankJs.raw)} raw: react-native-paper and the rest of react-native-web)`
+              `running the script, ${(startJs.raw / blankJs.raw).toFixed(1)}× the blank app's ` +
+              `(${kb(startJs.raw)} against ${kb(blankJs.raw)} raw, the shell's ${kb(shellJs.raw)} left for later: ` +
+              'react-native-paper, react-native-web and the login screen)'
             : undefined,
       },
     ];

@@ -235,7 +235,7 @@ const EXPONENT_AT = /\d[eE][+-]?\d/g;
  * they belong to. Digits beyond a double's show in the tree.
  */
 function literalsMayDiffer(text: string, root: JsonValue, forms: NumberForms): boolean {
-  if (treeHasInexactNumber(root)) return true;
+  if (treeMayNeedMarks(root, false)) return true;
   const spared = new Map<string, string>();
   const at = (start: number): boolean => {
     const name = keyBefore(text, start, forms.all);
@@ -277,32 +277,6 @@ function keyBefore(text: string, start: number, names: readonly string[]): strin
 
 function isSpace(c: number): boolean {
   return c === SPACE || c === NEWLINE || c === RETURN || c === TAB;
-}
-
-/** A number that JSON.parse may have rounded: beyond 10^15 and whole, or out of range. */
-function treeHasInexactNumber(root: JsonValue): boolean {
-  if (typeof root !== 'object' || root === null) return typeof root === 'number' && !exact(root);
-  const stack: object[] = [root];
-  while (stack.length > 0) {
-    const container = stack.pop()!;
-    if (Array.isArray(container)) {
-      for (let i = 0; i < container.length; i++) {
-        const v: unknown = container[i];
-        if (typeof v === 'object') {
-          if (v !== null) stack.push(v);
-        } else if (typeof v === 'number' && !exact(v)) return true;
-      }
-    } else {
-      const obj = container as Record<string, unknown>;
-      for (const key in obj) {
-        const v = obj[key];
-        if (typeof v === 'object') {
-          if (v !== null) stack.push(v);
-        } else if (typeof v === 'number' && !exact(v)) return true;
-      }
-    }
-  }
-  return false;
 }
 
 /**
@@ -402,7 +376,7 @@ function everyWholeIsSpared(root: JsonValue, spared: [string, string][]): boolea
  * apart, so text inside a string may answer yes (and cost the full scan).
  */
 function mayNeedMarks(text: string, value: JsonValue): boolean {
-  return pointsMayNeedMarks(text) || treeMayNeedMarks(value) || EXPONENT.test(text);
+  return pointsMayNeedMarks(text) || treeMayNeedMarks(value, true) || EXPONENT.test(text);
 }
 
 const EXPONENT = /\d[eE][+-]?\d/;
@@ -410,8 +384,11 @@ const EXPONENT = /\d[eE][+-]?\d/;
 // significant digits: beyond that, a value can round to a whole number.
 const EXACT_VALUE = 1e15;
 
-/** A number that JSON.parse may have rounded, or an object listed with index-like keys first. */
-function treeMayNeedMarks(root: JsonValue): boolean {
+/**
+ * A number that JSON.parse may have rounded (beyond 10^15 and whole, or out of
+ * range), or, with `indexKeys`, an object listed with index-like keys first.
+ */
+function treeMayNeedMarks(root: JsonValue, indexKeys: boolean): boolean {
   if (typeof root !== 'object' || root === null) return typeof root === 'number' && !exact(root);
   const stack: object[] = [root];
   while (stack.length > 0) {
@@ -428,7 +405,7 @@ function treeMayNeedMarks(root: JsonValue): boolean {
       let first = true;
       for (const key in obj) {
         // Engines list index-like keys first, so the first key tells.
-        if (first) {
+        if (first && indexKeys) {
           first = false;
           const c = key.charCodeAt(0);
           if (c <= NINE && c >= ZERO && INDEX_KEY.test(key)) return true;

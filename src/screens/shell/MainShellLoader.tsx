@@ -1,6 +1,7 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { MainShellWithPickers } from './MainShellWithPickers';
 import { colors } from '@/ui/theme';
 
 // The shell with its three report screens, their dialogs and sheets, and the
@@ -14,10 +15,14 @@ function loadMainShell() {
 }
 
 let loading: ReturnType<typeof loadMainShell> | null = null;
+let loaded: typeof MainShellWithPickers | null = null;
 
 /** Starts loading the shell's code, once; a sign-in then finds it ready. */
 export function preloadMainShell(): ReturnType<typeof loadMainShell> {
-  return (loading ??= loadMainShell());
+  return (loading ??= loadMainShell().then((shell) => {
+    loaded = shell.default;
+    return shell;
+  }));
 }
 
 const LazyMainShell = lazy(preloadMainShell);
@@ -26,12 +31,16 @@ const LazyMainShell = lazy(preloadMainShell);
 if (process.env.NODE_ENV !== 'test') {
   const idle = (globalThis as { requestIdleCallback?: (run: () => void, o?: object) => void })
     .requestIdleCallback;
-  if (idle) idle(() => void preloadMainShell(), { timeout: 2000 });
+  if (idle) idle(() => void preloadMainShell(), { timeout: 500 });
   else setTimeout(() => void preloadMainShell(), 500);
 }
 
 /** The main shell, shown as soon as its code is in. */
 export function MainShellLoader() {
+  // Once loaded, shown at once: React holds back a suspended tree's reveal.
+  // Chosen once per mount, so that the shell is never built twice.
+  const [Shell] = useState(() => loaded);
+  if (Shell) return <Shell />;
   return (
     <Suspense fallback={<View style={styles.waiting} />}>
       <LazyMainShell />

@@ -5,7 +5,8 @@
  * - cold start to a usable login screen, and the bytes moved until then;
  * - from pressing "Access Owner Portal" until the three reports are drawn,
  *   every API reply given by a scripted peer after exactly 200 ms;
- * - a 10,000-row attendance report: reply to first cards, cards mounted, heap held.
+ * - a 10,000-row attendance report: reply to first cards, cards mounted, heap held,
+ *   and a keystroke in its search field.
  */
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -273,6 +274,36 @@ interface BigReportRun {
   parseMs: number;
   heldBytes: number;
   treeBytes: number;
+  search: SearchTimes;
+}
+
+interface SearchTimes {
+  /** The first keystroke also folds the texts of the 10,000 records, once per report. */
+  firstMs: number;
+  medianMs: number;
+  worstMs: number;
+}
+
+/**
+ * Types into the attendance search and back out, one key at a time: each
+ * keystroke timed from the input event until React has filtered the held
+ * records and committed the list (the events are handled synchronously).
+ */
+async function searchKeystrokes(page: Page): Promise<SearchTimes> {
+  const field = page.getByLabel('Search attendance');
+  await field.click();
+  await page.evaluate(() => {
+    const w = window as unknown as { __keys: number[]; __keyStart: number };
+    w.__keys = [];
+    document.addEventListener('input', () => (w.__keyStart = performance.now()), true);
+    document.addEventListener('input', () => w.__keys.push(performance.now() - w.__keyStart));
+  });
+  for (const key of 'ravi iyer') await page.keyboard.type(key, { delay: 30 });
+  for (let i = 0; i < 9; i++) await page.keyboard.press('Backspace', { delay: 30 });
+  const [first, ...rest] = await page.evaluate(
+    () => (window as unknown as { __keys: number[] }).__keys,
+  );
+  return { firstMs: first, medianMs: median(rest), worstMs: Math.max(...rest) };
 }
 
 async function heapAfterGc(page: Page): Promise<number> {
@@ -374,12 +405,14 @@ async function bigAttendance(browser: Browser, baseUrl: string): Promise<BigRepo
       }
       return times.sort((a, b) => a - b)[3];
     });
+    const search = await searchKeystrokes(page);
     return {
       firstCardsMs: timing.cardsAt === null ? null : timing.cardsAt - timing.replyAt,
       cards,
       parseMs,
       heldBytes: held,
       treeBytes: withTree - baseline,
+      search,
     };
   } finally {
     await page.context().close();
@@ -574,6 +607,14 @@ export async function runBrowserBench(
         measured: `${(big.heldBytes / KB / KB).toFixed(1)} MB (${(big.heldBytes / big.treeBytes).toFixed(2)}× the JSON.parse tree, ${(big.treeBytes / KB / KB).toFixed(1)} MB)`,
         goal: '— (store bench: ≤ 1.5× the tree)',
         met: null,
+      },
+      {
+        figure: '10,000-row attendance: search keystroke (filter + list update)',
+        measured:
+          `median ${big.search.medianMs.toFixed(1)} ms, worst ${big.search.worstMs.toFixed(1)} ms ` +
+          `(first keystroke, which folds the texts once: ${big.search.firstMs.toFixed(1)} ms)`,
+        goal: '≤ 16 ms (one frame)',
+        met: big.search.medianMs <= 16,
       },
     );
     return figures;

@@ -127,6 +127,8 @@ async function main() {
     await waitForServer(server, `${baseUrl}/`);
     tests = startTests({
       E2E_BASE_URL: baseUrl,
+      // Flows that need rows no demo record has (ids past 2^53) add them to the server's database.
+      E2E_DATA_DIR: join(work, 'data'),
       E2E_REQUEST_LOG: requestLog,
       E2E_ARTIFACTS: artifacts,
       CHROMIUM_PATH: chromium,

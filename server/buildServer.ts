@@ -3,11 +3,13 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { appendFileSync, existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { exactJson } from './exactIds';
 import { HttpError, refuse } from './HttpError';
 import { defaultRateLimit, LoginRateLimiter, type RateLimitOptions } from './LoginRateLimiter';
 import type { Db } from './openDatabase';
 import { ownerRoutes } from './ownerRoutes';
 import { dummyPasswordHash, verifyPassword } from './passwords';
+import { removePartialReceipts } from './receiptFiles';
 import { hashToken, newToken } from './tokens';
 
 export const JSON_BODY_LIMIT = 64 * 1024;
@@ -126,6 +128,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     typeof options.publicUrl === 'string' ? () => options.publicUrl as string : options.publicUrl;
   const tokenTtlMs = (options.tokenTtlHours ?? 24 * 30) * 3600_000;
   mkdirSync(options.uploadsDir, { recursive: true });
+  removePartialReceipts(options.uploadsDir);
 
   const app = Fastify({
     logger: false,
@@ -139,6 +142,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         .send({ message: 'This address is not valid.' });
     },
   });
+  app.setReplySerializer((payload) => exactJson(payload));
   app.decorateRequest('caller', null);
   const servesWeb = !!options.webDir && existsSync(join(options.webDir, 'index.html'));
 

@@ -282,6 +282,37 @@ describe('verifying a task', () => {
   });
 
   it.each([
+    [
+      'stores the remarks and returns them',
+      { remarks: '  Checked on site.  ' },
+      'Checked on site.',
+    ],
+    ['stores no remarks when none are sent', {}, null],
+  ])('%s', async (_, json, stored) => {
+    const id = taskIdOf(
+      stored ? 'Deliver Safety Kits to Sugnu Site' : 'Client Demo: Smart Attendance Kiosk',
+    );
+    const res = await server.request('POST', `/api/v1/owner/tasks/${id}/verify`, {
+      token: owner,
+      json,
+    });
+    expect(res.status).toBe(200);
+    expect(res.body.task.verification_remarks).toBe(stored);
+    const listed = await server.request('GET', '/api/v1/owner/tasks/report', { token: owner });
+    const task = listed.body.tasks.find((t: { id: number }) => t.id === id);
+    expect(task.verification_remarks).toBe(stored);
+  });
+
+  it('refuses remarks that are no text', async () => {
+    const id = taskIdOf('Line Maintenance Kelbrin');
+    const res = await server.request('POST', `/api/v1/owner/tasks/${id}/verify`, {
+      token: owner,
+      json: { remarks: 5 },
+    });
+    expect(res.status).toBe(422);
+  });
+
+  it.each([
     ['a pending task', () => taskIdOf('Night Patrol Report'), 422],
     ['a task in progress', () => taskIdOf('Water Pump Repair'), 422],
     ["another company's task", () => taskIdOf('Bluepeak: Deliver Medical Supplies'), 404],

@@ -1,7 +1,5 @@
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { unlinkSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Caller } from './buildServer';
 import {
   attendanceStatuses,
@@ -12,6 +10,7 @@ import {
   taskTypeLabels,
 } from './codes';
 import { isTime, localDate, localDateTime, parseDate } from './dates';
+import { allExact, getExact, idFromText, runExact, type Id } from './exactIds';
 import { HttpError, refuse } from './HttpError';
 import { imageType } from './imageType';
 import { formatInr, rupees } from './money';
@@ -29,6 +28,7 @@ import {
   type MediaUrl,
   type TaskRow,
 } from './records';
+import { removeReceiptFile, writeReceiptFile } from './receiptFiles';
 import { randomFileName } from './tokens';
 
 export interface OwnerRouteOptions {
@@ -102,10 +102,10 @@ function optId(body: Body, key: string, label: string): number | null {
   return value;
 }
 
-function pathId(request: FastifyRequest, what: string): number {
-  const raw = (request.params as { id?: string }).id ?? '';
-  if (!/^\d{1,15}$/.test(raw)) refuse(404, `${what} not found.`);
-  return Number(raw);
+function pathId(request: FastifyRequest, what: string): Id {
+  return (
+    idFromText((request.params as { id?: string }).id ?? '') ?? refuse(404, `${what} not found.`)
+  );
 }
 
 export async function ownerRoutes(app: FastifyInstance, options: OwnerRouteOptions): Promise<void> {
@@ -120,42 +120,46 @@ export async function ownerRoutes(app: FastifyInstance, options: OwnerRouteOptio
   const taskOfCompany = (companyId: number, id: number) =>
     db.prepare('SELECT id FROM tasks WHERE id = ? AND company_id = ?').get(id, companyId) !==
     undefined;
-  const loadTask = (companyId: number, id: number) =>
-    db
-      .prepare(
+  const loadTask = (companyId: number, id: Id) =>
+    getExact<TaskRow>(
+      db.prepare(
         `SELECT ${TASK_COLUMNS} FROM tasks t ${TASK_JOINS} WHERE t.id = ? AND t.company_id = ?`,
-      )
-      .get(id, companyId) as TaskRow | undefined;
-  const loadExpenditure = (companyId: number, id: number) =>
-    db
-      .prepare(
+      ),
+      id,
+      companyId,
+    );
+  const loadExpenditure = (companyId: number, id: Id) =>
+    getExact<ExpenditureRow>(
+      db.prepare(
         `SELECT ${EXPENDITURE_COLUMNS} FROM expenditures e ${EXPENDITURE_JOINS}
          WHERE e.id = ? AND e.company_id = ?`,
-      )
-      .get(id, companyId) as ExpenditureRow | undefined;
+      ),
+      id,
+      companyId,
+    );
 
   app.get('/attendance/report', async (request) => {
     const me = caller(request);
     const date = query(request, 'date') ?? localDate(now());
     if (!parseDate(date)) refuse(422, 'The date must be written yyyy-MM-dd.');
     const branchText = query(request, 'branch_id');
-    let branchId: number | null = null;
+    let branchId: Id | null = null;
     if (branchText !== null) {
+      branchId = idFromText(branchText);
       const known =
-        /^\d{1,15}$/.test(branchText) &&
+        branchId !== null &&
         db
           .prepare('SELECT id FROM branches WHERE id = ? AND company_id = ?')
-          .get(Number(branchText), me.companyId) !== undefined;
+          .get(branchId, me.companyId) !== undefined;
       if (!known) refuse(422, 'That branch is not one of your company.');
-      branchId = Number(branchText);
     }
     const status = query(request, 'status') ?? 'all';
     if (status !== 'all' && !(attendanceStatuses as readonly string[]).includes(status)) {
       refuse(422, `Attendance status "${status}" is not one we know.`);
     }
 
-    const rows = db
-      .prepare(
+    const rows = allExact<AttendanceRow>(
+      db.prepare(
         `SELECT u.id AS staff_id, u.staff_code, u.name, b.name AS branch, u.department,
            u.designation, a.status, a.check_in_time, a.check_out_time, a.punch_source,
            a.late_minutes, a.check_in_location, a.selfie_file
@@ -165,15 +169,20 @@ export async function ownerRoutes(app: FastifyInstance, options: OwnerRouteOptio
          WHERE u.company_id = ? AND u.role = 'staff' AND u.active = 1
            AND (? IS NULL OR u.branch_id = ?)
          ORDER BY u.name COLLATE NOCASE, u.id`,
-      )
-      .all(date, me.companyId, branchId, branchId) as AttendanceRow[];
+      ),
+      date,
+      me.companyId,
+      branchId,
+      branchId,
+    );
     const records = rows.map((row) => attendanceJson(row, media));
     const count = (s: string) => records.filter((r) => r.status === s).length;
-    const branches = db
-      .prepare(
+    const branches = allExact<{ id: Id; name: string }>(
+      db.prepare(
         'SELECT id, name FROM branches WHERE company_id = ? ORDER BY name COLLATE NOCASE, id',
-      )
-      .all(me.companyId);
+      ),
+      me.companyId,
+    );
     return {
       success: true,
       date,
@@ -195,13 +204,16 @@ export async function ownerRoutes(app: FastifyInstance, options: OwnerRouteOptio
       refuse(422, `Task status "${status}" is not one we know.`);
     }
     const filter = status === 'all' ? null : status;
-    const rows = db
-      .prepare(
+    const rows = allExact<TaskRow>(
+      db.prepare(
         `SELECT ${TASK_COLUMNS} FROM tasks t ${TASK_JOINS}
          WHERE t.company_id = ? AND (? IS NULL OR t.status = ?)
          ORDER BY t.id DESC`,
-      )
-      .all(me.companyId, filter, filter) as TaskRow[];
+      ),
+      me.companyId,
+      filter,
+      filter,
+    );
     const stamp = localDateTime(now());
     return { success: true, tasks: rows.map((row) => taskJson(row, media, stamp)) };
   });
@@ -274,9 +286,7 @@ export async function ownerRoutes(app: FastifyInstance, options: OwnerRouteOptio
          @due_date, @due_time, @client_name, @client_phone, @location_name, @created_by, @created_at)`,
     );
     const created = db.transaction(() =>
-      staffIds.map((staffId) =>
-        Number(insert.run({ ...fields, staff_id: staffId }).lastInsertRowid),
-      ),
+      staffIds.map((staffId) => runExact(insert, { ...fields, staff_id: staffId })),
     )();
     const stamp = localDateTime(now());
     reply.code(201);
@@ -309,12 +319,13 @@ export async function ownerRoutes(app: FastifyInstance, options: OwnerRouteOptio
     const until = localDate(new Date(year, month, 1));
     const scope = `e.company_id = ? AND e.spent_at >= ? AND e.spent_at < ? AND (? IS NULL OR e.category = ?)`;
     const params = [me.companyId, from, until, filter, filter];
-    const rows = db
-      .prepare(
+    const rows = allExact<ExpenditureRow>(
+      db.prepare(
         `SELECT ${EXPENDITURE_COLUMNS} FROM expenditures e ${EXPENDITURE_JOINS}
          WHERE ${scope} ORDER BY e.spent_at DESC, e.id DESC`,
-      )
-      .all(...params) as ExpenditureRow[];
+      ),
+      ...params,
+    );
     const total = rows.reduce((sum, row) => sum + row.amount_paise, 0);
     return {
       success: true,
@@ -335,13 +346,7 @@ export async function ownerRoutes(app: FastifyInstance, options: OwnerRouteOptio
     const id = pathId(request, 'Expenditure');
     const row = loadExpenditure(me.companyId, id) ?? refuse(404, 'Expenditure not found.');
     db.prepare('DELETE FROM expenditures WHERE id = ? AND company_id = ?').run(id, me.companyId);
-    if (row.receipt_file) {
-      try {
-        unlinkSync(join(options.uploadsDir, row.receipt_file));
-      } catch {
-        // Already gone: nothing more to clean up.
-      }
-    }
+    if (row.receipt_file) removeReceiptFile(options.uploadsDir, row.receipt_file);
     return { success: true, message: 'Expenditure deleted.' };
   });
 
@@ -401,29 +406,33 @@ export async function ownerRoutes(app: FastifyInstance, options: OwnerRouteOptio
       const kind = imageType(receipt);
       if (!kind) refuse(422, 'The receipt must be a JPEG, PNG, WebP or GIF image.');
       receiptFile = randomFileName(kind.extension);
-      writeFileSync(join(options.uploadsDir, receiptFile), receipt);
+      writeReceiptFile(options.uploadsDir, receiptFile, receipt);
     }
-    const id = Number(
-      db
-        .prepare(
+    let id: Id;
+    try {
+      id = runExact(
+        db.prepare(
           `INSERT INTO expenditures (company_id, title, amount_paise, category, spent_at,
              receipt_file, notes, staff_id, task_id, created_by, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          me.companyId,
-          title,
-          paise,
-          category,
-          spentAt,
-          receiptFile,
-          notes,
-          staffId,
-          taskId,
-          me.id,
-          localDateTime(now()),
-        ).lastInsertRowid,
-    );
+        ),
+        me.companyId,
+        title,
+        paise,
+        category,
+        spentAt,
+        receiptFile,
+        notes,
+        staffId,
+        taskId,
+        me.id,
+        localDateTime(now()),
+      );
+    } catch (e) {
+      // No row points at the file: it must not stay behind.
+      if (receiptFile !== null) removeReceiptFile(options.uploadsDir, receiptFile);
+      throw e;
+    }
     reply.code(201);
     return {
       success: true,
@@ -434,28 +443,28 @@ export async function ownerRoutes(app: FastifyInstance, options: OwnerRouteOptio
 
   const formData = async (request: FastifyRequest) => {
     const me = caller(request);
-    const tasks = db
-      .prepare(
+    const tasks = allExact<{ id: Id; title: string }>(
+      db.prepare(
         `SELECT t.id, t.title, s.name AS staff_name, t.status FROM tasks t
          LEFT JOIN users s ON s.id = t.staff_id
          WHERE t.company_id = ? ORDER BY t.id DESC LIMIT 200`,
-      )
-      .all(me.companyId);
-    const staff = (
-      db
-        .prepare(
-          `SELECT u.id, u.name, u.staff_code, u.designation, b.name AS branch FROM users u
-           LEFT JOIN branches b ON b.id = u.branch_id
-           WHERE u.company_id = ? AND u.role = 'staff' AND u.active = 1
-           ORDER BY u.name COLLATE NOCASE, u.id`,
-        )
-        .all(me.companyId) as {
-        id: number;
-        name: string;
-        staff_code: string | null;
-        designation: string | null;
-        branch: string | null;
-      }[]
+      ),
+      me.companyId,
+    );
+    const staff = allExact<{
+      id: Id;
+      name: string;
+      staff_code: string | null;
+      designation: string | null;
+      branch: string | null;
+    }>(
+      db.prepare(
+        `SELECT u.id, u.name, u.staff_code, u.designation, b.name AS branch FROM users u
+         LEFT JOIN branches b ON b.id = u.branch_id
+         WHERE u.company_id = ? AND u.role = 'staff' AND u.active = 1
+         ORDER BY u.name COLLATE NOCASE, u.id`,
+      ),
+      me.companyId,
     ).map((s) => ({
       id: s.id,
       name: s.name,

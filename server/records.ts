@@ -8,12 +8,13 @@ import {
   taskTypeLabels,
 } from './codes';
 import { displayDateTime, twelveHour } from './dates';
+import type { Id } from './exactIds';
 import { formatInr, rupees } from './money';
 
 export type MediaUrl = (file: string | null) => string | null;
 
 export interface AttendanceRow {
-  staff_id: number;
+  staff_id: Id;
   staff_code: string | null;
   name: string;
   branch: string | null;
@@ -61,13 +62,13 @@ export function attendanceJson(row: AttendanceRow, media: MediaUrl) {
 }
 
 export interface TaskRow {
-  id: number;
+  id: Id;
   title: string;
   description: string | null;
   status: string;
   task_type: string;
   priority: string;
-  staff_id: number | null;
+  staff_id: Id | null;
   staff_name: string | null;
   staff_code: string | null;
   due_date: string | null;
@@ -84,6 +85,7 @@ export interface TaskRow {
   completed_at: string | null;
   verified_at: string | null;
   verified_by_name: string | null;
+  verification_remarks: string | null;
   created_at: string;
 }
 
@@ -92,7 +94,7 @@ export const TASK_COLUMNS = `t.id, t.title, t.description, t.status, t.task_type
   t.staff_id, s.name AS staff_name, s.staff_code AS staff_code, t.due_date, t.due_time,
   t.client_name, t.client_phone, t.location_name, t.requires_selfie, t.completion_notes,
   t.completion_selfie_file, t.completion_lat, t.completion_lng, t.is_location_inside,
-  t.completed_at, t.verified_at, v.name AS verified_by_name, t.created_at`;
+  t.completed_at, t.verified_at, v.name AS verified_by_name, t.verification_remarks, t.created_at`;
 export const TASK_JOINS = `LEFT JOIN users s ON s.id = t.staff_id
   LEFT JOIN users v ON v.id = t.verified_by`;
 
@@ -135,6 +137,7 @@ export function taskJson(row: TaskRow, media: MediaUrl, now: string) {
     completed_at: row.completed_at ? displayDateTime(row.completed_at) : null,
     verified_at: row.verified_at ? displayDateTime(row.verified_at) : null,
     verified_by: row.verified_by_name,
+    verification_remarks: row.verification_remarks,
     client_name: row.client_name,
     client_phone: row.client_phone,
     location_name: row.location_name,
@@ -143,16 +146,16 @@ export function taskJson(row: TaskRow, media: MediaUrl, now: string) {
 }
 
 export interface ExpenditureRow {
-  id: number;
+  id: Id;
   title: string;
   amount_paise: number;
   category: string;
   spent_at: string;
   receipt_file: string | null;
   notes: string | null;
-  staff_id: number | null;
+  staff_id: Id | null;
   staff_name: string | null;
-  task_id: number | null;
+  task_id: Id | null;
   task_title: string | null;
   creator_name: string | null;
   created_at: string;

@@ -43,7 +43,7 @@ export class OwnerUser {
     }
     const companyId = OwnerUser._finite(readOptIntLenient(json, 'company_id'));
     return new OwnerUser(
-      OwnerUser._finite(readId(json, 'id')) ?? 0,
+      OwnerUser._finite(Number(readId(json, 'id'))) ?? 0,
       readText(json, 'user', 'name', ''),
       readText(json, 'user', 'email', ''),
       readText(json, 'user', 'role', ''),
@@ -80,11 +80,13 @@ export class OwnerUser {
 // kind of a present value: a wrong kind fails with "<record>.<key>: expected …".
 // Members are read as `json.key`, not through a key name: see jsonReaders.
 
-/** The id rule, with an integer too large for a number (read as Infinity) taken as unreadable. */
-function recordId(v: JsonValue | undefined): number {
-  const id = idOf(v);
-  return Number.isFinite(id) ? id : 0;
-}
+/**
+ * A record's id: a `number` while it is a safe integer, a `bigint` past 2^53,
+ * so that it reaches the request path digit for digit. Compare ids with ===.
+ */
+export type RecordId = number | bigint;
+
+const recordId: (v: JsonValue | undefined) => RecordId = idOf;
 
 /** Reads a list member whose every element must be an object. */
 export function readObjectList<T>(
@@ -129,7 +131,7 @@ function amountDisplay(v: JsonValue | undefined): string {
 /** One staff member's attendance on the report date. */
 export class AttendanceRecord {
   constructor(
-    readonly staffId: number,
+    readonly staffId: RecordId,
     readonly staffCode: string,
     readonly name: string,
     readonly initials: string,
@@ -201,7 +203,7 @@ export class AttendanceSummary {
 /** A branch offered as an attendance filter. */
 export class BranchOption {
   constructor(
-    readonly id: number,
+    readonly id: RecordId,
     readonly name: string,
   ) {}
 
@@ -213,7 +215,7 @@ export class BranchOption {
 /** One task with its completion report. */
 export class TaskRecord {
   constructor(
-    readonly id: number,
+    readonly id: RecordId,
     readonly title: string,
     readonly description: string | undefined,
     readonly staffName: string,
@@ -231,6 +233,8 @@ export class TaskRecord {
     readonly isLocationInside: boolean,
     readonly verifiedAt: string | undefined,
     readonly verifiedBy: string | undefined,
+    /** What the owner wrote on approving the work. */
+    readonly verificationRemarks: string | undefined,
     readonly createdAt: string | undefined,
     readonly clientName: string | undefined,
     readonly clientPhone: string | undefined,
@@ -291,6 +295,7 @@ export class TaskRecord {
       boolOf(json.is_location_inside, r, 'is_location_inside', false),
       optTextOf(json.verified_at, r, 'verified_at'),
       optTextOf(json.verified_by, r, 'verified_by'),
+      optTextOf(json.verification_remarks, r, 'verification_remarks'),
       optTextOf(json.created_at, r, 'created_at'),
       optTextOf(json.client_name, r, 'client_name'),
       optTextOf(json.client_phone, r, 'client_phone'),
@@ -311,7 +316,7 @@ export class TaskRecord {
 /** One expenditure of the ledger. */
 export class ExpenditureRecord {
   constructor(
-    readonly id: number,
+    readonly id: RecordId,
     readonly title: string,
     readonly amount: number,
     readonly formattedAmount: string,
@@ -349,7 +354,7 @@ export class ExpenditureRecord {
 /** A task that an expenditure can be booked against. */
 export class TaskOption {
   constructor(
-    readonly id: number,
+    readonly id: RecordId,
     readonly title: string,
     readonly staffName: string | undefined,
   ) {}
@@ -367,7 +372,7 @@ export class TaskOption {
 /** A staff member that a task or an expenditure can be assigned to. */
 export class StaffOption {
   constructor(
-    readonly id: number,
+    readonly id: RecordId,
     readonly name: string,
     readonly code: string,
   ) {}

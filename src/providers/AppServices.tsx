@@ -2,6 +2,12 @@ import { createContext, useContext } from 'react';
 
 import { AuthProvider } from './AuthProvider';
 import { OwnerProvider } from './OwnerProvider';
+import {
+  createReportSearches,
+  type ReportSearch,
+  type ReportSearches,
+  type SearchedReport,
+} from './ReportSearch';
 import type { ApiService } from '@/services/ApiService';
 
 /** The shared objects of one run: the API client and the two state objects over it. */
@@ -11,12 +17,15 @@ export interface AppServices {
   readonly authProvider: AuthProvider;
   /** Created on first read, when the report screens are first built. */
   readonly ownerProvider: OwnerProvider;
+  /** The search fields' queries, one per report; emptied at sign-out. */
+  readonly reportSearches: ReportSearches;
 }
 
 /** Registers the state objects with the way to make them; each is made once, when first read. */
 export function createAppServices(apiService: ApiService): AppServices {
   let authProvider: AuthProvider | null = null;
   let ownerProvider: OwnerProvider | null = null;
+  let reportSearches: ReportSearches | null = null;
   return {
     apiService,
     get authProvider() {
@@ -26,6 +35,18 @@ export function createAppServices(apiService: ApiService): AppServices {
     get ownerProvider() {
       ownerProvider ??= new OwnerProvider(apiService);
       return ownerProvider;
+    },
+    get reportSearches() {
+      if (reportSearches === null) {
+        const searches = createReportSearches();
+        const auth = this.authProvider;
+        // What one owner searched for is not offered to whoever signs in next.
+        auth.subscribe(() => {
+          if (!auth.isAuthenticated) for (const search of Object.values(searches)) search.clear();
+        });
+        reportSearches = searches;
+      }
+      return reportSearches;
     },
   };
 }
@@ -56,6 +77,11 @@ export function useApiService(): ApiService {
 /** The session state object; call `useNotifier` on it to be rebuilt on its announcements. */
 export function useAuthProvider(): AuthProvider {
   return useAppServices().authProvider;
+}
+
+/** One report's search query; call `useNotifier` on it to be rebuilt on its announcements. */
+export function useReportSearch(report: SearchedReport): ReportSearch {
+  return useAppServices().reportSearches[report];
 }
 
 /** The owner data store; call `useNotifier` on it to be rebuilt on its announcements. */

@@ -384,6 +384,15 @@ describe('verifyTask', () => {
     expect(h.announcements).toHaveLength(1);
   });
 
+  it.each([
+    ['the remarks', 'Checked on site', '{"remarks":"Checked on site"}'],
+    ['no blank remarks', '  ', '{}'],
+  ])('sends %s', async (_, remarks, body) => {
+    reply = () => json({ task: { id: 2, status: 'verified' } });
+    await h.store.verifyTask(2, remarks);
+    expect(h.server.requests.at(-1)?.body).toBe(body);
+  });
+
   it('completes with true and announces when the task is no longer listed', async () => {
     const before = h.store.taskRecords;
     reply = () => json({ task: { id: 99 } });

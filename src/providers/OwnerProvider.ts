@@ -9,6 +9,7 @@ import {
   FormDataResult,
   readObjectList,
   TaskRecord,
+  type RecordId,
 } from '@/models/ownerModels';
 import type { ApiService, UploadFile } from '@/services/ApiService';
 import { AppException, failureText } from '@/services/AppException';
@@ -22,13 +23,13 @@ export interface AttendanceQuery {
   /** "yyyy-MM-dd" */
   date?: string;
   /** 0 means all branches. */
-  branchId?: number;
+  branchId?: RecordId;
   status?: string;
 }
 
 export interface NewTask {
   title: string;
-  staffIds: readonly number[];
+  staffIds: readonly RecordId[];
   taskType: string;
   priority: string;
   /** An empty text means not given, for this and every text below. */
@@ -47,8 +48,8 @@ export interface NewExpenditure {
   category: string;
   /** "yyyy-MM-dd" */
   spentAt: string;
-  taskId?: number | null;
-  staffId?: number | null;
+  taskId?: RecordId | null;
+  staffId?: RecordId | null;
   /** Empty means none. */
   notes?: string;
   receiptFile?: UploadFile | null;
@@ -76,7 +77,7 @@ export class OwnerProvider extends ChangeNotifier {
   private _attendanceSummary: AttendanceSummary | null = null;
   private _branchOptions: readonly BranchOption[] = [];
   private _selectedDate: string = todayText();
-  private _selectedBranchId: number | null = null;
+  private _selectedBranchId: RecordId | null = null;
   private _attendanceStatusFilter = 'all';
 
   private _taskRecords: readonly TaskRecord[] = [];
@@ -128,7 +129,7 @@ export class OwnerProvider extends ChangeNotifier {
   get selectedDate(): string {
     return this._selectedDate;
   }
-  get selectedBranchId(): number | null {
+  get selectedBranchId(): RecordId | null {
     return this._selectedBranchId;
   }
   get attendanceStatusFilter(): string {
@@ -279,9 +280,11 @@ export class OwnerProvider extends ChangeNotifier {
     );
   }
 
-  async verifyTask(taskId: number): Promise<boolean> {
+  /** `remarks` go with the request when they hold more than blanks; a server may ignore them. */
+  async verifyTask(taskId: RecordId, remarks?: string): Promise<boolean> {
     try {
-      const reply = await this.apiService.post(`/api/v1/owner/tasks/${taskId}/verify`, {});
+      const body: JsonObject = remarks?.trim() ? { remarks } : {};
+      const reply = await this.apiService.post(`/api/v1/owner/tasks/${taskId}/verify`, body);
       if (!isJsonObject(reply)) return false;
       const raw = readOptObject(reply, 'reply', 'task');
       if (!raw) return false;
@@ -368,7 +371,7 @@ export class OwnerProvider extends ChangeNotifier {
     );
   }
 
-  async deleteExpenditure(expenditureId: number): Promise<boolean> {
+  async deleteExpenditure(expenditureId: RecordId): Promise<boolean> {
     try {
       const reply = await this.apiService.delete(`/api/v1/owner/expenditures/${expenditureId}`);
       if (!isJsonObject(reply) || reply['success'] !== true) return false;

@@ -109,16 +109,37 @@ export function parseIntegerText(text: string): number | undefined {
   return INTEGER_TEXT.test(text) ? Number(text.trim()) : undefined;
 }
 
-/**
- * The id rule: a JSON integer is taken as it is; anything else is read from
- * its text form as an integer literal, and is 0 when that fails. So "17"
- * gives 17, 17.0 gives 0 and a missing id gives 0.
- */
-export function idOf(v: Member): number {
-  return integerValue(v) ?? parseIntegerText(textForm(v)) ?? 0;
+/** A whole number exactly: a `number` while it is a safe integer, else a `bigint`. */
+export function exactInteger(n: bigint): number | bigint {
+  if (n >= BigInt(Number.MIN_SAFE_INTEGER) && n <= BigInt(Number.MAX_SAFE_INTEGER)) {
+    return Number(n);
+  }
+  return n;
 }
 
-export function readId(obj: JsonObject, key: string): number {
+function exactIdValue(v: Member): number | bigint | undefined {
+  if (typeof v === 'number') {
+    if (!Number.isInteger(v)) return undefined;
+    return Number.isSafeInteger(v) ? v + 0 : BigInt(v);
+  }
+  if (typeof v === 'bigint') return exactInteger(v);
+  return undefined;
+}
+
+/**
+ * The id rule, exact: a JSON integer is taken as it is; anything else is read
+ * from its text form as an integer literal, and is 0 when that fails. So "17"
+ * gives 17, 17.0 gives 0 and a missing id gives 0. Ids past 2^53 stay bigints,
+ * so a request never reaches a neighbouring record.
+ */
+export function idOf(v: Member): number | bigint {
+  const exact = exactIdValue(v);
+  if (exact !== undefined) return exact;
+  const text = textForm(v);
+  return INTEGER_TEXT.test(text) ? exactInteger(BigInt(text.trim())) : 0;
+}
+
+export function readId(obj: JsonObject, key: string): number | bigint {
   return idOf(obj[key]);
 }
 

@@ -27,7 +27,7 @@ interface Props<K> {
  * A labelled box that opens a list of its entries over the sheet; it shows the
  * chosen entry, or nothing when the value is none of them.
  */
-export function Dropdown<K extends string | number | null>({
+export function Dropdown<K extends string | number | bigint | null>({
   label,
   name,
   hint,

@@ -44,6 +44,8 @@ interface Props {
   sizing: RemoteImageSizing;
   /** Height of the grey box shown while loading and on failure. */
   placeholderHeight: number;
+  /** What stands in while the picture loads: the grey box with a progress circle, or nothing. */
+  whileLoading?: 'placeholder' | 'nothing';
   failureText: string;
   accessibilityLabel: string;
   /** The progress indicator's name. */
@@ -66,6 +68,7 @@ export const RemoteImage = memo(function RemoteImage({
   accepts,
   sizing,
   placeholderHeight,
+  whileLoading = 'placeholder',
   failureText,
   accessibilityLabel,
   loadingLabel,
@@ -119,6 +122,8 @@ export const RemoteImage = memo(function RemoteImage({
   }
 
   const loading = load.state === 'loading';
+  const placeholder = loading && whileLoading === 'placeholder';
+  if (loading && measured && !placeholder) return null;
   const pictureStyle =
     sizing.kind === 'band'
       ? [styles.picture, { height: sizing.height }]
@@ -129,7 +134,7 @@ export const RemoteImage = memo(function RemoteImage({
 
   return (
     <View
-      style={[styles.frame, loading ? [styles.box, { height: placeholderHeight }] : null, style]}
+      style={[styles.frame, placeholder ? [styles.box, { height: placeholderHeight }] : null, style]}
     >
       {/* A measured picture is mounted once its size is known. */}
       {!(loading && measured) ? (
@@ -144,7 +149,7 @@ export const RemoteImage = memo(function RemoteImage({
           testID={testIDs?.image}
         />
       ) : null}
-      {loading ? (
+      {placeholder ? (
         <View style={styles.progress} testID={testIDs?.loading}>
           <ActivityIndicator accessibilityLabel={loadingLabel} />
         </View>

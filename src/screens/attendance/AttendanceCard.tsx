@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Avatar, Button, Divider, Text } from 'react-native-paper';
 
 import type { AttendanceRecord } from '@/models/ownerModels';
+import { MapsButton } from '@/ui/MapsButton';
 import { colors } from '@/ui/theme';
 
 const MISSING_TIME = '—:—';
@@ -105,7 +106,13 @@ export const AttendanceCard = memo(function AttendanceCard({
             </Button>
           ) : null}
           {record.checkInLocation !== undefined ? (
-            <Text style={styles.place}>{`📍 ${record.checkInLocation}`}</Text>
+            <View style={styles.placeRow}>
+              <Text style={styles.place}>{`📍 ${record.checkInLocation}`}</Text>
+              <MapsButton
+                target={{ place: record.checkInLocation }}
+                label={`Open check-in place of ${record.name} in maps`}
+              />
+            </View>
           ) : null}
         </View>
       ) : null}
@@ -165,6 +172,7 @@ const styles = StyleSheet.create({
   },
   lateText: { color: colors.orangeDeep, fontSize: 12, fontWeight: '700' },
   selfieLabel: { fontSize: 13 },
+  placeRow: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
   place: { color: colors.grey, fontSize: 12, flexShrink: 1 },
   grow: { flex: 1 },
 });

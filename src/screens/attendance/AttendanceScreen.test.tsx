@@ -208,7 +208,8 @@ describe('AttendanceScreen', () => {
       [
         'a pull on the list',
         () => {
-          fireEvent(screen.getByTestId('attendance-list'), 'refresh');
+          const pull = screen.getByTestId('attendance-list').props.refreshControl;
+          act(() => pull.props.onRefresh());
           return null;
         },
         {},

@@ -8,13 +8,20 @@ import { BranchDropDown } from './BranchDropDown';
 import { SelfieDialog } from './SelfieDialog';
 import { clampToDays, formatDate, parseDate, shiftedByDays, todayText } from '@/models/localDates';
 import type { AttendanceRecord } from '@/models/ownerModels';
+import { attendanceSearchFields } from '@/models/reportSearch';
 import { useOwnerProvider } from '@/providers/AppServices';
 import { useNotifier } from '@/providers/ChangeNotifier';
-import type { AttendanceQuery } from '@/providers/OwnerProvider';
+import type { AttendanceQuery, OwnerProvider } from '@/providers/OwnerProvider';
+import { attendanceCsv } from '@/services/reportCsv';
+import { ExportCsvButton } from '@/ui/ExportCsvButton';
 import { FilterChip } from '@/ui/FilterChip';
+import { NoMatches } from '@/ui/NoMatches';
+import { PullToRefresh } from '@/ui/PullToRefresh';
+import { SearchField } from '@/ui/SearchField';
 import { colors } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 import { TooltipIconButton } from '@/ui/TooltipIconButton';
+import { useSearchedRecords } from '@/ui/useSearchedRecords';
 
 const STATUS_CHIPS = [
   { code: 'all', label: 'All' },
@@ -28,6 +35,13 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
   const owner = useNotifier(useOwnerProvider());
   const [selfie, setSelfie] = useState<{ url: string; name: string } | null>(null);
   const [pickingDate, setPickingDate] = useState(false);
+  const records = owner.attendanceRecords;
+  const { search, shown, keyOf } = useSearchedRecords(
+    'attendance',
+    records,
+    attendanceSearchFields,
+    staffIdOf,
+  );
 
   useEffect(() => {
     void owner.fetchAttendanceReport();
@@ -69,15 +83,16 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
         </Button>
       </View>
     );
-  } else if (owner.attendanceRecords.length > 0) {
+  } else if (records.length > 0 && shown.length === 0) {
+    content = <NoMatches search={search} />;
+  } else if (records.length > 0) {
     content = (
       <FlatList
-        data={owner.attendanceRecords}
+        data={shown}
         keyExtractor={keyOf}
         renderItem={renderItem}
         contentContainerStyle={styles.listContent}
-        refreshing={false}
-        onRefresh={refresh}
+        refreshControl={<PullToRefresh onRefresh={refresh} />}
         // The first frame waits for these: five cover a tall phone's list, the rest follow.
         initialNumToRender={5}
         maxToRenderPerBatch={8}
@@ -101,6 +116,10 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
           tooltip="Refresh"
           color={colors.white}
           onPress={refresh}
+        />
+        <ExportCsvButton
+          makeFile={() => attendanceFile(owner, shown)}
+          disabled={owner.isLoadingAttendance || owner.attendanceError !== null}
         />
       </TitleBar>
       <View style={styles.band}>
@@ -143,6 +162,11 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
           ))}
         </ScrollView>
       </View>
+      <SearchField
+        search={search}
+        label="Search attendance"
+        placeholder="Search name, code, department, branch…"
+      />
       <View style={styles.content}>{content}</View>
       {pickingDate ? (
         <DatePicker
@@ -161,10 +185,18 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
   );
 });
 
-// Staff ids may repeat or be 0, so the position keeps the keys apart.
-function keyOf(record: AttendanceRecord, index: number): string {
-  return `${record.staffId}-${index}`;
+function attendanceFile(owner: OwnerProvider, shown: readonly AttendanceRecord[]) {
+  const branchId = owner.selectedBranchId;
+  const branch = owner.branchOptions.find((b) => b.id === branchId);
+  return attendanceCsv(shown, {
+    date: owner.selectedDate,
+    status: owner.attendanceStatusFilter,
+    branchName: branch?.name ?? (branchId !== null ? `branch ${branchId}` : undefined),
+  });
 }
+
+// Staff ids may repeat or be 0, so the position keeps the keys apart.
+const staffIdOf = (record: AttendanceRecord) => record.staffId;
 
 function DateRow({
   selectedDate,

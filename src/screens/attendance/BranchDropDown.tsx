@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Portal, Text, TouchableRipple } from 'react-native-paper';
 
-import type { BranchOption } from '@/models/ownerModels';
+import type { BranchOption, RecordId } from '@/models/ownerModels';
 import { colors } from '@/ui/theme';
 
 /** The branch filter: a button showing the branch asked for, and a list to choose from. */
@@ -12,15 +12,15 @@ export function BranchDropDown({
   onChoose,
 }: {
   branches: readonly BranchOption[];
-  selectedBranchId: number | null;
-  onChoose: (branchId: number) => void;
+  selectedBranchId: RecordId | null;
+  onChoose: (branchId: RecordId) => void;
 }) {
   const [open, setOpen] = useState(false);
   // A branch the list no longer has reads as all branches; the store keeps the filter.
   const selected =
     selectedBranchId === null ? undefined : branches.find((b) => b.id === selectedBranchId);
   const label = selected?.name ?? 'All Branches';
-  const choose = (branchId: number) => {
+  const choose = (branchId: RecordId) => {
     setOpen(false);
     onChoose(branchId);
   };

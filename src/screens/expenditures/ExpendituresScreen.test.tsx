@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { deferred, type FakeHandler, type FakeReply } from '@/testing/fakeFetch';
 import { renderApp, signedInStores } from '@/testing/renderApp';
@@ -70,6 +70,23 @@ describe('ExpendituresScreen', () => {
     expect(screen.getByText('2')).toBeTruthy();
     expect(screen.getByText('Entries')).toBeTruthy();
     expect(cards()).toHaveLength(2);
+  });
+
+  it.each([
+    ['shrinks a long total to its room', '₹99,99,99,999.99', 260, 17],
+    ['keeps a short total at full size', '₹4,850.00', 150, 28],
+  ])('%s', async (_case, formatted, naturalWidth, size) => {
+    await startOnExpenses({ [LIST]: ledger([record()], 1, formatted) });
+    const total = screen.getAllByText(formatted)[0];
+    const measure = screen.getByTestId('month-total-measure', { includeHiddenElements: true });
+    const layout = (width: number) => ({
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 34 } },
+    });
+    fireEvent(measure, 'layout', layout(naturalWidth));
+    // The room of a 320 px wide phone page, beside the count box.
+    fireEvent(total, 'layout', layout(172));
+    expect(total).toHaveStyle({ fontSize: size });
+    expect((size / 28) * naturalWidth).toBeLessThanOrEqual(172);
   });
 
   describe('the list area shows one display at a time', () => {
@@ -295,6 +312,22 @@ describe('ExpendituresScreen', () => {
       expect(image).toHaveStyle({ aspectRatio: 800 / 1200 });
       fireEvent.press(screen.getByRole('button', { name: 'Close' }));
       await waitFor(() => expect(screen.queryByText('Receipt: Pamphlet Printing')).toBeNull());
+    });
+
+    it('shows nothing below the header while the image loads', async () => {
+      jest.spyOn(Image, 'getSize').mockImplementation(() => undefined);
+      await startOnExpenses();
+      fireEvent.press(within(cards()[0]).getByRole('button', { name: /^Receipt/ }));
+      const dialog = await screen.findByTestId('receipt-dialog');
+      expect(within(dialog).getByText('Receipt: Pamphlet Printing')).toBeTruthy();
+      const greyOrBusy = dialog.findAll(
+        (node) =>
+          typeof node.type === 'string' &&
+          (node.props.role === 'progressbar' ||
+            StyleSheet.flatten(node.props.style)?.backgroundColor === colors.placeholder),
+      );
+      expect(greyOrBusy).toEqual([]);
+      expect(screen.queryByLabelText('Loading the receipt')).toBeNull();
     });
 
     it.each([

@@ -1,12 +1,5 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import {
-  FlatList,
-  type ListRenderItem,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItem, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, FAB, Icon, Text } from 'react-native-paper';
 
 import { ExpenditureCard } from './ExpenditureCard';
@@ -15,15 +8,23 @@ import { ReceiptDialog } from './ReceiptDialog';
 import { type ExpenseDraft, RecordExpenditureSheet } from './RecordExpenditureSheet';
 import { CATEGORY_CHIPS } from '@/models/builtInExpenseCategories';
 import type { ExpenditureRecord } from '@/models/ownerModels';
+import { expenditureSearchFields } from '@/models/reportSearch';
 import { useOwnerProvider } from '@/providers/AppServices';
 import { useNotifier } from '@/providers/ChangeNotifier';
 import type { NewExpenditure, OwnerProvider } from '@/providers/OwnerProvider';
+import type { ReportSearch } from '@/providers/ReportSearch';
+import { expendituresCsv } from '@/services/reportCsv';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
+import { ExportCsvButton } from '@/ui/ExportCsvButton';
 import { FilterChip } from '@/ui/FilterChip';
+import { NoMatches } from '@/ui/NoMatches';
+import { PullToRefresh } from '@/ui/PullToRefresh';
+import { SearchField } from '@/ui/SearchField';
 import { colors } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 import { TooltipIconButton } from '@/ui/TooltipIconButton';
 import { useMounted, useOutcomeMessage } from '@/ui/useMounted';
+import { useSearchedRecords } from '@/ui/useSearchedRecords';
 
 /** The month's expenditure ledger: summary, category chips, one card per expenditure. */
 export const ExpendituresScreen = memo(function ExpendituresScreen() {
@@ -35,6 +36,12 @@ export const ExpendituresScreen = memo(function ExpendituresScreen() {
   // What the owner entered for a recording that failed, offered again at the next opening.
   const [draft, setDraft] = useState<ExpenseDraft | null>(null);
   const isMounted = useMounted();
+  const { search, shown, keyOf } = useSearchedRecords(
+    'expenditures',
+    store.expenditureRecords,
+    expenditureSearchFields,
+    idOf,
+  );
 
   useEffect(() => {
     void store.fetchExpenditures();
@@ -111,11 +118,27 @@ export const ExpendituresScreen = memo(function ExpendituresScreen() {
           color={colors.white}
           onPress={refresh}
         />
+        <ExportCsvButton
+          makeFile={() => expendituresCsv(shown, { category: store.categoryFilter })}
+          disabled={store.isLoadingExpenditures || store.expendituresError !== null}
+        />
       </TitleBar>
       <MonthSummary total={store.formattedMonthTotal} count={store.monthExpenseCount} />
       <CategoryChips store={store} />
+      <SearchField
+        search={search}
+        label="Search expenditures"
+        placeholder="Search title, notes, staff, task…"
+      />
       <View style={styles.listArea}>
-        <ListArea store={store} renderItem={renderItem} onRefresh={refresh} />
+        <ListArea
+          store={store}
+          shown={shown}
+          keyOf={keyOf}
+          search={search}
+          renderItem={renderItem}
+          onRefresh={refresh}
+        />
       </View>
       <FAB
         icon="plus"
@@ -180,10 +203,17 @@ function CategoryChips({ store }: { store: OwnerProvider }) {
 
 function ListArea({
   store,
+  shown,
+  keyOf,
+  search,
   renderItem,
   onRefresh,
 }: {
   store: OwnerProvider;
+  /** The records that match the search, in the store's order. */
+  shown: readonly ExpenditureRecord[];
+  keyOf: (record: ExpenditureRecord, index: number) => string;
+  search: ReportSearch;
   renderItem: ListRenderItem<ExpenditureRecord>;
   onRefresh: () => void;
 }) {
@@ -219,23 +249,23 @@ function ListArea({
       </View>
     );
   }
+  if (shown.length === 0) return <NoMatches search={search} />;
   return (
     <FlatList
-      data={store.expenditureRecords}
+      data={shown}
       keyExtractor={keyOf}
       renderItem={renderItem}
       contentContainerStyle={styles.listContent}
       initialNumToRender={8}
       windowSize={7}
-      refreshControl={
-        <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.indigo]} />
-      }
+      refreshControl={<PullToRefresh onRefresh={onRefresh} />}
       testID="expenditure-list"
     />
   );
 }
 
-const keyOf = (record: ExpenditureRecord, index: number) => `${record.id}-${index}`;
+// Ids may repeat or be 0: the key adds the record's place in the list.
+const idOf = (record: ExpenditureRecord) => record.id;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },

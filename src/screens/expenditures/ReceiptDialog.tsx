@@ -30,6 +30,7 @@ export function ReceiptDialog({ url, title, onClose }: Props) {
             accepts="any"
             sizing={{ kind: 'measured', maxHeight: 560 }}
             placeholderHeight={220}
+            whileLoading="nothing"
             loadingLabel="Loading the receipt"
             failureText="Receipt image not available"
             accessibilityLabel={`Receipt photo of ${title}`}

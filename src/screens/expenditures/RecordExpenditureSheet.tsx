@@ -6,7 +6,7 @@ import { DatePickerModal } from 'react-native-paper-dates';
 import { ReceiptPicker } from './ReceiptPicker';
 import { builtInExpenseCategories } from '@/models/builtInExpenseCategories';
 import { formatDate, isDayWithin, parseDate, shiftedByDays, todayText } from '@/models/localDates';
-import type { FormDataResult } from '@/models/ownerModels';
+import type { FormDataResult, RecordId } from '@/models/ownerModels';
 import { readDecimal } from '@/models/readDecimal';
 import type { NewExpenditure } from '@/providers/OwnerProvider';
 import type { UploadFile } from '@/services/ApiService';
@@ -22,8 +22,8 @@ export interface ExpenseDraft {
   amount: string;
   notes: string;
   category: string;
-  taskId: number | null;
-  staffId: number | null;
+  taskId: RecordId | null;
+  staffId: RecordId | null;
   spentDate: string;
   receiptFile: UploadFile | null;
 }
@@ -69,8 +69,8 @@ function SheetContent({ readFormData, draft, onSave }: Props) {
     notes: draft?.notes ?? '',
   });
   const [selectedCategory, setSelectedCategory] = useState(draft?.category ?? 'marketing');
-  const [selectedTaskId, setSelectedTaskId] = useState<number | null>(draft?.taskId ?? null);
-  const [selectedStaffId, setSelectedStaffId] = useState<number | null>(draft?.staffId ?? null);
+  const [selectedTaskId, setSelectedTaskId] = useState<RecordId | null>(draft?.taskId ?? null);
+  const [selectedStaffId, setSelectedStaffId] = useState<RecordId | null>(draft?.staffId ?? null);
   const [spentDate, setSpentDate] = useState(() => draft?.spentDate ?? todayText());
   const [receiptFile, setReceiptFile] = useState<UploadFile | null>(draft?.receiptFile ?? null);
   const [choosingDate, setChoosingDate] = useState(false);

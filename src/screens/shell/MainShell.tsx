@@ -14,6 +14,7 @@ import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { useMessageInset } from '@/ui/MessageHost';
 import { colors } from '@/ui/theme';
 import { useOutcomeMessage } from '@/ui/useMounted';
+import { WIDE_LAYOUT_WIDTH } from '@/ui/wideLayout';
 
 interface Destination {
   key: string;
@@ -38,8 +39,6 @@ const DESTINATIONS: Destination[] = [
   { key: 'expenses', title: 'Expenses', focusedIcon: 'wallet', unfocusedIcon: 'wallet-outline' },
 ];
 
-/** From this width the side menu stays open beside the content. */
-export const WIDE_LAYOUT_WIDTH = 1024;
 const READABLE_WIDTH = 880;
 
 /** The signed-in view: three report screens kept alive, a bottom bar and a side menu. */

@@ -18,7 +18,7 @@ export interface TaskDraft {
   title: string;
   taskType: string;
   priority: string;
-  selected: readonly number[];
+  selected: readonly StaffOption['id'][];
   dueDate: string;
   dueTime: string;
   clientName: string;
@@ -60,7 +60,7 @@ function SheetContent({ staff, isLoadingStaff, onRefreshStaff, draft, onSubmit }
   const [title, setTitle] = useState(draft?.title ?? '');
   const [taskType, setTaskType] = useState(draft?.taskType ?? 'field_work');
   const [priority, setPriority] = useState(draft?.priority ?? 'medium');
-  const [selected, setSelected] = useState<readonly number[]>(draft?.selected ?? []);
+  const [selected, setSelected] = useState<readonly StaffOption['id'][]>(draft?.selected ?? []);
   const [dueDate, setDueDate] = useState(() => draft?.dueDate ?? todayText());
   const [dueTime, setDueTime] = useState(draft?.dueTime ?? '05:00 PM');
   const [clientName, setClientName] = useState(draft?.clientName ?? '');

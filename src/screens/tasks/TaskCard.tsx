@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import type { TaskRecord } from '@/models/ownerModels';
+import { MapsButton } from '@/ui/MapsButton';
 import { colors } from '@/ui/theme';
+import { useSpotBeside } from '@/ui/useSpotBeside';
 
 interface Props {
   task: TaskRecord;
@@ -66,19 +68,28 @@ function hasWorkReport(task: TaskRecord): boolean {
 export const TaskCard = memo(function TaskCard({ task, onOpen, onVerify }: Props) {
   const look = statusLook(task.status);
   const staffText = task.staffCode ? `${task.staffName} (${task.staffCode})` : task.staffName;
-  const dueText = task.dueDate
-    ? task.dueTime
-      ? `${task.dueDate} ${task.dueTime}`
-      : task.dueDate
-    : null;
+  // Presence decides, not content: an empty date still shows its part, an empty time its blank.
+  const dueText =
+    task.dueDate === undefined
+      ? null
+      : task.dueTime === undefined
+        ? task.dueDate
+        : `${task.dueDate} ${task.dueTime}`;
   const verified = task.status === 'verified';
+  const gps = useSpotBeside();
 
   return (
-    <View
+    // The rim and the room around the buttons open the report too. Only the inner area
+    // is the button that assistive technology and the keyboard reach: no button in a button.
+    <Pressable
+      onPress={() => onOpen(task)}
+      accessible={false}
+      focusable={false}
+      ref={gps.container}
+      onLayout={gps.measure}
       style={[styles.card, { borderColor: look.border, borderWidth: look.borderWidth }]}
       testID="task-card"
     >
-      {/* The buttons sit outside the pressable area: a button inside a button reaches no one. */}
       <Pressable
         onPress={() => onOpen(task)}
         accessibilityRole="button"
@@ -148,7 +159,7 @@ export const TaskCard = memo(function TaskCard({ task, onOpen, onVerify }: Props
               </Text>
             ) : null}
             {task.completionLat !== undefined ? (
-              <View style={styles.row}>
+              <View ref={gps.anchor} onLayout={gps.measure} style={[styles.row, styles.gpsRow]}>
                 <Icon source="map-marker" size={14} color={colors.grey} />
                 <Text style={styles.gps}>
                   {`GPS: ${coordinate(task.completionLat, 4)}, ${coordinate(task.completionLng, 4)}`}
@@ -164,6 +175,18 @@ export const TaskCard = memo(function TaskCard({ task, onOpen, onVerify }: Props
           >{`Verified by ${task.verifiedBy} ${task.verifiedAt ?? ''}`}</Text>
         ) : null}
       </Pressable>
+
+      {gps.spot && task.completionLat !== undefined ? (
+        // Laid over the card beside the GPS text, outside the pressable area.
+        <MapsButton
+          target={{ lat: task.completionLat, lng: task.completionLng }}
+          label={`Open GPS position of ${task.title} in maps`}
+          style={[
+            styles.maps,
+            { left: gps.spot.x + gps.spot.width + 6, top: gps.spot.y + gps.spot.height / 2 - 14 },
+          ]}
+        />
+      ) : null}
 
       {task.status === 'completed' ? (
         <View style={styles.actions}>
@@ -189,7 +212,7 @@ export const TaskCard = memo(function TaskCard({ task, onOpen, onVerify }: Props
           </Button>
         </View>
       ) : null}
-    </View>
+    </Pressable>
   );
 });
 
@@ -217,6 +240,9 @@ const styles = StyleSheet.create({
   boxHeader: { flex: 1, fontSize: 13, fontWeight: '600' },
   note: { fontStyle: 'italic', color: colors.darkGrey, fontSize: 13 },
   gps: { color: colors.grey, fontSize: 12 },
+  // Hugs its text, so that the maps button comes right after it.
+  gpsRow: { alignSelf: 'flex-start' },
+  maps: { position: 'absolute' },
   actions: { flexDirection: 'row', gap: 10 },
   action: { flex: 1, borderRadius: 10 },
   verifiedBy: { color: colors.darkGreen, fontWeight: '700', fontSize: 13 },

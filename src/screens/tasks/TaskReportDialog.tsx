@@ -3,6 +3,7 @@ import { Button, Dialog, Icon, IconButton, Portal, Text } from 'react-native-pap
 
 import { coordinate } from './TaskCard';
 import type { TaskRecord } from '@/models/ownerModels';
+import { MapsButton } from '@/ui/MapsButton';
 import { RemoteImage } from '@/ui/RemoteImage';
 import { colors } from '@/ui/theme';
 
@@ -50,7 +51,15 @@ export function TaskReportDialog({ task, onClose, onVerify }: Props) {
                 </Text>
               ) : null}
               {hasLocation ? (
-                <Text style={styles.line}>{`Location: ${task.locationName}`}</Text>
+                <View style={styles.row}>
+                  <Text
+                    style={[styles.line, styles.shrink]}
+                  >{`Location: ${task.locationName}`}</Text>
+                  <MapsButton
+                    target={{ place: task.locationName ?? '' }}
+                    label="Open site in maps"
+                  />
+                </View>
               ) : null}
             </View>
           ) : null}
@@ -87,6 +96,10 @@ export function TaskReportDialog({ task, onClose, onVerify }: Props) {
               <Text style={styles.line}>
                 {`GPS: ${coordinate(task.completionLat, 5)}, ${coordinate(task.completionLng, 5)}`}
               </Text>
+              <MapsButton
+                target={{ lat: task.completionLat, lng: task.completionLng }}
+                label="Open GPS position in maps"
+              />
             </View>
           ) : null}
 
@@ -108,9 +121,14 @@ export function TaskReportDialog({ task, onClose, onVerify }: Props) {
           ) : task.status === 'verified' ? (
             <View style={styles.verifiedBox}>
               <Icon source="check-circle" size={18} color={colors.darkGreen} />
-              <Text style={styles.verifiedText}>
-                {`Verified by ${task.verifiedBy ?? 'Owner'} ${task.verifiedAt !== undefined ? `at ${task.verifiedAt}` : ''}`}
-              </Text>
+              <View style={styles.verifiedLines}>
+                <Text style={styles.verifiedText}>
+                  {`Verified by ${task.verifiedBy ?? 'Owner'} ${task.verifiedAt !== undefined ? `at ${task.verifiedAt}` : ''}`}
+                </Text>
+                {task.verificationRemarks ? (
+                  <Text style={styles.remarks}>{`Remarks: ${task.verificationRemarks}`}</Text>
+                ) : null}
+              </View>
             </View>
           ) : null}
         </ScrollView>
@@ -158,6 +176,7 @@ const styles = StyleSheet.create({
   photo: { borderRadius: 12 },
   notes: { borderWidth: 1, borderColor: colors.border, borderRadius: 10, padding: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  shrink: { flexShrink: 1 },
   verify: { borderRadius: 10, marginTop: 6 },
   verifiedBox: {
     flexDirection: 'row',
@@ -168,5 +187,7 @@ const styles = StyleSheet.create({
     padding: 12,
     marginTop: 6,
   },
-  verifiedText: { flex: 1, color: colors.darkGreen, fontWeight: '700' },
+  verifiedLines: { flex: 1, gap: 4 },
+  verifiedText: { color: colors.darkGreen, fontWeight: '700' },
+  remarks: { color: colors.darkGreen },
 });

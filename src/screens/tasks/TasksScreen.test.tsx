@@ -135,6 +135,18 @@ describe('TasksScreen', () => {
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
   });
 
+  it('lets only a list of cards be pulled down to refresh', async () => {
+    const { fake } = await startOnTasks();
+    expect(screen.getByTestId('task-list').props.refreshControl).toBeUndefined();
+
+    fake.on(REPORT, reportOf(taskJson()));
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh Tasks' }));
+    await screen.findByTestId('task-card');
+    const pull = screen.getByTestId('task-list').props.refreshControl;
+    await act(async () => pull.props.onRefresh());
+    expect(fake.requestsTo(REPORT)).toHaveLength(3);
+  });
+
   describe('the task card', () => {
     it.each<[string, Json, string[], string[]]>([
       ['the name alone for an empty staff code', { staff_code: '' }, ['Staff A'], ['Staff A ()']],
@@ -200,12 +212,32 @@ describe('TasksScreen', () => {
       expect(screen.getByText('📸 Proof Submitted')).toHaveStyle({ color: colors.darkAmber });
     });
 
+    it.each<[string, Json, string | null]>([
+      ['an empty date with its time', { due_date: '', due_time_with_24h: '05:00 PM' }, ' 05:00 PM'],
+      ['an empty date alone', { due_date: '' }, ''],
+      ['a date with an empty time', { due_date: '2025-01-31', due_time: '' }, '2025-01-31 '],
+      ['a time without a date', { due_time: '05:00 PM' }, null],
+    ])('writes the due part of %s by presence', async (_case, over, text) => {
+      await showTask(over);
+      const due = screen.queryByTestId('task-due');
+      expect(due === null ? null : due.props.children).toBe(text);
+    });
+
     it.each<[boolean, string, '700' | '400']>([
       [true, colors.overdue, '700'],
       [false, colors.grey, '400'],
     ])('draws the due text of overdue=%s in its colour', async (isOverdue, color, weight) => {
       await showTask({ due_date: '2025-01-31', is_overdue: isOverdue });
       expect(screen.getByTestId('task-due')).toHaveStyle({ color, fontWeight: weight });
+    });
+
+    it.each([
+      ['a pending card', { status: 'pending' }],
+      ['a completed card', { status: 'completed' }],
+    ])('opens the report from the rim of %s', async (_case, over) => {
+      await showTask(over);
+      fireEvent.press(screen.getByTestId('task-card'));
+      expect(await screen.findByTestId('task-report-dialog')).toBeTruthy();
     });
 
     it('opens the full report dialog when a pending card is tapped', async () => {
@@ -274,6 +306,12 @@ describe('TasksScreen', () => {
         'the verifier and the time',
         { status: 'verified', verified_by: 'Asha Rao', verified_at: '31 Jan 2025' },
         ['Verified by Asha Rao at 31 Jan 2025'],
+        ['Remarks: '],
+      ],
+      [
+        "the owner's remarks under the verifier",
+        { status: 'verified', verified_by: 'Asha Rao', verification_remarks: 'Neat work' },
+        ['Verified by Asha Rao ', 'Remarks: Neat work'],
         [],
       ],
       [
@@ -320,7 +358,7 @@ describe('TasksScreen', () => {
     const VERIFY = 'POST /api/v1/owner/tasks/11/verify';
     const completed = { status: 'completed', status_label: '📸 Proof Submitted' };
 
-    it('asks first, closes before sending, sends {} and turns the card verified', async () => {
+    it('asks first, closes before sending, sends the remarks and turns the card verified', async () => {
       const held = deferred<FakeReply>();
       const { fake } = await startOnTasks({
         [REPORT]: reportOf(taskJson(completed)),
@@ -342,7 +380,7 @@ describe('TasksScreen', () => {
       fireEvent.press(dialog.getByRole('button', { name: 'Verify & Approve' }));
       await waitFor(() => expect(fake.requestsTo(VERIFY)).toHaveLength(1));
       expect(screen.queryByTestId('verify-task-dialog')).toBeNull();
-      expect(JSON.parse(fake.requestsTo(VERIFY)[0].body ?? '')).toEqual({});
+      expect(JSON.parse(fake.requestsTo(VERIFY)[0].body ?? '')).toEqual({ remarks: 'Good' });
 
       await act(async () =>
         held.resolve({

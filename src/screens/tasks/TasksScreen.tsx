@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, FAB, Icon, Text } from 'react-native-paper';
 
 import { AssignTaskSheet, type TaskDraft } from './AssignTaskSheet';
@@ -7,17 +7,25 @@ import { TaskCard } from './TaskCard';
 import { TaskReportDialog } from './TaskReportDialog';
 import { VerifyTaskDialog } from './VerifyTaskDialog';
 import type { TaskRecord } from '@/models/ownerModels';
+import { taskSearchFields } from '@/models/reportSearch';
 import { TASK_STATUS_TABS, type Choice } from '@/models/taskChoices';
 import { useOwnerProvider } from '@/providers/AppServices';
 import { useNotifier } from '@/providers/ChangeNotifier';
 import type { NewTask } from '@/providers/OwnerProvider';
+import { tasksCsv } from '@/services/reportCsv';
+import { ExportCsvButton } from '@/ui/ExportCsvButton';
 import { useMessages } from '@/ui/MessageHost';
+import { NoMatches } from '@/ui/NoMatches';
+import { PullToRefresh } from '@/ui/PullToRefresh';
+import { SearchField } from '@/ui/SearchField';
 import { colors } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 import { TooltipIconButton } from '@/ui/TooltipIconButton';
 import { useMounted, useOutcomeMessage } from '@/ui/useMounted';
+import { useSearchedRecords } from '@/ui/useSearchedRecords';
 
-const keyOf = (task: TaskRecord, index: number) => `${task.id}-${index}`;
+// Ids may repeat or be 0: the key adds the task's place in the list.
+const idOf = (task: TaskRecord) => task.id;
 
 /** The tasks report: status tabs, one card per task, and the way to hand out new work. */
 export const TasksScreen = memo(function TasksScreen() {
@@ -30,6 +38,8 @@ export const TasksScreen = memo(function TasksScreen() {
   const [assigning, setAssigning] = useState(false);
   // What the owner entered for an assignment that failed, offered again at the next opening.
   const [draft, setDraft] = useState<TaskDraft | null>(null);
+  const records = store.taskRecords;
+  const { search, shown, keyOf } = useSearchedRecords('tasks', records, taskSearchFields, idOf);
 
   useEffect(() => {
     void store.fetchTasksReport();
@@ -41,8 +51,8 @@ export const TasksScreen = memo(function TasksScreen() {
   const _showReportSubmissionDetail = useCallback((task: TaskRecord) => setReportTask(task), []);
   const _confirmVerifyTask = useCallback((task: TaskRecord) => setVerifyingTask(task), []);
 
-  const verify = async (task: TaskRecord) => {
-    const ok = await store.verifyTask(task.id);
+  const verify = async (task: TaskRecord, remarks: string) => {
+    const ok = await store.verifyTask(task.id, remarks);
     showOutcome(
       ok
         ? { text: 'Task marked as Verified & Approved!', color: colors.success }
@@ -104,19 +114,23 @@ export const TasksScreen = memo(function TasksScreen() {
     }
     return (
       <FlatList
-        data={store.taskRecords}
+        data={shown}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        contentContainerStyle={[
-          styles.listContent,
-          store.taskRecords.length === 0 ? styles.grow : null,
-        ]}
+        contentContainerStyle={[styles.listContent, shown.length === 0 ? styles.grow : null]}
         ListEmptyComponent={
-          <View style={styles.centre}>
-            <Text style={styles.emptyText}>No tasks found for this filter.</Text>
-          </View>
+          records.length > 0 ? (
+            <NoMatches search={search} />
+          ) : (
+            <View style={styles.centre}>
+              <Text style={styles.emptyText}>No tasks found for this filter.</Text>
+            </View>
+          )
         }
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        // Only a list of cards can be pulled; the empty text relies on the refresh action.
+        refreshControl={
+          store.taskRecords.length > 0 ? <PullToRefresh onRefresh={refresh} /> : undefined
+        }
         initialNumToRender={6}
         windowSize={7}
         testID="task-list"
@@ -133,6 +147,10 @@ export const TasksScreen = memo(function TasksScreen() {
           color={colors.white}
           onPress={refresh}
         />
+        <ExportCsvButton
+          makeFile={() => tasksCsv(shown, { status: store.taskStatusFilter })}
+          disabled={store.isLoadingTasks || store.tasksError !== null}
+        />
       </TitleBar>
       <View style={styles.tabBar}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false}>
@@ -148,6 +166,11 @@ export const TasksScreen = memo(function TasksScreen() {
           </View>
         </ScrollView>
       </View>
+      <SearchField
+        search={search}
+        label="Search tasks"
+        placeholder="Search title, staff, client, site…"
+      />
       <View style={styles.body}>{renderBody()}</View>
       <FAB
         icon="clipboard-plus-outline"
@@ -168,7 +191,7 @@ export const TasksScreen = memo(function TasksScreen() {
         <VerifyTaskDialog
           task={verifyingTask}
           onClose={() => setVerifyingTask(null)}
-          onConfirm={(task) => void verify(task)}
+          onConfirm={(task, remarks) => void verify(task, remarks)}
         />
       ) : null}
       {assigning ? (

@@ -9,12 +9,11 @@ interface Props {
   task: TaskRecord;
   onClose: () => void;
   /** Called after the dialog has closed; the owner never waits inside it. */
-  onConfirm: (task: TaskRecord) => void;
+  onConfirm: (task: TaskRecord, remarks: string) => void;
 }
 
 /** Asks the owner to confirm the approval of one task's work. */
 export function VerifyTaskDialog({ task, onClose, onConfirm }: Props) {
-  // The server takes no remarks with a verification, so the field stays on this dialog.
   const [remarks, setRemarks] = useState('Verified and approved by Company Owner.');
 
   return (
@@ -28,7 +27,7 @@ export function VerifyTaskDialog({ task, onClose, onConfirm }: Props) {
       maxWidth={440}
       onConfirm={() => {
         onClose();
-        onConfirm(task);
+        onConfirm(task, remarks);
       }}
       onCancel={onClose}
       testID="verify-task-dialog"

@@ -1,0 +1,52 @@
+import { useState } from 'react';
+
+import { colors } from './theme';
+import { TooltipIconButton } from './TooltipIconButton';
+import { useMounted, useOutcomeMessage } from './useMounted';
+import { failureText } from '@/services/AppException';
+import { deliverCsvFile } from '@/services/deliverCsvFile';
+import type { CsvFile } from '@/services/reportCsv';
+
+interface Props {
+  /** Writes the file of what the view shows at the moment of the press. */
+  makeFile: () => CsvFile;
+  /** While the report loads or has failed, the view shows no records to write. */
+  disabled?: boolean;
+}
+
+/** The title bar's export action: the cards on view, as a CSV file. */
+export function ExportCsvButton({ makeFile, disabled }: Props) {
+  const showOutcome = useOutcomeMessage();
+  const isMounted = useMounted();
+  const [busy, setBusy] = useState(false);
+
+  const exportFile = async () => {
+    setBusy(true);
+    try {
+      const file = makeFile();
+      const how = await deliverCsvFile(file);
+      // The share sheet speaks for itself; a download has no other sign in the page.
+      if (how === 'downloaded') {
+        const rows = file.rowCount === 1 ? '1 row' : `${file.rowCount} rows`;
+        showOutcome({ text: `Exported ${rows} to ${file.name}`, color: colors.success });
+      }
+    } catch (error) {
+      showOutcome({
+        text: `Could not export the report: ${failureText(error)}`,
+        color: colors.failure,
+      });
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  return (
+    <TooltipIconButton
+      icon="tray-arrow-down"
+      tooltip="Export CSV"
+      color={colors.white}
+      disabled={disabled || busy}
+      onPress={() => void exportFile()}
+    />
+  );
+}

@@ -1,0 +1,95 @@
+import {
+  Alert,
+  Linking,
+  Platform,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  type ViewStyle,
+} from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { colors } from './theme';
+import { type MapsPlatform, placeMapsUrl, positionMapsUrl } from '@/services/mapsLinks';
+
+/** A position on the globe, or a place's name to search for. */
+export type MapsTarget = { lat: number | undefined; lng: number | undefined } | { place: string };
+
+const PLATFORM: MapsPlatform =
+  Platform.OS === 'ios' ? 'ios' : Platform.OS === 'android' ? 'android' : 'web';
+
+/** The maps address of a target on this device, or null when it is none. */
+export function mapsUrlOf(target: MapsTarget): string | null {
+  return 'place' in target
+    ? placeMapsUrl(target.place, PLATFORM)
+    : positionMapsUrl(target.lat, target.lng, PLATFORM);
+}
+
+interface Props {
+  target: MapsTarget;
+  /** The button's accessible name, such as "Open GPS position in maps". */
+  label: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+const SIZE = 28;
+
+/**
+ * A small button beside a position or a place that opens it in the device's maps.
+ * Nothing is drawn for a target that leads nowhere, so the text stays plain.
+ */
+export function MapsButton({ target, label, style }: Props) {
+  const url = mapsUrlOf(target);
+  if (url === null) return null;
+  const icon = <Icon source="map-search-outline" size={18} color={colors.indigo} />;
+  if (PLATFORM === 'web') {
+    // A real link: a new tab, and the browser's own ways to open or copy it.
+    // react-native-web draws a view with href as an anchor; the native types do not know it.
+    const link = { href: url, hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' } };
+    return (
+      <Pressable
+        role="link"
+        {...link}
+        accessibilityLabel={label}
+        style={(state) => [
+          styles.button,
+          // react-native-web tells hovering apart from pressing.
+          (state as { hovered?: boolean }).hovered || state.pressed ? styles.hovered : null,
+          style,
+        ]}
+        hitSlop={8}
+      >
+        {icon}
+      </Pressable>
+    );
+  }
+  const open = () => {
+    // An alert, not a short message: the button also sits in dialogs, above the message host.
+    Linking.openURL(url).catch(() => {
+      Alert.alert('Maps', 'No maps app could open this place.');
+    });
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={open}
+      style={({ pressed }) => [styles.button, pressed ? styles.hovered : null, style]}
+      hitSlop={8}
+    >
+      {icon}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.indigoLight,
+  },
+  hovered: { backgroundColor: colors.indigoBadge },
+});

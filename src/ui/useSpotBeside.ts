@@ -1,0 +1,36 @@
+import { useCallback, useRef, useState } from 'react';
+import type { View } from 'react-native';
+
+export interface Spot {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Where a piece sits inside a container, for a control laid over the container
+ * beside that piece. A control that must not be inside a pressable area (a link
+ * inside a button reaches no one) can still stand beside text that is.
+ */
+export function useSpotBeside() {
+  const container = useRef<View>(null);
+  const anchor = useRef<View>(null);
+  const [spot, setSpot] = useState<Spot | null>(null);
+  const measure = useCallback(() => {
+    const of = anchor.current;
+    const within = container.current;
+    if (!of || !within) return;
+    of.measureLayout(
+      within,
+      (x, y, width, height) =>
+        setSpot((old) =>
+          old && old.x === x && old.y === y && old.width === width && old.height === height
+            ? old
+            : { x, y, width, height },
+        ),
+      () => setSpot(null),
+    );
+  }, []);
+  return { container, anchor, spot, measure };
+}

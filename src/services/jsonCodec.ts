@@ -286,18 +286,26 @@ function isSpace(c: number): boolean {
 function numberEnd(text: string, from: number): number {
   const c = text.charCodeAt(from);
   if (!((c <= NINE && c >= ZERO) || c === MINUS)) return -1;
+  const j = literalEnd(text, from);
+  if (!literalIsReal && j - from <= EXACT_DIGITS) return -1;
+  return exactNumber(text.slice(from, j), literalIsReal) === undefined ? -1 : j;
+}
+
+/** Set by `literalEnd`: whether the literal has a fraction or an exponent. */
+let literalIsReal = false;
+
+/** Where the number literal that starts at `from` ends. */
+function literalEnd(text: string, from: number): number {
   let j = from + 1;
-  let real = false;
+  literalIsReal = false;
   for (;;) {
     const d = text.charCodeAt(j);
     if (d <= NINE && d >= ZERO) j++;
     else if (d === POINT || d === LOWER_E || d === UPPER_E || d === PLUS || d === MINUS) {
-      real = true;
+      literalIsReal = true;
       j++;
-    } else break;
+    } else return j;
   }
-  if (!real && j - from <= EXACT_DIGITS) return -1;
-  return exactNumber(text.slice(from, j), real) === undefined ? -1 : j;
 }
 
 /**
@@ -592,18 +600,9 @@ function scanForMarks(text: string, root: PathNode): Mark[] {
         i = close + 1;
       }
     } else if ((c <= NINE && c >= ZERO) || c === MINUS) {
-      let j = i + 1;
-      let real = false;
-      while (j < n) {
-        const d = text.charCodeAt(j);
-        if (d <= NINE && d >= ZERO) j++;
-        else if (d === POINT || d === LOWER_E || d === UPPER_E || d === PLUS || d === MINUS) {
-          real = true;
-          j++;
-        } else break;
-      }
-      if (real || j - i > EXACT_DIGITS) {
-        const value = exactNumber(text.slice(i, j), real);
+      const j = literalEnd(text, i);
+      if (literalIsReal || j - i > EXACT_DIGITS) {
+        const value = exactNumber(text.slice(i, j), literalIsReal);
         if (value !== undefined) marks.push({ node: nodeAt(depth - 1), value });
       }
       i = j;

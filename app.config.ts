@@ -64,6 +64,7 @@ const config: ExpoConfig = {
       },
     ],
     'expo-system-ui',
+    './plugins/withReleaseSigning',
     [
       'expo-splash-screen',
       // The login screen's dark slate, as index.html paints the page: one colour from launch to sign-in.

@@ -2,7 +2,7 @@
 // src/ui/iconGlyphs.json, and gives it a name of its own content: served as
 // immutable, a changed font must never keep the old address.
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
@@ -10,7 +10,7 @@ import subsetFont from 'subset-font';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const FONT = /^MaterialCommunityIcons\.[0-9a-f]{32}\.ttf$/;
 
-function* files(dir) {
+export function* files(dir) {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) yield* files(path);
@@ -77,9 +77,29 @@ function preloadFont(outDir, href) {
   writeFileSync(page, html.replace('</head>', `  ${link}\n  </head>`));
 }
 
-export async function subsetIconFont(outDir) {
+/** The code points of src/ui/iconGlyphs.json. */
+function wantedCodePoints() {
   const groups = JSON.parse(readFileSync(join(root, 'src', 'ui', 'iconGlyphs.json'), 'utf8'));
-  const points = Object.values(groups).flatMap((group) => Object.values(group));
+  return Object.values(groups).flatMap((group) => Object.values(group));
+}
+
+/** MaterialCommunityIcons cut down to `points`, checked to carry every one of them. */
+async function cutFont(full, points) {
+  const subset = await subsetFont(full, String.fromCodePoint(...points), {
+    targetFormat: 'truetype',
+  });
+  const carried = fontCodePoints(subset);
+  const missing = points.filter((point) => !carried.has(point));
+  if (missing.length > 0) {
+    throw new Error(
+      `The icon font lacks ${missing.map((p) => p.toString(16)).join(', ')} from iconGlyphs.json.`,
+    );
+  }
+  return subset;
+}
+
+export async function subsetIconFont(outDir) {
+  const points = wantedCodePoints();
   const fonts = [...files(join(outDir, 'assets'))].filter((path) => FONT.test(basename(path)));
   if (fonts.length !== 1) {
     throw new Error(
@@ -93,16 +113,7 @@ export async function subsetIconFont(outDir) {
       throw new Error(`${basename(path)} carries the full icon map: see metro.config.js.`);
     }
   }
-  const subset = await subsetFont(readFileSync(full), String.fromCodePoint(...points), {
-    targetFormat: 'truetype',
-  });
-  const carried = fontCodePoints(subset);
-  const missing = points.filter((point) => !carried.has(point));
-  if (missing.length > 0) {
-    throw new Error(
-      `The icon font lacks ${missing.map((p) => p.toString(16)).join(', ')} from iconGlyphs.json.`,
-    );
-  }
+  const subset = await cutFont(readFileSync(full), points);
   const hash = createHash('md5').update(subset).digest('hex');
   const name = `MaterialCommunityIcons.${hash}.ttf`;
   const fontPath = join(dirname(full), name);
@@ -115,8 +126,40 @@ export async function subsetIconFont(outDir) {
   return { glyphs: points.length, bytes: subset.length };
 }
 
+// The phone builds bundle their cut of the font as a file of the app (src/ui/appIconFont.native.ts).
+export const NATIVE_FONT = join(root, 'assets', 'MaterialCommunityIconsSubset.ttf');
+const FULL_FONT = join(
+  root,
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf',
+);
+
+/** Writes the phones' cut of the font; with `check`, only says whether the committed one fits iconGlyphs.json. */
+export async function nativeIconFont({ check = false } = {}) {
+  const points = wantedCodePoints();
+  if (check) {
+    const carried = existsSync(NATIVE_FONT) ? fontCodePoints(readFileSync(NATIVE_FONT)) : new Set();
+    const same = carried.size === points.length && points.every((point) => carried.has(point));
+    if (!same) {
+      throw new Error(
+        'assets/MaterialCommunityIconsSubset.ttf does not carry exactly the glyphs of iconGlyphs.json: run `node scripts/iconFont.mjs --native`.',
+      );
+    }
+    return { glyphs: points.length, bytes: readFileSync(NATIVE_FONT).length };
+  }
+  const subset = await cutFont(readFileSync(FULL_FONT), points);
+  writeFileSync(NATIVE_FONT, subset);
+  return { glyphs: points.length, bytes: subset.length };
+}
+
+// `node scripts/iconFont.mjs <export dir>` cuts a web export's font;
+// `--native` writes the phones' font, `--check-native` checks it.
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  subsetIconFont(process.argv[2]).then(
+  const [arg] = process.argv.slice(2);
+  const run =
+    arg === '--native' || arg === '--check-native'
+      ? nativeIconFont({ check: arg === '--check-native' })
+      : subsetIconFont(arg);
+  run.then(
     ({ glyphs, bytes }) => console.log(`Icon font: ${glyphs} glyphs, ${bytes} bytes.`),
     (error) => {
       console.error(error.message);

@@ -12,9 +12,17 @@ function generated(path: string) {
   return readFileSync(join(work, path), 'utf8');
 }
 
+/** A colour of the app's theme, read from src/ui/theme.ts, so that the launch matches the app. */
+function themeColour(name: string): string {
+  const theme = readFileSync(join(root, 'src', 'ui', 'theme.ts'), 'utf8');
+  const hex = new RegExp(`\\b${name}: '(#[0-9A-Fa-f]{6})'`).exec(theme)?.[1];
+  if (!hex) throw new Error(`src/ui/theme.ts has no colour ${name}`);
+  return hex.toUpperCase();
+}
+
 beforeAll(() => {
   work = mkdtempSync(join(tmpdir(), 'crewdeck-prebuild-'));
-  for (const entry of ['app.config.ts', 'package.json', 'tsconfig.json', 'assets']) {
+  for (const entry of ['app.config.ts', 'package.json', 'tsconfig.json', 'assets', 'plugins']) {
     cpSync(join(root, entry), join(work, entry), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
@@ -61,9 +69,26 @@ describe('the Android project', () => {
     ]);
   });
 
+  test('never signs a release with the debug keystore', () => {
+    const gradle = generated('android/app/build.gradle');
+    const release = /buildTypes\s*\{[\s\S]*?release\s*\{([^{}]*)/.exec(gradle)?.[1] ?? '';
+    expect(release).toContain(
+      "signingConfig = findProperty('CREWDECK_UPLOAD_STORE_FILE') ? signingConfigs.release : null",
+    );
+    expect(release).not.toContain('signingConfigs.debug');
+  });
+
   test.each([
-    ['the splash on the dark slate', 'res/values/colors.xml', /"splashscreen_background">#0F172A</],
-    ['the adaptive icon on indigo', 'res/values/colors.xml', /"iconBackground">#4F46E5</],
+    [
+      'the splash on the dark slate',
+      'res/values/colors.xml',
+      `"splashscreen_background">${themeColour('slate')}<`,
+    ],
+    [
+      'the adaptive icon on indigo',
+      'res/values/colors.xml',
+      `"iconBackground">${themeColour('indigo')}<`,
+    ],
     [
       'the adaptive icon with its monochrome layer',
       'res/mipmap-anydpi-v26/ic_launcher.xml',
@@ -113,6 +138,13 @@ describe('the iOS project', () => {
           .padStart(2, '0'),
       )
       .join('');
-    expect(hex).toBe('0f172a');
+    expect(`#${hex}`.toUpperCase()).toBe(themeColour('slate'));
   });
+});
+
+// The splash hands over to the login screen; the web page does the same before its script runs.
+test("the web page's ground is the splash's slate", () => {
+  const page = readFileSync(join(root, 'public', 'index.html'), 'utf8');
+  const ground = /body\s*\{[^}]*background-color:\s*(#[0-9a-fA-F]{6})/.exec(page)?.[1];
+  expect(ground?.toUpperCase()).toBe(themeColour('slate'));
 });

@@ -1,7 +1,8 @@
-import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
+
+import { runNodeScript } from './runNodeScript';
 
 const root = join(__dirname, '..');
 
@@ -15,14 +16,7 @@ function alphaAt(png: PNG, x: number, y: number) {
 
 describe('the app mark', () => {
   test('every committed icon and splash image is what assets/appMark.svg renders', () => {
-    const run = spawnSync(
-      process.execPath,
-      [join(root, 'scripts', 'renderAppMark.mjs'), '--check'],
-      {
-        encoding: 'utf8',
-        timeout: 60_000,
-      },
-    );
+    const run = runNodeScript('renderAppMark.mjs', '--check');
     expect(run.stderr).toBe('');
     expect(run.status).toBe(0);
   });

@@ -398,6 +398,21 @@ describe('assigning a task', () => {
     );
   });
 
+  it('takes the longest title, client name and phone that the app lets through', async () => {
+    const res = await assign({
+      title: 't'.repeat(255),
+      staff_ids: [staffIdOf('SFS-001')],
+      task_type: 'general',
+      priority: 'low',
+      client_name: 'c'.repeat(255),
+      client_phone: '9'.repeat(40),
+      location_name: 's'.repeat(255),
+    });
+    expect(res.status).toBe(201);
+    expect(res.body.tasks[0].title).toHaveLength(255);
+    expect(res.body.tasks[0].client_name).toHaveLength(255);
+  });
+
   it.each([
     ['no title', { staff_ids: [3] }, /task title/],
     ['a blank title', { title: '   ', staff_ids: [3] }, /task title/],

@@ -69,7 +69,7 @@ function optText(body: Body, key: string, max: number, label: string): string | 
 }
 
 function requiredTitle(body: Body, label: string): string {
-  const title = optText(body, 'title', 200, label);
+  const title = optText(body, 'title', 255, label);
   if (title === null) refuse(422, `Please enter ${label.toLowerCase()}.`);
   return title;
 }
@@ -273,7 +273,7 @@ export async function ownerRoutes(app: FastifyInstance, options: OwnerRouteOptio
       priority,
       due_date: dueDate,
       due_time: dueTime,
-      client_name: optText(body, 'client_name', 200, 'The client name'),
+      client_name: optText(body, 'client_name', 255, 'The client name'),
       client_phone: optText(body, 'client_phone', 40, 'The client phone'),
       location_name: optText(body, 'location_name', 300, 'The location'),
       created_by: me.id,

@@ -1,5 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { appIconFont } from './appIconFont';
 import iconGlyphs from './iconGlyphs.json';
 
 /** The icons the app may draw, each with its code point in MaterialCommunityIcons. */
@@ -7,15 +8,10 @@ export const ICON_GLYPHS: Record<string, number> = Object.assign({}, ...Object.v
 
 /**
  * MaterialCommunityIcons with only the glyphs the app draws: the full map is
- * 7,000 names, and the web build serves a font cut down to these glyphs. The
+ * 7,000 names, and every build carries a font cut down to these glyphs. The
  * toolkit's own icons come here too (metro.config.js), so a name missing from
  * iconGlyphs.json shows as "?" rather than a glyph another font lacks.
  */
-export const AppIcon = createIconSet(
-  ICON_GLYPHS,
-  'material-community',
-  // The web build replaces this file by its subset (scripts/iconFont.mjs).
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
-);
+export const AppIcon = createIconSet(ICON_GLYPHS, 'material-community', appIconFont);
 
 export default AppIcon;

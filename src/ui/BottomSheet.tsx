@@ -1,5 +1,7 @@
-import { useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
+  Animated,
+  BackHandler,
   KeyboardAvoidingView,
   Modal,
   Platform,
@@ -14,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MessageHostProvider, useMessageInset } from './MessageHost';
 import { colors } from './theme';
 import { TooltipIconButton } from './TooltipIconButton';
+import { useDragToClose } from './useDragToClose';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
 interface Props {
@@ -30,50 +33,111 @@ interface Props {
   children: React.ReactNode;
 }
 
+type Layers = { push(close: () => void): () => void };
+
+const LayersContext = createContext<Layers | null>(null);
+
+/**
+ * Makes what the caller shows, while `open`, the sheet's top layer: Escape and
+ * Android back close it before anything below it.
+ */
+export function useSheetLayer(open: boolean, close: () => void): void {
+  const layers = useContext(LayersContext);
+  const closeRef = useRef(close);
+  useEffect(() => {
+    closeRef.current = close;
+  });
+  useEffect(() => {
+    if (!open || !layers) return undefined;
+    return layers.push(() => closeRef.current());
+  }, [open, layers]);
+}
+
 /**
  * The frame of a bottom sheet: the modal over a scrim, the header with its close
  * button, and a message host of its own, since a modal covers the app's messages.
  */
 export function BottomSheet({ title, subtitle, icon, onClose, tall, testID, children }: Props) {
+  const stack = useRef<(() => void)[]>([]);
+  const onCloseRef = useRef(onClose);
+  useEffect(() => {
+    onCloseRef.current = onClose;
+  });
+  const [layers] = useState<Layers>(() => ({
+    push(close) {
+      stack.current.push(close);
+      return () => {
+        stack.current = stack.current.filter((c) => c !== close);
+      };
+    },
+  }));
+  const closeSheet = useCallback(() => onCloseRef.current(), []);
+  const drag = useDragToClose(closeSheet);
+  // An open list or picker goes first, then the sheet itself.
+  const closeTop = useCallback(() => {
+    const top = stack.current.at(-1);
+    if (top) top();
+    else onCloseRef.current();
+  }, []);
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      closeTop();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [closeTop]);
+
   return (
     <Modal
       visible
       transparent
       animationType="slide"
-      onRequestClose={onClose}
+      onRequestClose={closeTop}
       statusBarTranslucent
       // The browser's dialog element takes its name from here.
       {...{ 'aria-label': title }}
     >
-      <MessageHostProvider testID="sheet-message">
-        {/* Drop-down lists open in this host: the app's own portal lies under the modal. */}
-        <Portal.Host>
-          <KeyboardAvoidingView
-            behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-            style={styles.overlay}
-          >
-            <Pressable
-              style={styles.scrim}
-              onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel="Dismiss"
-            />
-            <View style={[styles.sheet, tall ? styles.tall : null]} testID={testID}>
-              <View style={styles.header}>
-                {icon ? <Icon source={icon} size={26} color={colors.indigo} /> : null}
-                <View style={styles.headerText}>
-                  <Text variant="titleMedium" style={styles.heading} role="heading">
-                    {title}
-                  </Text>
-                  {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      <LayersContext.Provider value={layers}>
+        <MessageHostProvider testID="sheet-message">
+          {/* Drop-down lists open in this host: the app's own portal lies under the modal. */}
+          <Portal.Host>
+            <KeyboardAvoidingView
+              behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+              style={styles.overlay}
+            >
+              <Pressable
+                style={styles.scrim}
+                onPress={onClose}
+                accessibilityRole="button"
+                accessibilityLabel="Dismiss"
+              />
+              <Animated.View
+                style={[
+                  styles.sheet,
+                  tall ? styles.tall : null,
+                  { transform: [{ translateY: drag.offset }] },
+                ]}
+                testID={testID}
+              >
+                <View {...drag.panHandlers} style={styles.grip} testID="sheet-grip">
+                  <View style={styles.handle} />
                 </View>
-                <TooltipIconButton icon="close" tooltip="Close" onPress={onClose} />
-              </View>
-              {children}
-            </View>
-          </KeyboardAvoidingView>
-        </Portal.Host>
-      </MessageHostProvider>
+                <View style={styles.header} {...drag.panHandlers}>
+                  {icon ? <Icon source={icon} size={26} color={colors.indigo} /> : null}
+                  <View style={styles.headerText}>
+                    <Text variant="titleMedium" style={styles.heading} role="heading">
+                      {title}
+                    </Text>
+                    {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+                  </View>
+                  <TooltipIconButton icon="close" tooltip="Close" onPress={onClose} />
+                </View>
+                {children}
+              </Animated.View>
+            </KeyboardAvoidingView>
+          </Portal.Host>
+        </MessageHostProvider>
+      </LayersContext.Provider>
     </Modal>
   );
 }
@@ -125,13 +189,21 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   tall: { height: '90%' },
+  // The drag handle, with room around it for a thumb.
+  grip: {
+    alignItems: 'center',
+    paddingTop: 8,
+    paddingBottom: 2,
+    userSelect: 'none',
+  },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: colors.border },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     paddingLeft: 18,
     paddingRight: 6,
-    paddingVertical: 8,
+    paddingBottom: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },

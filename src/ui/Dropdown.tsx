@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Portal, Text } from 'react-native-paper';
 
+import { useSheetLayer } from './BottomSheet';
 import { colors } from './theme';
 
 export interface DropdownEntry<K> {
@@ -37,6 +38,8 @@ export function Dropdown<K extends string | number | bigint | null>({
 }: Props<K>) {
   const [open, setOpen] = useState(false);
   const chosen = entries.find((entry) => entry.key === selectedKey);
+  const close = () => setOpen(false);
+  useSheetLayer(open, close);
   return (
     <View style={styles.dropdown}>
       <Pressable
@@ -56,11 +59,12 @@ export function Dropdown<K extends string | number | bigint | null>({
         </View>
       </Pressable>
       {open ? (
+        // Over the sheet, in its portal host; the sheet's Escape and back close it first.
         <Portal>
           <View style={styles.overlay}>
             <Pressable
               style={styles.scrim}
-              onPress={() => setOpen(false)}
+              onPress={close}
               accessibilityRole="button"
               accessibilityLabel="Close the list"
             />
@@ -81,7 +85,6 @@ export function Dropdown<K extends string | number | bigint | null>({
                       style={[styles.entry, isChosen ? styles.entryChosen : null]}
                     >
                       <Text
-                        numberOfLines={1}
                         style={[
                           styles.entryText,
                           entry.muted ? styles.muted : null,
@@ -149,6 +152,7 @@ const styles = StyleSheet.create({
     gap: 8,
     minHeight: 48,
     paddingHorizontal: 20,
+    paddingVertical: 10,
   },
   entryChosen: { backgroundColor: colors.indigoLight },
   entryText: { flex: 1, fontSize: 15, color: colors.slate },

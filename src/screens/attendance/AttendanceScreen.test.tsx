@@ -4,6 +4,7 @@ import type { Config } from '@jest/types';
 import type { DatePickerModal } from 'react-native-paper-dates';
 
 import { formatDate, shiftedByDays, todayText } from '@/models/localDates';
+import { saveCalendar, tapCalendarDay } from '@/testing/calendar';
 import { deferred, type FakeReply } from '@/testing/fakeFetch';
 import { renderApp, signedInStores } from '@/testing/renderApp';
 import { colors } from '@/ui/theme';
@@ -384,6 +385,17 @@ describe('AttendanceScreen', () => {
       );
       const shown = (picker.props as { date: Date }).date;
       expect(formatDate(shown)).toBe(formatDate(shiftedByDays(new Date(), shownDay)));
+    });
+
+    it('keeps the day tapped through an announcement of the store', async () => {
+      const { fake, services } = await startOnReport(report([staff('Ravi Singh')]));
+      await openDatePicker(screen.getByTestId('date-box'));
+      const picked = shiftedByDays(new Date(), -9);
+      tapCalendarDay(picked);
+      await act(() => services.ownerProvider.fetchFormData({ force: true }));
+      saveCalendar();
+      await waitFor(() => expect(fake.requestsTo(REPORT)).toHaveLength(2));
+      expect(fake.requestsTo(REPORT)[1].query.get('date')).toBe(formatDate(picked));
     });
 
     it('changes nothing when cancelled', async () => {

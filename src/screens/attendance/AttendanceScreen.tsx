@@ -1,12 +1,11 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, type ListRenderItem, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text, TouchableRipple } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import { AttendanceCard, type SelfieOpener } from './AttendanceCard';
 import { BranchDropDown } from './BranchDropDown';
 import { SelfieDialog } from './SelfieDialog';
-import { clampToDays, formatDate, parseDate, shiftedByDays, todayText } from '@/models/localDates';
+import { formatDate, parseDate, shiftedByDays, todayText } from '@/models/localDates';
 import type { AttendanceRecord } from '@/models/ownerModels';
 import { attendanceSearchFields } from '@/models/reportSearch';
 import { useOwnerProvider } from '@/providers/AppServices';
@@ -15,6 +14,7 @@ import type { AttendanceQuery, OwnerProvider } from '@/providers/OwnerProvider';
 import { attendanceCsv } from '@/services/reportCsv';
 import { ExportCsvButton } from '@/ui/ExportCsvButton';
 import { FilterChip } from '@/ui/FilterChip';
+import { DayPicker } from '@/ui/DayPicker';
 import { NoMatches } from '@/ui/NoMatches';
 import { PullToRefresh } from '@/ui/PullToRefresh';
 import { SearchField } from '@/ui/SearchField';
@@ -272,27 +272,14 @@ function DatePicker({
   onPick: (date: string) => void;
   onCancel: () => void;
 }) {
-  const [range] = useState(() => {
-    const now = new Date();
-    return { startDate: shiftedByDays(now, -365), endDate: shiftedByDays(now, 7) };
-  });
-  const stored = parseDate(selectedDate) ?? new Date();
   // A date outside the range (the app left open for days) opens on the nearest selectable day.
-  const initial = clampToDays(stored, range.startDate, range.endDate);
   return (
-    <DatePickerModal
-      locale="en"
-      mode="single"
-      visible
-      date={initial}
-      validRange={range}
-      startYear={range.startDate.getFullYear()}
-      endYear={range.endDate.getFullYear()}
-      onDismiss={onCancel}
-      onConfirm={({ date }) => {
-        if (date) onPick(formatDate(date));
-        else onCancel();
-      }}
+    <DayPicker
+      initial={parseDate(selectedDate)}
+      daysBack={365}
+      daysAhead={7}
+      onPick={(date) => onPick(formatDate(date))}
+      onCancel={onCancel}
     />
   );
 }

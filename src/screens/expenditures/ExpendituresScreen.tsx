@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, FAB, Icon, Text } from 'react-native-paper';
 
@@ -70,23 +70,26 @@ export const ExpendituresScreen = memo(function ExpendituresScreen() {
     );
   };
 
+  // The draft the open sheet started from; one that failed since it opened is kept for the next.
+  const shownDraft = useRef<ExpenseDraft | null>(null);
+
   const _openCreateExpenditureSheet = useCallback(() => {
     void store.fetchFormData();
+    shownDraft.current = draft;
     setRecording(true);
-  }, [store]);
+  }, [store, draft]);
 
   // Closing the sheet on purpose discards what it held.
   const closeSheet = useCallback(() => {
     setRecording(false);
-    setDraft(null);
+    setDraft((held) => (held === shownDraft.current ? null : held));
   }, []);
 
   const readFormData = useCallback(() => store.formData, [store]);
 
   const save = useCallback(
     async (entry: NewExpenditure, entered: ExpenseDraft) => {
-      setRecording(false);
-      setDraft(null);
+      closeSheet();
       const recorded = await store.createExpenditure(entry);
       if (!recorded && isMounted()) setDraft(entered);
       showOutcome(
@@ -95,7 +98,7 @@ export const ExpendituresScreen = memo(function ExpendituresScreen() {
           : { text: 'Failed to record expenditure.', color: colors.failure },
       );
     },
-    [store, showOutcome, isMounted],
+    [store, showOutcome, isMounted, closeSheet],
   );
 
   const renderItem = useCallback<ListRenderItem<ExpenditureRecord>>(

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as ImagePicker from 'expo-image-picker';
 
 import { formatDate, shiftedByDays, todayText } from '@/models/localDates';
+import { saveCalendar, tapCalendarDay } from '@/testing/calendar';
 import { deferred, type FakeHandler, type FakeReply, type FakeRequest } from '@/testing/fakeFetch';
 import { renderApp, signedInStores } from '@/testing/renderApp';
 import { colors } from '@/ui/theme';
@@ -166,6 +167,34 @@ describe('RecordExpenditureSheet', () => {
     expect(fake.requestsTo(CREATE)).toHaveLength(0);
   });
 
+  it('marks the field at fault under it until the owner changes it', async () => {
+    await start();
+    const sheet = openSheet();
+    fill(sheet, 'Toner', '0');
+    save(sheet);
+    expect(sheet.getByText('More than 0, such as 150 or 12.50')).toBeTruthy();
+    fireEvent.changeText(sheet.getByLabelText('Amount (₹) *'), '10');
+    expect(sheet.queryByText('More than 0, such as 150 or 12.50')).toBeNull();
+    fill(sheet, ' ', '10');
+    save(sheet);
+    expect(sheet.getByText('A title is needed')).toBeTruthy();
+  });
+
+  it('keeps a pasted long title whole and names it on saving', async () => {
+    const { fake } = await start();
+    const sheet = openSheet();
+    const pasted = 'T'.repeat(300);
+    fill(sheet, pasted, '10');
+    expect(sheet.getByLabelText('Expense Title / Purpose *')).toHaveDisplayValue(pasted);
+    expect(sheet.getByText('300/255')).toBeTruthy();
+    save(sheet);
+    expect(
+      await screen.findByText('Expense Title is too long: 300 characters, at most 255'),
+    ).toBeTruthy();
+    expect(sheet.getByText('45 characters too many')).toBeTruthy();
+    expect(fake.requestsTo(CREATE)).toHaveLength(0);
+  });
+
   it('closes, sends the entry and puts it on top with the total raised, whatever the chip', async () => {
     const answer = deferred<FakeReply>();
     const { fake } = await start({
@@ -260,6 +289,35 @@ describe('RecordExpenditureSheet', () => {
     sheet = openSheet();
     expect(sheet.getByLabelText('Expense Title / Purpose *')).toHaveDisplayValue('');
   });
+
+  it.each<[string, (sheet: ReturnType<typeof openSheet>) => void]>([
+    ['closed', (sheet) => fireEvent.press(sheet.getByRole('button', { name: 'Close' }))],
+    [
+      'used for another expense',
+      (sheet) => {
+        fill(sheet, 'Ink', '20');
+        save(sheet);
+      },
+    ],
+  ])(
+    'brings back a draft that fails while the sheet is open again, once that sheet is %s',
+    async (_case, end) => {
+      const held = deferred<FakeReply>();
+      const { fake } = await start({ [CREATE]: () => held.promise });
+      fill(openSheet(), 'Toner', '150');
+      save(within(screen.getByTestId('record-expenditure-sheet')));
+      await waitFor(() => expect(screen.queryByTestId('record-expenditure-sheet')).toBeNull());
+      const open = openSheet();
+      await act(async () => held.resolve({ status: 500 }));
+      expect(await screen.findByText('Failed to record expenditure.')).toBeTruthy();
+      fake.on(CREATE, created());
+      end(open);
+      await waitFor(() => expect(screen.queryByTestId('record-expenditure-sheet')).toBeNull());
+      const next = openSheet();
+      expect(next.getByLabelText('Expense Title / Purpose *')).toHaveDisplayValue('Toner');
+      expect(next.getByLabelText('Amount (₹) *')).toHaveDisplayValue('150');
+    },
+  );
 
   describe('the choices', () => {
     it('offers the eight built-in categories, and no task or staff, without form data', async () => {
@@ -485,6 +543,21 @@ describe('the date box', () => {
     save(sheet);
     await waitFor(() => expect(sent(fake)).toHaveLength(1));
     expect(sent(fake)[0].spent_at).toBe(formatDate(earlier));
+  });
+
+  it('keeps the day tapped through a redraw of the sheet', async () => {
+    const { fake } = await start();
+    const sheet = openSheet();
+    fireEvent.press(sheet.getByRole('button', { name: /^Date Spent: / }));
+    const picked = shiftedByDays(new Date(), -3);
+    tapCalendarDay(picked);
+    // A choice made meanwhile redraws the sheet under the open calendar.
+    choose(sheet, /^Category \*/, 'Meals & Refreshments');
+    saveCalendar();
+    fill(sheet, 'Toner', '150');
+    save(sheet);
+    await waitFor(() => expect(sent(fake)).toHaveLength(1));
+    expect(sent(fake)[0].spent_at).toBe(formatDate(picked));
   });
 
   it.each([

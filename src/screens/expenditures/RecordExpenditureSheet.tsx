@@ -1,17 +1,18 @@
 import { memo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, TextInput } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import { ReceiptPicker } from './ReceiptPicker';
 import { builtInExpenseCategories } from '@/models/builtInExpenseCategories';
-import { formatDate, isDayWithin, parseDate, shiftedByDays, todayText } from '@/models/localDates';
+import { formatDate, parseDate, todayText } from '@/models/localDates';
 import type { FormDataResult, RecordId } from '@/models/ownerModels';
 import { readDecimal } from '@/models/readDecimal';
 import type { NewExpenditure } from '@/providers/OwnerProvider';
 import type { UploadFile } from '@/services/ApiService';
-import { BottomSheet, SheetBody } from '@/ui/BottomSheet';
+import { BottomSheet, SheetBody, useSheetLayer } from '@/ui/BottomSheet';
+import { DayPicker } from '@/ui/DayPicker';
 import { Dropdown } from '@/ui/Dropdown';
+import { FormField, tooLongText } from '@/ui/FormField';
 import { useMessages } from '@/ui/MessageHost';
 import { colors } from '@/ui/theme';
 import { useKeyboardHeight } from '@/ui/useKeyboardHeight';
@@ -54,6 +55,9 @@ export const RecordExpenditureSheet = memo(function RecordExpenditureSheet(props
   );
 });
 
+/** The server keeps titles of up to 255 characters. */
+const TITLE_LIMIT = 255;
+
 /** Text that changes as the owner types, without redrawing the rest of the sheet. */
 interface TypedValues {
   title: string;
@@ -74,6 +78,7 @@ function SheetContent({ readFormData, draft, onSave }: Props) {
   const [spentDate, setSpentDate] = useState(() => draft?.spentDate ?? todayText());
   const [receiptFile, setReceiptFile] = useState<UploadFile | null>(draft?.receiptFile ?? null);
   const [choosingDate, setChoosingDate] = useState(false);
+  const [errors, setErrors] = useState<Partial<Record<keyof TypedValues, string>>>({});
   // The keyboard opening or closing redraws the form, which then shows form data come since.
   useKeyboardHeight();
 
@@ -82,21 +87,25 @@ function SheetContent({ readFormData, draft, onSave }: Props) {
   const tasks = formData?.tasks ?? [];
   const staff = formData?.staff ?? [];
 
-  const now = new Date();
-  const firstDay = shiftedByDays(now, -90);
-  const lastDay = shiftedByDays(now, 1);
+  useSheetLayer(choosingDate, () => setChoosingDate(false));
+
+  /** The message says what is wrong; the line under the field, how to put it right. */
+  const refuse = (field: 'title' | 'amount', text: string, help: string) => {
+    setErrors({ [field]: help });
+    messages.show({ text });
+  };
+  // Typing takes a field's refusal away; while there is none, typing redraws only that field.
+  const clearError = (field: keyof TypedValues) =>
+    setErrors((current) => (current[field] ? {} : current));
 
   const save = () => {
     const title = typed.current.title.trim();
-    if (title === '') {
-      messages.show({ text: 'Please enter an expense title' });
-      return;
-    }
+    if (title === '') return refuse('title', 'Please enter an expense title', 'A title is needed');
     const amount = readDecimal(typed.current.amount);
-    if (amount === null || !(amount > 0)) {
-      messages.show({ text: 'Please enter a valid amount' });
-      return;
-    }
+    if (amount === null || !(amount > 0))
+      return refuse('amount', 'Please enter a valid amount', 'More than 0, such as 150 or 12.50');
+    const tooLong = tooLongText('Expense Title', typed.current.title, TITLE_LIMIT);
+    if (tooLong) return refuse('title', tooLong.message, tooLong.help);
     onSave(
       {
         title,
@@ -137,7 +146,12 @@ function SheetContent({ readFormData, draft, onSave }: Props) {
           label="Expense Title / Purpose *"
           placeholder="e.g. Pamphlet Printing, Client Fuel"
           initial={draft?.title ?? ''}
-          onChange={(text) => (typed.current.title = text)}
+          onChange={(text) => {
+            typed.current.title = text;
+            clearError('title');
+          }}
+          limit={TITLE_LIMIT}
+          error={errors.title}
         />
         <View style={styles.row}>
           <View style={styles.amountPart}>
@@ -146,7 +160,11 @@ function SheetContent({ readFormData, draft, onSave }: Props) {
               keyboardType="decimal-pad"
               left={<TextInput.Affix text="₹ " />}
               initial={draft?.amount ?? ''}
-              onChange={(text) => (typed.current.amount = text)}
+              onChange={(text) => {
+                typed.current.amount = text;
+                clearError('amount');
+              }}
+              error={errors.amount}
             />
           </View>
           <View style={styles.categoryPart}>
@@ -197,20 +215,21 @@ function SheetContent({ readFormData, draft, onSave }: Props) {
           placeholder="Additional details or vendor info"
           multiline
           initial={draft?.notes ?? ''}
-          onChange={(text) => (typed.current.notes = text)}
+          onChange={(text) => {
+            typed.current.notes = text;
+            clearError('notes');
+          }}
         />
       </SheetBody>
       {choosingDate ? (
-        <DatePickerModal
-          locale="en"
-          mode="single"
-          visible
-          date={parseDate(spentDate) ?? now}
-          validRange={{ startDate: firstDay, endDate: lastDay }}
-          onDismiss={() => setChoosingDate(false)}
-          onConfirm={({ date }) => {
+        <DayPicker
+          initial={parseDate(spentDate)}
+          daysBack={90}
+          daysAhead={1}
+          onCancel={() => setChoosingDate(false)}
+          onPick={(date) => {
             setChoosingDate(false);
-            if (date && isDayWithin(date, firstDay, lastDay)) setSpentDate(formatDate(date));
+            setSpentDate(formatDate(date));
           }}
         />
       ) : null}
@@ -224,6 +243,8 @@ interface TypedFieldProps {
   multiline?: boolean;
   keyboardType?: 'default' | 'decimal-pad';
   left?: React.ReactNode;
+  limit?: number;
+  error?: string | null;
   initial: string;
   onChange: (text: string) => void;
 }
@@ -234,15 +255,15 @@ function TypedField({
   multiline,
   keyboardType,
   left,
+  limit,
+  error,
   initial,
   onChange,
 }: TypedFieldProps) {
   const [text, setText] = useState(initial);
   return (
-    <TextInput
-      mode="outlined"
+    <FormField
       label={label}
-      accessibilityLabel={label}
       placeholder={placeholder}
       value={text}
       onChangeText={(value) => {
@@ -254,7 +275,9 @@ function TypedField({
       multiline={multiline}
       numberOfLines={multiline ? 2 : 1}
       left={left}
-      style={[styles.field, multiline ? styles.notes : null]}
+      limit={limit}
+      error={error}
+      fieldStyle={[styles.field, multiline ? styles.notes : null]}
       outlineStyle={styles.outline}
     />
   );

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { formatDate, shiftedByDays, todayText } from '@/models/localDates';
+import { saveCalendar, tapCalendarDay } from '@/testing/calendar';
 import { deferred, type FakeHandler, type FakeReply } from '@/testing/fakeFetch';
 import { renderApp, signedInStores } from '@/testing/renderApp';
 import { colors } from '@/ui/theme';
@@ -93,6 +94,49 @@ describe('AssignTaskSheet', () => {
     expect(fake.requestsTo(ASSIGN)).toHaveLength(0);
     expect(screen.getByTestId('assign-task-sheet')).toBeTruthy();
   });
+
+  it('marks the field at fault under it, and takes the mark away once it is changed', async () => {
+    const { sheet } = await openSheet();
+    fireEvent.press(submitButton(sheet));
+    expect(screen.getByTestId('sheet-message')).toHaveTextContent('Please enter a task title');
+    expect(sheet.getByText('A title is needed')).toBeTruthy();
+    fireEvent.changeText(sheet.getByLabelText('Task Title *'), 'Fix pump');
+    expect(sheet.queryByText('A title is needed')).toBeNull();
+    fireEvent.press(submitButton(sheet));
+    expect(sheet.getByText('Tick one or more')).toBeTruthy();
+    fireEvent.press(row(sheet, 'Bina Devi'));
+    expect(sheet.queryByText('Tick one or more')).toBeNull();
+  });
+
+  it.each([
+    ['Task Title *', 'Task Title', 255],
+    ['Client Name (Optional)', 'Client Name', 255],
+    ['Client Phone (Optional)', 'Client Phone', 40],
+    ['Location / Site Address (Optional)', 'Location / Site Address', 255],
+  ])(
+    'keeps a pasted %s whole and names it on "Assign" when too long',
+    async (label, name, limit) => {
+      const { sheet, fake } = await openSheet();
+      const pasted = '9'.repeat(limit + 3);
+      fireEvent.changeText(sheet.getByLabelText('Task Title *'), 'Fix pump');
+      fireEvent.press(row(sheet, 'Bina Devi'));
+      fireEvent.changeText(sheet.getByLabelText(label), pasted);
+      expect(sheet.getByLabelText(label).props.value).toBe(pasted);
+      expect(sheet.getByText(`${limit + 3}/${limit}`)).toBeTruthy();
+      fireEvent.press(submitButton(sheet));
+      expect(screen.getByTestId('sheet-message')).toHaveTextContent(
+        `${name} is too long: ${limit + 3} characters, at most ${limit}`,
+      );
+      expect(sheet.getByText('3 characters too many')).toBeTruthy();
+      expect(fake.requestsTo(ASSIGN)).toHaveLength(0);
+
+      fireEvent.changeText(sheet.getByLabelText(label), pasted.slice(0, limit));
+      expect(sheet.getByText(`${limit}/${limit}`)).toBeTruthy();
+      fireEvent.press(submitButton(sheet));
+      await waitFor(() => expect(fake.requestsTo(ASSIGN)).toHaveLength(1));
+      await settle();
+    },
+  );
 
   it('counts the selection in the counter and the button label', async () => {
     const { sheet } = await openSheet();
@@ -282,6 +326,55 @@ describe('AssignTaskSheet', () => {
     await settle();
   });
 
+  it('keeps the day tapped in the calendar through the staff list arriving', async () => {
+    const { sheet, fake, services } = await openSheet();
+    const tomorrow = shiftedByDays(new Date(), 1);
+    fireEvent.press(sheet.getByRole('button', { name: `Due date ${todayText()}` }));
+    tapCalendarDay(tomorrow);
+    await act(() => services.ownerProvider.fetchFormData({ force: true }));
+    saveCalendar();
+    fireEvent.changeText(sheet.getByLabelText('Task Title *'), 'Fix pump');
+    fireEvent.press(row(sheet, 'Bina Devi'));
+    fireEvent.press(submitButton(sheet));
+    await waitFor(() => expect(fake.requestsTo(ASSIGN)).toHaveLength(1));
+    expect(sentBody(fake).due_date).toBe(formatDate(tomorrow));
+    await settle();
+  });
+
+  it.each<[string, (sheet: Sheet) => void]>([
+    ['closed', (sheet) => fireEvent.press(sheet.getByRole('button', { name: 'Close' }))],
+    [
+      'used for another task',
+      (sheet) => {
+        fireEvent.changeText(sheet.getByLabelText('Task Title *'), 'Other job');
+        fireEvent.press(row(sheet, 'Ravi Singh SFS-004'));
+        fireEvent.press(submitButton(sheet));
+      },
+    ],
+  ])(
+    'brings back a draft that fails while the sheet is open again, once that sheet is %s',
+    async (_case, end) => {
+      const held = deferred<FakeReply>();
+      const { sheet, fake, services } = await openSheet({ [ASSIGN]: () => held.promise });
+      fireEvent.changeText(sheet.getByLabelText('Task Title *'), 'Fix pump');
+      fireEvent.press(row(sheet, 'Bina Devi'));
+      fireEvent.press(submitButton(sheet));
+      fireEvent.press(screen.getByRole('button', { name: 'Assign Task' }));
+      const open = within(await screen.findByTestId('assign-task-sheet'));
+      await act(async () => held.resolve({ status: 500 }));
+      expect(await screen.findByText('❌ Failed to assign task. Please try again.')).toBeTruthy();
+      fake.on(ASSIGN, { status: 201, body: { success: true, tasks: [] } });
+      end(open);
+      await waitFor(() => expect(screen.queryByTestId('assign-task-sheet')).toBeNull());
+      await waitFor(() => expect(services.ownerProvider.isLoadingTasks).toBe(false));
+      fireEvent.press(screen.getByRole('button', { name: 'Assign Task' }));
+      const next = within(await screen.findByTestId('assign-task-sheet'));
+      expect(next.getByLabelText('Task Title *').props.value).toBe('Fix pump');
+      expect(row(next, 'Bina Devi')).toBeChecked();
+      await settle();
+    },
+  );
+
   it('shows "Assigning task..." with a progress circle while the request runs', async () => {
     const held = deferred<FakeReply>();
     const { sheet } = await openSheet({ [ASSIGN]: () => held.promise });
@@ -341,6 +434,24 @@ describe('AssignTaskSheet', () => {
     fireEvent.press(submitButton(sheet));
     await waitFor(() => expect(fake.requestsTo(ASSIGN)).toHaveLength(1));
     expect(sentBody(fake).due_time).toBe(sent);
+    await settle();
+  });
+
+  it('tells apart and sends staff ids past 2^53 digit for digit', async () => {
+    // 2^53 + 1 and 2^53: the same number once rounded.
+    const { sheet, fake } = await openSheet({
+      [FORM_DATA]: {
+        body:
+          '{"staff":[{"id":9007199254740993,"name":"Far Staff","code":"F1"},' +
+          '{"id":9007199254740992,"name":"Near Staff","code":"N1"}]}',
+      },
+    });
+    fireEvent.changeText(sheet.getByLabelText('Task Title *'), 'Far visit');
+    fireEvent.press(row(sheet, 'Far Staff F1'));
+    expect(row(sheet, 'Near Staff N1')).not.toBeChecked();
+    fireEvent.press(submitButton(sheet));
+    await waitFor(() => expect(fake.requestsTo(ASSIGN)).toHaveLength(1));
+    expect(fake.requestsTo(ASSIGN)[0].body).toContain('"staff_ids":[9007199254740993]');
     await settle();
   });
 });

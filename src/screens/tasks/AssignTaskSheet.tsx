@@ -1,15 +1,17 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text, TextInput } from 'react-native-paper';
-import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
+import { Button, Icon, Text } from 'react-native-paper';
+import { TimePickerModal } from 'react-native-paper-dates';
 
 import { StaffPicker } from './StaffPicker';
-import { formatDate, formatTime12, shiftedByDays, todayText } from '@/models/localDates';
+import { formatDate, formatTime12, todayText } from '@/models/localDates';
 import type { StaffOption } from '@/models/ownerModels';
 import { PRIORITY_CHOICES, TASK_TYPE_CHOICES, type Choice } from '@/models/taskChoices';
 import type { NewTask } from '@/providers/OwnerProvider';
-import { BottomSheet, SheetBody } from '@/ui/BottomSheet';
+import { BottomSheet, SheetBody, useSheetLayer } from '@/ui/BottomSheet';
+import { DayPicker } from '@/ui/DayPicker';
 import { Dropdown } from '@/ui/Dropdown';
+import { FormField, tooLongText } from '@/ui/FormField';
 import { useMessages } from '@/ui/MessageHost';
 import { colors } from '@/ui/theme';
 
@@ -55,6 +57,11 @@ export function AssignTaskSheet(props: Props) {
   );
 }
 
+/** The limits of the server's fields, checked on "Assign" rather than cut on typing. */
+const LIMITS = { title: 255, clientName: 255, clientPhone: 40, locationName: 255 } as const;
+
+type Field = 'title' | 'staff' | keyof typeof LIMITS;
+
 function SheetContent({ staff, isLoadingStaff, onRefreshStaff, draft, onSubmit }: Props) {
   const messages = useMessages();
   const [title, setTitle] = useState(draft?.title ?? '');
@@ -68,12 +75,37 @@ function SheetContent({ staff, isLoadingStaff, onRefreshStaff, draft, onSubmit }
   const [locationName, setLocationName] = useState(draft?.locationName ?? '');
   const [description, setDescription] = useState(draft?.description ?? '');
   const [picker, setPicker] = useState<'date' | 'time' | null>(null);
+  const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
+  // Two fields side by side only where their labels fit.
+  const [pairWidth, setPairWidth] = useState(0);
+  useSheetLayer(picker !== null, () => setPicker(null));
+
+  /** A change to a field takes its refusal away. */
+  const edited =
+    <T,>(field: Field, set: (value: T) => void) =>
+    (value: T) => {
+      set(value);
+      setErrors((current) => (current[field] ? { ...current, [field]: undefined } : current));
+    };
+
+  /** The message says what is wrong; the line under the field, how to put it right. */
+  const refuse = (field: Field, text: string, help: string) => {
+    setErrors({ [field]: help });
+    messages.show({ text });
+  };
 
   const submit = () => {
     const trimmedTitle = title.trim();
-    if (trimmedTitle === '') return messages.show({ text: 'Please enter a task title' });
+    if (trimmedTitle === '')
+      return refuse('title', 'Please enter a task title', 'A title is needed');
     if (selected.length === 0)
-      return messages.show({ text: 'Please select at least one staff member' });
+      return refuse('staff', 'Please select at least one staff member', 'Tick one or more');
+    const texts = { title, clientName, clientPhone, locationName };
+    for (const field of Object.keys(LIMITS) as (keyof typeof LIMITS)[]) {
+      const problem = tooLongText(NAMES[field], texts[field], LIMITS[field]);
+      if (problem) return refuse(field, problem.message, problem.help);
+    }
+    setErrors({});
     onSubmit(
       {
         title: trimmedTitle,
@@ -104,7 +136,7 @@ function SheetContent({ staff, isLoadingStaff, onRefreshStaff, draft, onSubmit }
   };
 
   const count = selected.length;
-  const now = new Date();
+  const sideBySide = pairWidth >= 460;
 
   return (
     <>
@@ -122,14 +154,13 @@ function SheetContent({ staff, isLoadingStaff, onRefreshStaff, draft, onSubmit }
           </Button>
         }
       >
-        <TextInput
-          mode="outlined"
+        <FormField
           label="Task Title *"
-          accessibilityLabel="Task Title *"
           placeholder="e.g. Line Maintenance Kelbrin, Client Demo"
           value={title}
-          onChangeText={setTitle}
-          maxLength={255}
+          onChangeText={edited('title', setTitle)}
+          limit={LIMITS.title}
+          error={errors.title}
         />
 
         <View style={styles.pair}>
@@ -157,8 +188,9 @@ function SheetContent({ staff, isLoadingStaff, onRefreshStaff, draft, onSubmit }
           staff={staff}
           isLoading={isLoadingStaff}
           selected={selected}
-          onChange={setSelected}
+          onChange={edited('staff', setSelected)}
           onRefresh={onRefreshStaff}
+          error={errors.staff}
         />
 
         <View style={styles.pair}>
@@ -182,61 +214,57 @@ function SheetContent({ staff, isLoadingStaff, onRefreshStaff, draft, onSubmit }
           </Pressable>
         </View>
 
-        <View style={styles.pair}>
-          <TextInput
-            mode="outlined"
+        <View
+          style={sideBySide ? styles.pair : styles.stack}
+          onLayout={(event) => setPairWidth(event.nativeEvent.layout.width)}
+          testID="client-fields"
+        >
+          <FormField
             label="Client Name (Optional)"
-            accessibilityLabel="Client Name (Optional)"
             value={clientName}
-            onChangeText={setClientName}
-            style={styles.half}
-            maxLength={255}
+            onChangeText={edited('clientName', setClientName)}
+            style={sideBySide ? styles.half : null}
+            limit={LIMITS.clientName}
+            error={errors.clientName}
           />
-          <TextInput
-            mode="outlined"
+          <FormField
             label="Client Phone (Optional)"
-            accessibilityLabel="Client Phone (Optional)"
             value={clientPhone}
-            onChangeText={setClientPhone}
+            onChangeText={edited('clientPhone', setClientPhone)}
             keyboardType="phone-pad"
             inputMode="tel"
-            style={styles.half}
-            maxLength={40}
+            style={sideBySide ? styles.half : null}
+            limit={LIMITS.clientPhone}
+            error={errors.clientPhone}
           />
         </View>
-        <TextInput
-          mode="outlined"
+        <FormField
           label="Location / Site Address (Optional)"
-          accessibilityLabel="Location / Site Address (Optional)"
           placeholder="e.g. Kelbrin Indian Oil, Thoubal"
           value={locationName}
-          onChangeText={setLocationName}
-          maxLength={255}
+          onChangeText={edited('locationName', setLocationName)}
+          limit={LIMITS.locationName}
+          error={errors.locationName}
         />
-        <TextInput
-          mode="outlined"
+        <FormField
           label="Task Instructions / Details (Optional)"
-          accessibilityLabel="Task Instructions / Details (Optional)"
           value={description}
           onChangeText={setDescription}
           multiline
           numberOfLines={2}
-          style={styles.instructions}
+          fieldStyle={styles.instructions}
         />
       </SheetBody>
 
       {/* Mounted per opening: each starts on today and on 17:00, not on the last choice. */}
       {picker === 'date' ? (
-        <DatePickerModal
-          locale="en"
-          mode="single"
-          visible
-          date={now}
-          validRange={{ startDate: shiftedByDays(now, -1), endDate: shiftedByDays(now, 365) }}
-          onDismiss={() => setPicker(null)}
-          onConfirm={({ date }) => {
+        <DayPicker
+          daysBack={1}
+          daysAhead={365}
+          onCancel={() => setPicker(null)}
+          onPick={(date) => {
             setPicker(null);
-            if (date) setDueDate(formatDate(date));
+            setDueDate(formatDate(date));
           }}
         />
       ) : null}
@@ -244,6 +272,9 @@ function SheetContent({ staff, isLoadingStaff, onRefreshStaff, draft, onSubmit }
         <TimePickerModal
           locale="en"
           visible
+          // On a 12-hour face the library reads the first digit typed alone ("0" of "09")
+          // as 12 PM and rewrites the box mid-typing; on a 24-hour face each digit lands.
+          use24HourClock
           hours={17}
           minutes={0}
           onDismiss={() => setPicker(null)}
@@ -257,10 +288,18 @@ function SheetContent({ staff, isLoadingStaff, onRefreshStaff, draft, onSubmit }
   );
 }
 
+const NAMES: Record<keyof typeof LIMITS, string> = {
+  title: 'Task Title',
+  clientName: 'Client Name',
+  clientPhone: 'Client Phone',
+  locationName: 'Location / Site Address',
+};
+
 const entryOf = ({ code, label }: Choice) => ({ key: code, label });
 
 const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: 10 },
+  stack: { gap: 14 },
   half: { flex: 1 },
   pickBox: {
     flex: 1,

@@ -1,6 +1,6 @@
 import type { Dispatch, SetStateAction } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, HelperText, Icon, Text } from 'react-native-paper';
 
 import type { StaffOption } from '@/models/ownerModels';
 import { colors } from '@/ui/theme';
@@ -15,17 +15,19 @@ interface Props {
   /** Takes an updater, so that quick taps each see the one before. */
   onChange: Dispatch<SetStateAction<readonly StaffId[]>>;
   onRefresh: () => void;
+  /** Why the selection was refused; marks the box until it changes. */
+  error?: string | null;
 }
 
 /** The staff box of the assign sheet: a counter, "Select All" / "Clear" and one row each. */
-export function StaffPicker({ staff, isLoading, selected, onChange, onRefresh }: Props) {
+export function StaffPicker({ staff, isLoading, selected, onChange, onRefresh, error }: Props) {
   const count = selected.length;
   const toggle = (id: StaffId) =>
     onChange((ids) => (ids.includes(id) ? ids.filter((i) => i !== id) : [...ids, id]));
   const selectAll = () => onChange([...new Set(staff.map((s) => s.id))]);
 
   return (
-    <View style={[styles.box, count > 0 ? styles.boxOn : null]}>
+    <View style={[styles.box, count > 0 ? styles.boxOn : null, error ? styles.boxError : null]}>
       <View style={styles.head}>
         <Text style={styles.heading}>Select Staff to Assign *</Text>
         <Text style={[styles.counter, count > 0 ? styles.counterOn : null]}>
@@ -52,6 +54,11 @@ export function StaffPicker({ staff, isLoading, selected, onChange, onRefresh }:
             Clear
           </Text>
         </View>
+      ) : null}
+      {error ? (
+        <HelperText type="error" style={styles.error}>
+          {error}
+        </HelperText>
       ) : null}
       {isLoading ? (
         <View style={styles.loadingRow}>
@@ -132,6 +139,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   box: { borderWidth: 1, borderColor: colors.border, borderRadius: 12, padding: 12, gap: 8 },
   boxOn: { borderColor: colors.indigo },
+  boxError: { borderColor: colors.failure },
+  error: { paddingHorizontal: 0 },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { fontWeight: '700', color: colors.slate },
   counter: { color: colors.grey, fontWeight: '700' },

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, FAB, Icon, Text } from 'react-native-paper';
 
@@ -60,15 +60,19 @@ export const TasksScreen = memo(function TasksScreen() {
     );
   };
 
+  // The draft the open sheet started from; one that failed since it opened is kept for the next.
+  const shownDraft = useRef<TaskDraft | null>(null);
+
   const _openAssignTaskSheet = () => {
     void store.fetchFormData({ force: true });
+    shownDraft.current = draft;
     setAssigning(true);
   };
 
   // Closing the sheet on purpose discards what it held.
   const closeSheet = () => {
     setAssigning(false);
-    setDraft(null);
+    setDraft((held) => (held === shownDraft.current ? null : held));
   };
 
   const assign = async (task: NewTask, entered: TaskDraft) => {

@@ -1,0 +1,9 @@
+import { runNodeScript } from './runNodeScript';
+
+describe("the phones' icon font", () => {
+  test('carries exactly the glyphs of src/ui/iconGlyphs.json', () => {
+    const run = runNodeScript('iconFont.mjs', '--check-native');
+    expect(run.stderr).toBe('');
+    expect(run.status).toBe(0);
+  });
+});

@@ -1,0 +1,105 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { BackHandler } from 'react-native';
+import { Button, PaperProvider } from 'react-native-paper';
+
+import { BottomSheet, SheetBody, useSheetLayer } from './BottomSheet';
+import { DayPicker } from './DayPicker';
+import { Dropdown } from './Dropdown';
+import { appTheme } from './theme';
+
+type BackListener = () => boolean | null | undefined;
+let listeners: BackListener[] = [];
+
+beforeEach(() => {
+  listeners = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    listeners.push(listener);
+    return { remove: () => void (listeners = listeners.filter((l) => l !== listener)) };
+  });
+});
+
+/** Android's back button: the listener added last is asked first. */
+function pressBack(): boolean {
+  let handled = false;
+  act(() => {
+    handled = [...listeners].reverse().some((listener) => listener() === true);
+  });
+  return handled;
+}
+
+function Form() {
+  const [fruit, setFruit] = useState('apple');
+  const [picking, setPicking] = useState(false);
+  useSheetLayer(picking, () => setPicking(false));
+  return (
+    <SheetBody actions={<Button onPress={() => setPicking(true)}>Pick a day</Button>}>
+      <Dropdown
+        label="Fruit"
+        entries={[
+          { key: 'apple', label: 'Apple' },
+          { key: 'pear', label: 'Pear' },
+        ]}
+        selectedKey={fruit}
+        onSelect={setFruit}
+      />
+      {picking ? (
+        <DayPicker
+          daysBack={1}
+          daysAhead={1}
+          onPick={() => {}}
+          onCancel={() => setPicking(false)}
+        />
+      ) : null}
+    </SheetBody>
+  );
+}
+
+function Host() {
+  const [open, setOpen] = useState(true);
+  return (
+    <PaperProvider theme={appTheme}>
+      {open ? (
+        <BottomSheet title="Sheet" onClose={() => setOpen(false)} testID="sheet">
+          <Form />
+        </BottomSheet>
+      ) : null}
+    </PaperProvider>
+  );
+}
+
+const calendars = () => screen.UNSAFE_queryAllByProps({ locale: 'en', mode: 'single' });
+
+describe('Android back over a sheet', () => {
+  it.each([
+    [
+      'a drop-down list',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Fruit: Apple' })),
+      () => screen.queryAllByRole('menuitem').length > 0,
+    ],
+    [
+      'the calendar',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Pick a day' })),
+      () => calendars().length > 0,
+    ],
+  ])('closes %s first, then the sheet', (_layer, open, isOpen) => {
+    render(<Host />);
+    open();
+    expect(isOpen()).toBe(true);
+    expect(pressBack()).toBe(true);
+    expect(isOpen()).toBe(false);
+    expect(screen.getByTestId('sheet')).toBeTruthy();
+    expect(pressBack()).toBe(true);
+    expect(screen.queryByTestId('sheet')).toBeNull();
+    // With the sheet gone, back is no longer the sheet's to handle.
+    expect(listeners).toHaveLength(0);
+  });
+
+  it('closes the sheet at once after a choice has closed the list', () => {
+    render(<Host />);
+    fireEvent.press(screen.getByRole('button', { name: 'Fruit: Apple' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Pear' }));
+    pressBack();
+    expect(screen.queryByTestId('sheet')).toBeNull();
+  });
+});

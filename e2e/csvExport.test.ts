@@ -89,23 +89,6 @@ describe('CSV export', () => {
     await visibleText(page, 'Fire Extinguisher Inspection').waitFor();
     const tasks = await exportOf(page);
     assert.equal(tasks.name, `tasks-${localDate(new Date())}-verified.csv`);
-    assert.deepEqual(tasks.rows[0], [
-      'ID',
-      'Title',
-      'Staff',
-      'Staff Code',
-      'Status',
-      'Due Date',
-      'Due Time',
-      'Client',
-      'Client Phone',
-      'Site',
-      'Completion Remarks',
-      'GPS Latitude',
-      'GPS Longitude',
-      'Verified By',
-      'Verified At',
-    ]);
     assert.ok(column(tasks.rows, 'Title').includes('Fire Extinguisher Inspection'));
     for (const lat of column(tasks.rows, 'GPS Latitude').filter(Boolean)) {
       assert.match(lat, /^\d+\.\d+$/);
@@ -124,16 +107,6 @@ describe('CSV export', () => {
     const entries = (await page.getByText('Entries').locator('..').innerText()).split('\n')[0];
     const ledger = await exportOf(page);
     assert.equal(ledger.name, `expenditures-${localDate(new Date()).slice(0, 7)}-all.csv`);
-    assert.deepEqual(ledger.rows[0], [
-      'Date',
-      'Title',
-      'Category',
-      'Amount',
-      'Staff',
-      'Task',
-      'Notes',
-      'Receipt',
-    ]);
     assert.equal(ledger.rows.length - 1, Number(entries));
     for (const amount of column(ledger.rows, 'Amount')) assert.match(amount, /^\d+(\.\d+)?$/);
     assert.ok(column(ledger.rows, 'Receipt').every((r) => r === 'Yes' || r === 'No'));

@@ -162,17 +162,6 @@ const axeSource = readFileSync(
   'utf8',
 );
 
-const NAME_RULES = [
-  'button-name',
-  'input-button-name',
-  'label',
-  'aria-input-field-name',
-  'aria-command-name',
-  'aria-toggle-field-name',
-  'link-name',
-  'select-name',
-];
-
 interface AxeViolation {
   id: string;
   impact: string | null;
@@ -180,10 +169,7 @@ interface AxeViolation {
   nodes: { target: string[]; failureSummary?: string }[];
 }
 
-/**
- * Runs axe on the page: returns the critical and serious violations, and every
- * control without an accessible name whatever axe rates it.
- */
+/** Runs axe on the page: returns every violation, whatever its impact. */
 export async function accessibilityProblems(page: Page): Promise<string[]> {
   await page.evaluate(axeSource);
   const violations = (await page.evaluate(async () => {
@@ -195,13 +181,15 @@ export async function accessibilityProblems(page: Page): Promise<string[]> {
     const result = await axe.run(document, { resultTypes: ['violations'] });
     return result.violations;
   })) as AxeViolation[];
-  return violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious' || NAME_RULES.includes(v.id))
-    .map(
-      (v) =>
-        `${v.impact} ${v.id}: ${v.help}\n` +
-        v.nodes.map((n) => `    ${n.target.join(' ')} ${n.failureSummary ?? ''}`).join('\n'),
-    );
+  return violations.map(
+    (v) =>
+      `${v.impact} ${v.id}: ${v.help}\n` +
+      v.nodes
+        .slice(0, 4)
+        .map((n) => `    ${n.target.join(' ')} ${n.failureSummary ?? ''}`)
+        .join('\n') +
+      (v.nodes.length > 4 ? `\n    ... and ${v.nodes.length - 4} more` : ''),
+  );
 }
 
 /** A fresh desktop browser window: its own storage, a mouse, no touch; 1440×900 by default. */

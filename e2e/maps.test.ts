@@ -93,6 +93,9 @@ describe('maps', () => {
     assert.equal(Number(match[2]).toFixed(4), lng);
     assert.equal(await gps.getAttribute('target'), '_blank');
     assert.equal(await opened(page, gps), href);
+    // The link takes the tap: the card behind it does not open its report.
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByTestId('task-report-dialog').count(), 0);
     await screenshot(page, 'maps', 'phone-task-card');
     assert.deepEqual(await linkProblems(page), []);
 

@@ -117,6 +117,13 @@ describe('search', () => {
       'one expenditure card',
     );
     await screenshot(page, 'search', 'wide-expenditures');
+
+    // With a dialog open, "/" stays with the dialog.
+    await page.getByTestId('menu-panel').getByRole('button', { name: 'Sign Out' }).click();
+    await visibleText(page, 'Are you sure you want to sign out of the Owner Portal?').waitFor();
+    await page.keyboard.press('/');
+    assert.notEqual(await focusedLabel(page), 'Search expenditures');
+    await page.getByRole('button', { name: 'Cancel' }).click();
     assert.deepEqual(await accessibilityProblems(page), []);
     await page.context().close();
   });

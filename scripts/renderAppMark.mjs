@@ -29,6 +29,14 @@ export const OUTPUTS = [
   // The splash: the tile alone, with room around it for Android 12's round icon mask.
   { file: 'assets/splash-icon.png', size: 1024, ground: 'rounded', tile: 0.62 },
   { file: 'assets/favicon.png', size: 48, ground: 'rounded' },
+  // The installable web app (public/manifest.webmanifest): the tile as it is, and a maskable
+  // one edge to edge, which launchers crop to their own shape. The glyph already lies within
+  // the circle of 80 % that a mask may leave.
+  { file: 'public/icon-192.png', size: 192, ground: 'rounded' },
+  { file: 'public/icon-512.png', size: 512, ground: 'rounded' },
+  { file: 'public/icon-maskable-512.png', size: 512, ground: 'square' },
+  // iOS home screens: opaque, since iOS paints transparency black, and rounded by iOS.
+  { file: 'public/apple-touch-icon.png', size: 180, ground: 'square', opaque: '#4F46E5' },
 ];
 
 function piece(svg, pattern, what) {

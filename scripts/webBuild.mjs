@@ -26,7 +26,7 @@ const SOURCES = [
   'scripts/webBuild.mjs',
   'scripts/iconFont.mjs',
 ];
-const COMPRESSIBLE = /\.(html|js|css|json|ttf|otf|svg|map|txt)$/;
+const COMPRESSIBLE = /\.(html|js|css|json|webmanifest|ttf|otf|svg|map|txt)$/;
 const BLANK_SOURCES = ['bench/blankApp', 'package-lock.json', 'scripts/webBuild.mjs'];
 const STAMP = '.crewdeck-build.json';
 

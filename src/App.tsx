@@ -14,6 +14,7 @@ import { ApiService } from '@/services/ApiService';
 import { logger } from '@/services/logger';
 import { AppIcon } from '@/ui/AppIcon';
 import { GestureRoot } from '@/ui/GestureRoot';
+import { installKeyboardConventions } from '@/ui/installKeyboardConventions';
 import { MessageHostProvider } from '@/ui/MessageHost';
 import { appTheme } from '@/ui/theme';
 
@@ -73,6 +74,7 @@ export async function main(): Promise<void> {
     // phone browser takes that swipe as "go back" and leaves the app.
     document.documentElement.style.overscrollBehaviorX = 'none';
     document.body.style.overscrollBehaviorX = 'none';
+    installKeyboardConventions(document);
   }
   registerRootComponent(StartedApp);
   const apiService = new ApiService();

@@ -25,6 +25,7 @@ export function csvCell(value: CsvCell): string {
   if (value === undefined) return '';
   if (typeof value === 'boolean') return value ? 'Yes' : 'No';
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  // An id past 2^53 travels as bigint and is written with all its digits.
   if (typeof value === 'bigint') return String(value);
   const text = FORMULA_START.test(value) ? `'${value}` : value;
   return NEEDS_QUOTES.test(text) ? `"${text.replace(/"/g, '""')}"` : text;

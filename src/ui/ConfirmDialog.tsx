@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
+import { DialogPortal } from './DialogPortal';
 import { colors } from './theme';
 
 interface Props {
@@ -40,7 +41,7 @@ export function ConfirmDialog({
   children,
 }: Props) {
   return (
-    <Portal>
+    <DialogPortal name={title} onDismiss={onCancel}>
       <Dialog
         visible
         onDismiss={onCancel}
@@ -74,7 +75,7 @@ export function ConfirmDialog({
           </Button>
         </Dialog.Actions>
       </Dialog>
-    </Portal>
+    </DialogPortal>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { DatePickerModal } from 'react-native-paper-dates';
 
+import { DatePickerModal } from './DatePickerModal';
 import { clampToDays, isDayWithin, shiftedByDays } from '@/models/localDates';
 
 interface Props {

@@ -84,6 +84,10 @@ export function MessageHostProvider({
           // A message on its way out is no longer read out.
           accessibilityElementsHidden={!shown.visible}
           importantForAccessibility={shown.visible ? 'auto' : 'no-hide-descendants'}
+          // A status that screen readers speak when it arrives, without moving the focus.
+          role="status"
+          aria-live="polite"
+          aria-atomic
           style={[styles.snackbar, shown.color ? { backgroundColor: shown.color } : null]}
           wrapperStyle={[styles.wrapper, { bottom: bottomInset }]}
         >

@@ -134,7 +134,11 @@ export const RemoteImage = memo(function RemoteImage({
 
   return (
     <View
-      style={[styles.frame, placeholder ? [styles.box, { height: placeholderHeight }] : null, style]}
+      style={[
+        styles.frame,
+        placeholder ? [styles.box, { height: placeholderHeight }] : null,
+        style,
+      ]}
     >
       {/* A measured picture is mounted once its size is known. */}
       {!(loading && measured) ? (

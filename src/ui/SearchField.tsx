@@ -76,6 +76,13 @@ function typingInto(target: EventTarget | null): boolean {
   );
 }
 
+/** Is something laid over the element, such as a dialog and its backdrop? */
+function covered(element: HTMLElement): boolean {
+  const box = element.getBoundingClientRect();
+  const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+  return top === null || !(element.parentElement ?? element).contains(top);
+}
+
 function useSlashFocuses(input: React.RefObject<TextInput | null>, enabled: boolean) {
   useEffect(() => {
     if (!enabled || Platform.OS !== 'web' || typeof document === 'undefined') return;
@@ -87,7 +94,7 @@ function useSlashFocuses(input: React.RefObject<TextInput | null>, enabled: bool
       // The report screens not on view are in the page too, hidden; and an open
       // dialog keeps the keyboard to itself.
       if (!element || element.getClientRects().length === 0) return;
-      if (document.querySelector('[aria-modal="true"]')) return;
+      if (document.querySelector('[aria-modal="true"]') || covered(element)) return;
       event.preventDefault();
       element.focus();
     };
@@ -122,7 +129,10 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     fontSize: 15,
     color: colors.slate,
+    // The field's own border shows the focus; the browser's ring would draw a box inside it.
+    outlineStyle: 'solid',
     outlineWidth: 0,
+    outlineColor: 'transparent',
   },
   clear: { margin: 0 },
 });

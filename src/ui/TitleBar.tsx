@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
+import { headingLevel } from './headingLevel';
 import { colors } from './theme';
 
 interface Props {
@@ -9,15 +10,21 @@ interface Props {
   children?: React.ReactNode;
 }
 
-/** The dark slate title bar every report screen carries. */
+/** The dark slate title bar every report screen carries; its title is the view's main heading. */
 export function TitleBar({ title, children }: Props) {
   return (
     <Appbar.Header mode="small" elevated={false} style={styles.bar}>
       <Appbar.Content
-        title={title}
-        color={colors.white}
-        titleStyle={styles.title}
-        accessibilityRole="header"
+        title={
+          <Text
+            numberOfLines={1}
+            style={styles.title}
+            accessibilityRole="header"
+            {...headingLevel(1)}
+          >
+            {title}
+          </Text>
+        }
       />
       {children}
     </Appbar.Header>
@@ -26,5 +33,5 @@ export function TitleBar({ title, children }: Props) {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.slate, elevation: 0, shadowOpacity: 0 },
-  title: { fontWeight: '700', fontSize: 19 },
+  title: { color: colors.white, fontWeight: '700', fontSize: 19, lineHeight: 28 },
 });

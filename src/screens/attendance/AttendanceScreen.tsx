@@ -96,8 +96,13 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
         // The first frame waits for these: five cover a tall phone's list, the rest follow.
         initialNumToRender={5}
         maxToRenderPerBatch={8}
-        windowSize={7}
+        // The search band shortens the list; nine of its heights reach as far as seven did.
+        windowSize={9}
         testID="attendance-list"
+        // A tab stop of its own: a day of absent staff has no button to scroll the list by.
+        tabIndex={0}
+        role="region"
+        aria-label="Attendance records"
       />
     );
   } else {

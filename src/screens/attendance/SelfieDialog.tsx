@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
+import { DialogPortal } from '@/ui/DialogPortal';
 import { RemoteImage } from '@/ui/RemoteImage';
 import { colors } from '@/ui/theme';
 import { TooltipIconButton } from '@/ui/TooltipIconButton';
@@ -19,7 +20,7 @@ export function SelfieDialog({ url, name, onClose }: Props) {
   const title = `Punch Selfie: ${name}`;
 
   return (
-    <Portal>
+    <DialogPortal name={title} onDismiss={onClose}>
       <Dialog visible onDismiss={onClose} style={styles.dialog} testID="selfie-dialog">
         <View style={styles.header}>
           <Text
@@ -47,7 +48,7 @@ export function SelfieDialog({ url, name, onClose }: Props) {
           />
         </Dialog.Content>
       </Dialog>
-    </Portal>
+    </DialogPortal>
   );
 }
 

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
+import { DialogPortal } from '@/ui/DialogPortal';
 import { RemoteImage } from '@/ui/RemoteImage';
 import { colors } from '@/ui/theme';
 import { TooltipIconButton } from '@/ui/TooltipIconButton';
@@ -16,7 +17,7 @@ interface Props {
 /** A receipt photo loaded from its address, without the session token, in its own proportions. */
 export function ReceiptDialog({ url, title, onClose }: Props) {
   return (
-    <Portal>
+    <DialogPortal name={`Receipt: ${title}`} onDismiss={onClose}>
       <Dialog visible onDismiss={onClose} style={styles.dialog} testID="receipt-dialog">
         <View style={styles.header}>
           <Text variant="titleMedium" numberOfLines={1} style={styles.title}>
@@ -38,7 +39,7 @@ export function ReceiptDialog({ url, title, onClose }: Props) {
           />
         </View>
       </Dialog>
-    </Portal>
+    </DialogPortal>
   );
 }
 

@@ -15,6 +15,7 @@ import { ServerConfigDialog } from './ServerConfigDialog';
 import { useAuthProvider } from '@/providers/AppServices';
 import { useNotifier } from '@/providers/ChangeNotifier';
 import { failureText } from '@/services/AppException';
+import { headingLevel } from '@/ui/headingLevel';
 import { useMessages } from '@/ui/MessageHost';
 import { colors } from '@/ui/theme';
 import { TooltipIconButton } from '@/ui/TooltipIconButton';
@@ -69,6 +70,7 @@ export function LoginScreen() {
         { paddingLeft: insets.left, paddingRight: insets.right },
       ]}
       testID="login-screen"
+      role="main"
     >
       <KeyboardAvoidingView
         style={styles.safe}
@@ -83,7 +85,12 @@ export function LoginScreen() {
             <View style={styles.logo}>
               <Icon source="briefcase" size={40} color={colors.white} />
             </View>
-            <Text variant="headlineMedium" style={styles.title} accessibilityRole="header">
+            <Text
+              variant="headlineMedium"
+              style={styles.title}
+              accessibilityRole="header"
+              {...headingLevel(1)}
+            >
               Crewdeck Owner
             </Text>
             <Text variant="bodyMedium" style={styles.tagline}>
@@ -91,7 +98,12 @@ export function LoginScreen() {
             </Text>
 
             <View style={styles.card}>
-              <Text variant="titleLarge" style={styles.heading}>
+              <Text
+                variant="titleLarge"
+                style={styles.heading}
+                accessibilityRole="header"
+                {...headingLevel(2)}
+              >
                 Management Sign In
               </Text>
               <TextInput
@@ -100,7 +112,7 @@ export function LoginScreen() {
                 accessibilityLabel="Company / Owner Email"
                 value={emailField}
                 onChangeText={setEmailField}
-                left={<TextInput.Icon icon="email-outline" color={colors.grey} />}
+                left={<TextInput.Icon icon="email-outline" color={colors.grey} {...DECORATION} />}
                 keyboardType="email-address"
                 inputMode="email"
                 autoCapitalize="none"
@@ -121,7 +133,7 @@ export function LoginScreen() {
                 value={passwordField}
                 onChangeText={setPasswordField}
                 secureTextEntry={hidePassword}
-                left={<TextInput.Icon icon="lock-outline" color={colors.grey} />}
+                left={<TextInput.Icon icon="lock-outline" color={colors.grey} {...DECORATION} />}
                 right={
                   <TextInput.Icon
                     icon={hidePassword ? 'eye-off-outline' : 'eye-outline'}
@@ -183,6 +195,9 @@ export function LoginScreen() {
     </View>
   );
 }
+
+// The fields' leading symbols only decorate: no tab stop, nothing for a screen reader.
+const DECORATION = { tabIndex: -1, 'aria-hidden': true } as object;
 
 const logoGradient = 'linear-gradient(135deg, #4F46E5 0%, #06B6D4 100%)';
 

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 
 import { useApiService } from '@/providers/AppServices';
 import { failureText } from '@/services/AppException';
 import { DEFAULT_BASE_URL } from '@/services/appConfig';
+import { DialogPortal } from '@/ui/DialogPortal';
 import type { Message } from '@/ui/MessageHost';
 import { colors } from '@/ui/theme';
 import { useMounted } from '@/ui/useMounted';
@@ -42,7 +43,7 @@ export function ServerConfigDialog({ onClose, showOutcome }: Props) {
   };
 
   return (
-    <Portal>
+    <DialogPortal name="Server Configuration" onDismiss={onClose}>
       <Dialog visible onDismiss={onClose} style={styles.dialog} testID="server-config-dialog">
         <Dialog.Title>Server Configuration</Dialog.Title>
         <Dialog.Content>
@@ -74,7 +75,7 @@ export function ServerConfigDialog({ onClose, showOutcome }: Props) {
           </Button>
         </Dialog.Actions>
       </Dialog>
-    </Portal>
+    </DialogPortal>
   );
 }
 

@@ -92,7 +92,7 @@ export function MainShell() {
 
   const content = (
     <View style={styles.shell} testID="main-shell">
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         {screens.map((screen, index) => (
           <View
             key={screen.key}
@@ -103,7 +103,7 @@ export function MainShell() {
           </View>
         ))}
       </View>
-      <View onLayout={onBarLayout}>
+      <View onLayout={onBarLayout} role="navigation" aria-label="Reports">
         <BottomNavigation.Bar
           navigationState={{ index: selectedIndex, routes: DESTINATIONS }}
           onTabPress={({ route }) =>

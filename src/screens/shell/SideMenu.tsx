@@ -77,7 +77,7 @@ export const SideMenu = memo(function SideMenu({
 }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={styles.menu} testID="side-menu">
+    <View style={styles.menu} testID="side-menu" role="navigation" aria-label="Menu">
       <View style={[styles.header, { paddingTop: insets.top + 28 }]}>
         <View style={styles.badge} accessibilityLabel="Account badge" testID="menu-badge">
           <Text style={styles.badgeLetter}>{badgeLetter(user)}</Text>

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
-import { TimePickerModal } from 'react-native-paper-dates';
 
 import { StaffPicker } from './StaffPicker';
 import { formatDate, formatTime12, todayText } from '@/models/localDates';
@@ -14,6 +13,7 @@ import { Dropdown } from '@/ui/Dropdown';
 import { FormField, tooLongText } from '@/ui/FormField';
 import { useMessages } from '@/ui/MessageHost';
 import { colors } from '@/ui/theme';
+import { TimePickerModal } from '@/ui/TimePickerModal';
 
 /** Everything the owner has entered, as entered: a failed assignment gives it back. */
 export interface TaskDraft {

@@ -1,8 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Icon, IconButton, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Icon, IconButton, Text } from 'react-native-paper';
 
 import { coordinate } from './TaskCard';
 import type { TaskRecord } from '@/models/ownerModels';
+import { DialogPortal } from '@/ui/DialogPortal';
 import { MapsButton } from '@/ui/MapsButton';
 import { RemoteImage } from '@/ui/RemoteImage';
 import { colors } from '@/ui/theme';
@@ -22,7 +23,7 @@ export function TaskReportDialog({ task, onClose, onVerify }: Props) {
   const hasLocation = task.locationName !== undefined;
 
   return (
-    <Portal>
+    <DialogPortal name="Task Completion Report" onDismiss={onClose}>
       <Dialog visible onDismiss={onClose} style={styles.dialog} testID="task-report-dialog">
         <View style={styles.header}>
           <Icon source="file-document-outline" size={22} color={colors.white} />
@@ -133,7 +134,7 @@ export function TaskReportDialog({ task, onClose, onVerify }: Props) {
           ) : null}
         </ScrollView>
       </Dialog>
-    </Portal>
+    </DialogPortal>
   );
 }
 
@@ -172,7 +173,8 @@ const styles = StyleSheet.create({
     paddingVertical: 24,
     alignItems: 'center',
   },
-  greyText: { color: colors.grey, textAlign: 'center' },
+  // The darker grey: the lighter one reads at 4.3:1 on the grey box.
+  greyText: { color: colors.darkGrey, textAlign: 'center' },
   photo: { borderRadius: 12 },
   notes: { borderWidth: 1, borderColor: colors.border, borderRadius: 10, padding: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },

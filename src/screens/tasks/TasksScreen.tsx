@@ -133,7 +133,7 @@ export const TasksScreen = memo(function TasksScreen() {
         }
         // Only a list of cards can be pulled; the empty text relies on the refresh action.
         refreshControl={
-          store.taskRecords.length > 0 ? <PullToRefresh onRefresh={refresh} /> : undefined
+          shown.length > 0 ? <PullToRefresh onRefresh={refresh} /> : undefined
         }
         initialNumToRender={6}
         windowSize={7}

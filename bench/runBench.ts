@@ -8,7 +8,7 @@
  *   npm run bench -- --browser     the browser bench alone
  */
 import { cpus } from 'node:os';
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { format } from 'prettier';
 
@@ -17,6 +17,17 @@ import { runStoreBench } from './storeBench';
 
 const root = join(__dirname, '..');
 const resultsFile = join(__dirname, 'RESULTS.md');
+
+const BROWSER_HEADING = '## The web build in the browser';
+const STORE_HEADING = '## JSON decoding and the store (Node and Hermes)';
+
+/** The section under `heading` in an earlier results file, up to the next section. */
+function previousSection(markdown: string, heading: string): string | null {
+  const start = markdown.indexOf(`${heading}\n`);
+  if (start < 0) return null;
+  const next = markdown.indexOf('\n## ', start + heading.length);
+  return markdown.slice(start, next < 0 ? undefined : next).trim();
+}
 
 function verdict(f: Figure): string {
   if (f.met === null) return f.note ?? '';
@@ -44,7 +55,7 @@ async function main(): Promise<void> {
     const table = figuresTable(figures);
     console.log(`\nBrowser benchmark\n\n${table}\n`);
     sections.push(
-      '## The web build in the browser\n\n' +
+      `${BROWSER_HEADING}\n\n` +
         'Headless Chromium, a 390×844 phone, each cold start with an empty cache; medians. ' +
         'Bytes are as transferred (brotli), headers included.\n\n' +
         table,
@@ -54,7 +65,19 @@ async function main(): Promise<void> {
     console.log('Store benchmark ...');
     const table = await runStoreBench();
     console.log(`\n${table}\n`);
-    sections.push('## JSON decoding and the store (Node)\n\n' + table);
+    sections.push(`${STORE_HEADING}\n\n${table}`);
+  }
+
+  // One part alone keeps the other part's last figures.
+  if (only !== null && existsSync(resultsFile)) {
+    const kept = previousSection(
+      readFileSync(resultsFile, 'utf8'),
+      only === 'store' ? BROWSER_HEADING : STORE_HEADING,
+    );
+    if (kept) {
+      if (only === 'store') sections.unshift(kept);
+      else sections.push(kept);
+    }
   }
 
   const machine = `${cpus().length} × ${cpus()[0]?.model.trim() ?? 'CPU'}, Node ${process.version}`;

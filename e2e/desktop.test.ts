@@ -20,10 +20,12 @@ import {
 async function signInOnDesktop(page: Page): Promise<void> {
   await page.getByLabel('Company / Owner Email').fill(demo.owner.email);
   await page.getByLabel('Password', { exact: true }).fill(demo.owner.password);
-  const before = serverRequests().length;
+  // API requests only: the shell's own script may be fetched meanwhile.
+  const apiRequests = () => serverRequests().filter((r) => r.path.startsWith('/api/')).length;
+  const before = apiRequests();
   await page.getByLabel('Password', { exact: true }).press('Enter');
   await page.waitForTimeout(300);
-  assert.equal(serverRequests().length, before, 'Enter in the password field sent a request');
+  assert.equal(apiRequests(), before, 'Enter in the password field sent a request');
   await page.getByRole('button', { name: 'Access Owner Portal' }).click();
   await visibleText(page, 'Staff Attendance Report').waitFor();
 }
@@ -44,11 +46,16 @@ describe('desktop browser', () => {
     assert.equal(icon.status(), 200);
     assert.ok((await icon.body()).length > 0);
 
-    const script = await page.locator('script[src*="/_expo/static/js/"]').getAttribute('src');
-    assert.ok(script, 'the page loads no app bundle');
-    const bundle = await (await page.request.get(new URL(script, baseUrl).href)).text();
-    for (const name of ['Reanimated', 'GestureHandler', 'hammerjs']) {
-      assert.ok(!bundle.includes(name), `the web bundle carries ${name}`);
+    // The start bundle, and the shell's own once it has been fetched.
+    const scripts = await page
+      .locator('script[src*="/_expo/static/js/"]')
+      .evaluateAll((found) => found.map((s) => s.getAttribute('src') ?? ''));
+    assert.ok(scripts.length > 0, 'the page loads no app bundle');
+    for (const script of scripts) {
+      const bundle = await (await page.request.get(new URL(script, baseUrl).href)).text();
+      for (const name of ['Reanimated', 'GestureHandler', 'hammerjs']) {
+        assert.ok(!bundle.includes(name), `the web bundle carries ${name}`);
+      }
     }
     await page.context().close();
   });

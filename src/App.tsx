@@ -3,14 +3,13 @@ import { StatusBar } from 'expo-status-bar';
 import { useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppServicesProvider, createAppServices, type AppServices } from '@/providers/AppServices';
 import type { AuthProvider } from '@/providers/AuthProvider';
 import { useNotifier } from '@/providers/ChangeNotifier';
 import { LoginScreen } from '@/screens/login/LoginScreen';
-import { MainShell } from '@/screens/shell/MainShell';
+import { MainShellLoader as MainShell } from '@/screens/shell/MainShellLoader';
 import { ApiService } from '@/services/ApiService';
 import { logger } from '@/services/logger';
 import { AppIcon } from '@/ui/AppIcon';
@@ -18,9 +17,6 @@ import { GestureRoot } from '@/ui/GestureRoot';
 import { installKeyboardConventions } from '@/ui/installKeyboardConventions';
 import { MessageHostProvider } from '@/ui/MessageHost';
 import { appTheme } from '@/ui/theme';
-
-// English (United States) is the one locale, and the date pickers speak it.
-registerTranslation('en', en);
 
 const paperSettings = {
   icon: (props: React.ComponentProps<typeof AppIcon>) => <AppIcon {...props} />,

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import { dueTimeForServer, todayText } from '@/models/localDates';
+import { reportNumberForms } from '@/models/reportNumberForms';
 import {
   AttendanceRecord,
   AttendanceSummary,
@@ -228,7 +229,11 @@ export class OwnerProvider extends ChangeNotifier {
 
     await this._fetch(
       'attendance',
-      () => this.apiService.get('/api/v1/owner/attendance/report', { queryParams: query }),
+      () =>
+        this.apiService.get('/api/v1/owner/attendance/report', {
+          queryParams: query,
+          numberForms: reportNumberForms.attendance,
+        }),
       (reply) => {
         const r = 'attendance_report';
         const rawSummary = readOptObject(reply, r, 'summary');
@@ -259,10 +264,10 @@ export class OwnerProvider extends ChangeNotifier {
     await this._fetch(
       'tasks',
       () =>
-        this.apiService.get(
-          '/api/v1/owner/tasks/report',
-          filter === 'all' ? undefined : { queryParams: { status: filter } },
-        ),
+        this.apiService.get('/api/v1/owner/tasks/report', {
+          queryParams: filter === 'all' ? undefined : { status: filter },
+          numberForms: reportNumberForms.tasks,
+        }),
       (reply) => {
         const raw = reply['tasks'];
         if (!Array.isArray(raw)) return empty;
@@ -333,7 +338,11 @@ export class OwnerProvider extends ChangeNotifier {
 
     await this._fetch(
       'expenditures',
-      () => this.apiService.get('/api/v1/owner/expenditures', { queryParams: query }),
+      () =>
+        this.apiService.get('/api/v1/owner/expenditures', {
+          queryParams: query,
+          numberForms: reportNumberForms.expenditures,
+        }),
       (reply) => {
         const r = 'expenditures';
         const raw = reply['expenditures'];

@@ -226,6 +226,19 @@ describe('replies', () => {
       null,
     ],
     [
+      'malformed UTF-8 after text',
+      {
+        headers: { 'Content-Type': 'application/json' },
+        body: Buffer.from([...Buffer.from('{"m":"ok'), 0xc3, 0x22, 0x7d]),
+      },
+      null,
+    ],
+    [
+      'a replacement character sent as UTF-8',
+      { headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: '{"m":"\uFFFD ₹"}' },
+      { m: '\uFFFD ₹' },
+    ],
+    [
       'text without charset, read as Latin-1',
       { headers: { 'Content-Type': 'text/plain' }, body: latin1('{"m":"café"}') },
       { m: 'café' },

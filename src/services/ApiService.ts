@@ -1,5 +1,12 @@
 import { AppException } from './AppException';
-import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from './jsonCodec';
+import {
+  decodeJson,
+  encodeJson,
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+  type NumberForms,
+} from './jsonCodec';
 import { textForm } from './jsonReaders';
 import type { KeyValueStore } from './KeyValueStore';
 
@@ -111,7 +118,7 @@ export class ApiService {
 
   async get(
     path: string,
-    options: { queryParams?: Record<string, string> } = {},
+    options: { queryParams?: Record<string, string>; numberForms?: NumberForms } = {},
   ): Promise<JsonValue | null> {
     const url = this._url(path);
     const params = options.queryParams;
@@ -119,7 +126,7 @@ export class ApiService {
       url.search = new URLSearchParams(Object.entries(params)).toString();
     }
     return this._guarded('Network error: ', () =>
-      this._exchange(url, { method: 'GET', headers: this._headers() }),
+      this._exchange(url, { method: 'GET', headers: this._headers() }, options.numberForms),
     );
   }
 
@@ -165,10 +172,15 @@ export class ApiService {
   }
 
   /** The decoded JSON of a 2xx reply (null when empty or not JSON); any other status fails. */
-  _handleResponse(status: number, contentType: string | null, body: Uint8Array): JsonValue | null {
+  _handleResponse(
+    status: number,
+    contentType: string | null,
+    body: Uint8Array,
+    numberForms?: NumberForms,
+  ): JsonValue | null {
     let data: JsonValue | null;
     try {
-      data = decodeJson(decodeBody(body, contentType));
+      data = decodeJson(decodeBody(body, contentType), numberForms);
     } catch {
       data = null;
     }
@@ -185,12 +197,21 @@ export class ApiService {
     }
   }
 
-  private async _exchange(url: URL, init: RequestInit): Promise<JsonValue | null> {
+  private async _exchange(
+    url: URL,
+    init: RequestInit,
+    numberForms?: NumberForms,
+  ): Promise<JsonValue | null> {
     // Called detached: browsers refuse a fetch invoked as a method of another object.
     const send = this._fetch ?? globalThis.fetch;
     const response = await send(url.href, init);
     const body = new Uint8Array(await response.arrayBuffer());
-    return this._handleResponse(response.status, response.headers.get('content-type'), body);
+    return this._handleResponse(
+      response.status,
+      response.headers.get('content-type'),
+      body,
+      numberForms,
+    );
   }
 
   private async _guarded(
@@ -303,8 +324,17 @@ function parseContentType(header: string | null): { mediaType: string; charset: 
   return { mediaType: type.trim().toLowerCase(), charset };
 }
 
+// Made on first use, as before: nothing here runs while the module loads.
+let utf8: TextDecoder | undefined;
+
+/**
+ * Strict UTF-8. The lenient decoder is several times quicker on big replies,
+ * and puts U+FFFD wherever a byte is not UTF-8: a text without one is the
+ * strict reading too. Only a reply that holds U+FFFD pays for the strict one.
+ */
 function decodeUtf8(body: Uint8Array): string {
-  return new TextDecoder('utf-8', { fatal: true }).decode(body);
+  const text = (utf8 ??= new TextDecoder('utf-8')).decode(body);
+  return text.indexOf('\uFFFD') < 0 ? text : new TextDecoder('utf-8', { fatal: true }).decode(body);
 }
 
 // Below the engines' limits for arguments of one call (Hermes: 4096 and more).

@@ -8,6 +8,7 @@ import {
   encodeJson,
   isJsonObject,
   JsonReal,
+  numberForms,
   orderedKeys,
   realText,
   type JsonObject,
@@ -166,7 +167,7 @@ const keyNode = stringNode(
   fc.oneof(
     fc.constantFrom(
       // Not "constructor": Jest's strict equality reads that member as the type.
-      ...['a', 'b', 'amount', '', '__proto__', 'toString', 'length'],
+      ...['a', 'b', 'amount', 'id', 'staff_id', '', '__proto__', 'toString', 'length'],
       ...[
         '0',
         '3',
@@ -412,6 +413,151 @@ describe('decodeJson', () => {
       expect(() => decodeJson(text)).toThrow(SyntaxError);
     },
   );
+});
+
+// ---- Decoding with the members a reader needs -----------------------------------
+
+type Codec = typeof import('./jsonCodec');
+
+// The codec as Hermes loads it: it searches with indexOf there, not with a pattern.
+const hermesCodec = ((): Codec => {
+  const global = globalThis as { HermesInternal?: object };
+  global.HermesInternal = {};
+  let codec: Codec | undefined;
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a second instance of the module
+    codec = require('./jsonCodec') as Codec;
+  });
+  delete global.HermesInternal;
+  return codec!;
+})();
+
+const plainNumber = (v: unknown) =>
+  typeof v === 'object' && v !== null && 'text' in v
+    ? Number(v.text)
+    : typeof v === 'bigint'
+      ? Number(v)
+      : v;
+
+/**
+ * `hinted` agrees with the full decoding `full`: exactly at the members that
+ * `members` names (unless `beside` spares them), by value everywhere else.
+ */
+function expectAgrees(
+  codec: Codec,
+  full: unknown,
+  hinted: unknown,
+  members: string[],
+  beside: Record<string, string>,
+  exact = false,
+): void {
+  if (Array.isArray(full)) {
+    expect(Array.isArray(hinted)).toBe(true);
+    expect((hinted as unknown[]).length).toBe(full.length);
+    full.forEach((item, i) => expectAgrees(codec, item, (hinted as unknown[])[i], members, beside));
+  } else if (codec.isJsonObject(full)) {
+    expect(codec.isJsonObject(hinted)).toBe(true);
+    const h = hinted as JsonObject;
+    expect(Object.keys(h).sort()).toEqual(Object.keys(full).sort());
+    for (const key of Object.keys(full)) {
+      const by = Object.hasOwn(beside, key) ? beside[key] : undefined;
+      const needed =
+        members.includes(key) ||
+        (by !== undefined && (full[by] === undefined || full[by] === null));
+      expectAgrees(codec, full[key], h[key], members, beside, needed);
+    }
+  } else if (exact) {
+    expect(hinted).toEqual(full);
+    expect(typeof hinted).toBe(typeof full);
+  } else {
+    expect(Object.is(plainNumber(hinted), plainNumber(full))).toBe(true);
+  }
+}
+
+describe.each<[string, Codec]>([
+  ['looking back from the literals (V8)', { decodeJson, encodeJson, isJsonObject, numberForms } as Codec],
+  ['searching with indexOf (Hermes)', hermesCodec],
+])('decodeJson with the members a reader needs, %s', (_engine, codec) => {
+  const names = ['a', 'amount', 'id', 'staff_id', '__proto__', 'length'];
+
+  it('agrees with the full decoding wherever the reader looks', () => {
+    fc.assert(
+      fc.property(
+        jsonNode,
+        fc.subarray(names),
+        fc.option(fc.constantFrom<[string, string]>(['amount', 'a'], ['a', 'b'], ['id', 'amount'])),
+        (node, members, spared) => {
+          const text = write(node);
+          const beside: Record<string, string> = spared ? { [spared[0]]: spared[1] } : {};
+          const hinted = codec.decodeJson(text, codec.numberForms(members, beside));
+          expectAgrees(codec, codec.decodeJson(text), hinted, members, beside);
+        },
+      ),
+      { numRuns: 600 },
+    );
+  });
+
+  it.each<[string, string, string[], Record<string, string>, JsonValue]>([
+    ['a whole id', '{"id":17.0,"n":1}', ['id'], {}, { id: new JsonReal('17.0'), n: 1 }],
+    ['an id with an exponent, spaced', '{"id" : 1e3}', ['id'], {}, { id: new JsonReal('1e3') }],
+    ['an id beyond 2^53', '{"id":12345678901234567890}', ['id'], {}, { id: 12345678901234567890n }],
+    [
+      'a name ending another',
+      '{"staff_id":5.0}',
+      ['id', 'staff_id'],
+      {},
+      { staff_id: new JsonReal('5.0') },
+    ],
+    ['a key with an escaped letter', '{"\\u0069d":17.0}', ['id'], {}, { id: new JsonReal('17.0') }],
+    [
+      'an amount without its display text',
+      '[{"amount":2.0,"shown":"2"},{"amount":250.0}]',
+      [],
+      { amount: 'shown' },
+      [{ amount: new JsonReal('2.0'), shown: '2' }, { amount: new JsonReal('250.0') }],
+    ],
+    [
+      'an amount beside its display text',
+      '[{"amount":250.0,"shown":"₹250.00"}]',
+      [],
+      { amount: 'shown' },
+      [{ amount: 250, shown: '₹250.00' }],
+    ],
+    ['a key that only ends in the name', '{"a\\"id":17.0}', ['id'], {}, { 'a"id': 17 }],
+    [
+      'an amount beside a null display text',
+      '[{"amount":250.0,"shown":null}]',
+      [],
+      { amount: 'shown' },
+      [{ amount: new JsonReal('250.0'), shown: null }],
+    ],
+    [
+      'two spared names, one search',
+      '{"id":1.0,"a":"x","staff_id":2.0}',
+      [],
+      { id: 'a', staff_id: 'b' },
+      { id: new JsonReal('1.0'), a: 'x', staff_id: new JsonReal('2.0') },
+    ],
+    ['a whole real no reader needs', '{"hours":8.0,"id":3}', ['id'], {}, { hours: 8, id: 3 }],
+    [
+      'a key inside a text',
+      '{"note":"{\\"id\\": 17.0}","id":2}',
+      ['id'],
+      {},
+      { note: '{"id": 17.0}', id: 2 },
+    ],
+  ])('%s', (_, text, members, beside, expected) => {
+    // Written out, 17.0, 17 and digits beyond 2^53 all read apart.
+    const decoded = codec.decodeJson(text, codec.numberForms(members, beside));
+    expect(codec.encodeJson(decoded)).toBe(encodeJson(expected));
+  });
+
+  it('takes plain member names only', () => {
+    expect(() => codec.numberForms(['a"b'])).toThrow('Not a plain member name');
+    expect(() => codec.numberForms(['id'], { amount: 'shown text' })).toThrow(
+      'Not a plain member name',
+    );
+  });
 });
 
 describe('encodeJson', () => {

@@ -107,12 +107,67 @@ interface Mark {
 }
 
 /**
+ * What a reader of one kind of reply takes from its numbers as they are
+ * written. Made by `numberForms`.
+ */
+export interface NumberForms {
+  /** What is searched for: a name and its closing quote (`id"`). */
+  readonly needles: readonly string[];
+  /** For each needle, the names that end with it: `id` and `staff_id` for `id"`. */
+  readonly names: readonly (readonly string[])[];
+  /** For each name, the member that spares it its form, or null. */
+  readonly sparedBy: ReadonlyMap<string, string | null>;
+  /** Every name. */
+  readonly all: readonly string[];
+}
+
+// Hermes interprets regular expressions and walks trees slowly, but its
+// indexOf is quick: there each name is searched for. V8 runs all three fast,
+// and a search for the few literals that can differ beats a search per name.
+const SEARCH_BY_NAME =
+  typeof (globalThis as { HermesInternal?: unknown }).HermesInternal !== 'undefined';
+
+const PLAIN_NAME = /^\w+$/;
+
+/**
+ * Tells `decodeJson` which members of a reply a reader needs in their written
+ * form: ids and counts (17.0 is no integer, digits beyond 2^53 are kept), and
+ * members shown as sent unless the object has a display text beside them
+ * (`unlessBeside`: amount → formatted_amount). Elsewhere numbers may come as
+ * JSON.parse reads them, and key order is not kept. Names are plain words.
+ */
+export function numberForms(
+  members: readonly string[],
+  unlessBeside: Readonly<Record<string, string>> = {},
+): NumberForms {
+  const names = [...new Set([...members, ...Object.keys(unlessBeside)])];
+  for (const name of [...names, ...Object.values(unlessBeside)]) {
+    if (!PLAIN_NAME.test(name)) throw new Error(`Not a plain member name: ${name}`);
+  }
+  // A name that ends another is searched for once, for both: each search of a
+  // long text costs far more than the few matches it finds.
+  const searched = names.filter((name) => !names.some((o) => o !== name && name.endsWith(o)));
+  return {
+    needles: searched.map((name) => `${name}"`),
+    names: searched.map((end) => names.filter((name) => name.endsWith(end))),
+    all: names,
+    sparedBy: new Map(
+      names.map((name) => [name, Object.hasOwn(unlessBeside, name) ? unlessBeside[name] : null]),
+    ),
+  };
+}
+
+/**
  * Decodes JSON text, keeping integers and reals apart (see `JsonValue`) and
  * the arrival order of keys (see `orderedKeys`). Of duplicate keys the last
  * one wins. Throws the engine's SyntaxError on text that is not JSON.
+ *
+ * With `forms`, only the members it names are kept apart (see `numberForms`):
+ * most replies then cost JSON.parse and a native search for those members.
  */
-export function decodeJson(text: string): JsonValue {
+export function decodeJson(text: string, forms?: NumberForms): JsonValue {
   const value = JSON.parse(text) as JsonValue;
+  if (forms !== undefined && !formsMayDiffer(text, value, forms)) return value;
   if (!mayNeedMarks(text, value)) return value;
   const root: PathNode = { parent: null, key: '', target: value };
   const marks = scanForMarks(text, root);
@@ -138,12 +193,198 @@ export function decodeJson(text: string): JsonValue {
 }
 
 /**
+ * Whether a member named in `forms` may hold a number that JSON.parse changed.
+ * A match of `"name"` whose quote has no backslash before it opens a string
+ * (in valid JSON a plain word cannot stand outside one), so with a colon after
+ * it is a key, and what follows is its value, outside any string.
+ */
+function formsMayDiffer(text: string, root: JsonValue, forms: NumberForms): boolean {
+  if (mayEscapeAWord(text)) return true;
+  if (!SEARCH_BY_NAME) return literalsMayDiffer(text, root, forms);
+  let spared: Map<string, string> | null = null;
+  for (let k = 0; k < forms.needles.length; k++) {
+    const needle = forms.needles[k];
+    const length = needle.length;
+    for (let p = text.indexOf(needle); p >= 0; p = text.indexOf(needle, p + length)) {
+      // Most matches are integers, or a text such as "present": cheap tests first.
+      let q = p + length;
+      if (text.charCodeAt(q) !== COLON) {
+        q = skipSpace(text, q);
+        if (text.charCodeAt(q) !== COLON) continue;
+      }
+      q = skipSpace(text, q + 1);
+      const end = numberEnd(text, q);
+      if (end < 0) continue;
+      const name = keyEndingAt(text, p + length - 1, forms.names[k]);
+      if (name === null) continue;
+      const by = forms.sparedBy.get(name)!;
+      if (by === null) return true;
+      (spared ??= new Map()).set(name, by);
+      // The tree answers for every object with this member at once.
+      if (forms.names[k].every((n) => spared!.has(n))) break;
+    }
+  }
+  return spared !== null && !everyWholeIsSpared(root, [...spared]);
+}
+
+const EXPONENT_AT = /\d[eE][+-]?\d/g;
+
+/**
+ * The same answer from the other side: finds the literals that may be whole
+ * (a fraction starting with 0 or 9, an exponent) and looks back for the key
+ * they belong to. Digits beyond a double's show in the tree.
+ */
+function literalsMayDiffer(text: string, root: JsonValue, forms: NumberForms): boolean {
+  if (treeMayNeedMarks(root, false)) return true;
+  const spared = new Map<string, string>();
+  const at = (start: number): boolean => {
+    const name = keyBefore(text, start, forms.all);
+    if (name === null || spared.has(name) || numberEnd(text, start) < 0) return false;
+    const by = forms.sparedBy.get(name)!;
+    if (by === null) return true;
+    spared.set(name, by);
+    return false;
+  };
+  for (const probe of ['.0', '.9']) {
+    for (let p = text.indexOf(probe); p >= 0; p = text.indexOf(probe, p + 2)) {
+      let start = p;
+      while (isDigit(text.charCodeAt(start - 1))) start--;
+      if (start === p) continue;
+      if (text.charCodeAt(start - 1) === MINUS) start--;
+      if (at(start)) return true;
+    }
+  }
+  EXPONENT_AT.lastIndex = 0;
+  for (let m = EXPONENT_AT.exec(text); m !== null; m = EXPONENT_AT.exec(text)) {
+    let start = m.index;
+    for (let c = text.charCodeAt(start - 1); isDigit(c) || c === POINT || c === MINUS;) {
+      c = text.charCodeAt(--start - 1);
+    }
+    if (at(start)) return true;
+  }
+  return spared.size > 0 && !everyWholeIsSpared(root, [...spared]);
+}
+
+/** The named key whose value starts at `start`, or null. */
+function keyBefore(text: string, start: number, names: readonly string[]): string | null {
+  let q = start - 1;
+  while (isSpace(text.charCodeAt(q))) q--;
+  if (text.charCodeAt(q) !== COLON) return null;
+  q--;
+  while (isSpace(text.charCodeAt(q))) q--;
+  return text.charCodeAt(q) === QUOTE ? keyEndingAt(text, q, names) : null;
+}
+
+function isSpace(c: number): boolean {
+  return c === SPACE || c === NEWLINE || c === RETURN || c === TAB;
+}
+
+/**
+ * Where the number that starts at `from` ends, when JSON.parse may have
+ * changed it (a whole real, digits beyond a double's); otherwise -1.
+ */
+function numberEnd(text: string, from: number): number {
+  const c = text.charCodeAt(from);
+  if (!((c <= NINE && c >= ZERO) || c === MINUS)) return -1;
+  const j = literalEnd(text, from);
+  if (!literalIsReal && j - from <= EXACT_DIGITS) return -1;
+  return exactNumber(text.slice(from, j), literalIsReal) === undefined ? -1 : j;
+}
+
+/** Set by `literalEnd`: whether the literal has a fraction or an exponent. */
+let literalIsReal = false;
+
+/** Where the number literal that starts at `from` ends. */
+function literalEnd(text: string, from: number): number {
+  let j = from + 1;
+  literalIsReal = false;
+  for (;;) {
+    const d = text.charCodeAt(j);
+    if (d <= NINE && d >= ZERO) j++;
+    else if (d === POINT || d === LOWER_E || d === UPPER_E || d === PLUS || d === MINUS) {
+      literalIsReal = true;
+      j++;
+    } else return j;
+  }
+}
+
+/**
+ * Which of `names` is the key whose closing quote is at `close`, or null. A
+ * quote with no backslash before it opens a string (in valid JSON a plain
+ * word cannot stand outside one), so `"name"` followed by a colon is a key.
+ */
+function keyEndingAt(text: string, close: number, names: readonly string[]): string | null {
+  for (let k = 0; k < names.length; k++) {
+    const name = names[k];
+    const open = close - name.length - 1;
+    if (
+      text.charCodeAt(open) === QUOTE &&
+      text.charCodeAt(open - 1) !== BACKSLASH &&
+      text.startsWith(name, open + 1)
+    ) {
+      return name;
+    }
+  }
+  return null;
+}
+
+/** Whether a key may be written with an escaped letter, digit or "_" ("\\u0069d" is "id"). */
+function mayEscapeAWord(text: string): boolean {
+  for (let p = text.indexOf('\\u00'); p >= 0; p = text.indexOf('\\u00', p + 4)) {
+    const c = text.charCodeAt(p + 4);
+    if (c >= 0x33 && c <= 0x37) return true; // the escaped character is 0x30 to 0x7f
+  }
+  return false;
+}
+
+function skipSpace(text: string, from: number): number {
+  let i = from;
+  for (;;) {
+    const c = text.charCodeAt(i);
+    if (c === SPACE || c === NEWLINE || c === RETURN || c === TAB) i++;
+    else return i;
+  }
+}
+
+/**
+ * Whether every object whose member may have been written as a whole real
+ * (or as more digits than a double holds) has the member that spares it.
+ */
+function everyWholeIsSpared(root: JsonValue, spared: [string, string][]): boolean {
+  const stack: unknown[] = [root];
+  while (stack.length > 0) {
+    const container = stack.pop();
+    if (typeof container !== 'object' || container === null) continue;
+    if (Array.isArray(container)) {
+      for (let i = 0; i < container.length; i++) {
+        const v: unknown = container[i];
+        if (typeof v === 'object' && v !== null) stack.push(v);
+      }
+      continue;
+    }
+    const obj = container as Record<string, unknown>;
+    for (let k = 0; k < spared.length; k++) {
+      const v = obj[spared[k][0]];
+      if (typeof v === 'number' && !(Number.isFinite(v) && !Number.isInteger(v))) {
+        const by = obj[spared[k][1]];
+        if (by === undefined || by === null) return false;
+      }
+    }
+    for (const key in obj) {
+      const v = obj[key];
+      if (typeof v === 'object' && v !== null) stack.push(v);
+    }
+  }
+  return true;
+}
+
+/**
  * Whether the tree may differ from what the text says. Cheap and sound: it
  * looks at the tree, and searches the text natively without telling strings
  * apart, so text inside a string may answer yes (and cost the full scan).
  */
 function mayNeedMarks(text: string, value: JsonValue): boolean {
-  return pointsMayNeedMarks(text) || treeMayNeedMarks(value) || EXPONENT.test(text);
+  return pointsMayNeedMarks(text) || treeMayNeedMarks(value, true) || EXPONENT.test(text);
 }
 
 const EXPONENT = /\d[eE][+-]?\d/;
@@ -151,8 +392,11 @@ const EXPONENT = /\d[eE][+-]?\d/;
 // significant digits: beyond that, a value can round to a whole number.
 const EXACT_VALUE = 1e15;
 
-/** A number that JSON.parse may have rounded, or an object listed with index-like keys first. */
-function treeMayNeedMarks(root: JsonValue): boolean {
+/**
+ * A number that JSON.parse may have rounded (beyond 10^15 and whole, or out of
+ * range), or, with `indexKeys`, an object listed with index-like keys first.
+ */
+function treeMayNeedMarks(root: JsonValue, indexKeys: boolean): boolean {
   if (typeof root !== 'object' || root === null) return typeof root === 'number' && !exact(root);
   const stack: object[] = [root];
   while (stack.length > 0) {
@@ -169,7 +413,7 @@ function treeMayNeedMarks(root: JsonValue): boolean {
       let first = true;
       for (const key in obj) {
         // Engines list index-like keys first, so the first key tells.
-        if (first) {
+        if (first && indexKeys) {
           first = false;
           const c = key.charCodeAt(0);
           if (c <= NINE && c >= ZERO && INDEX_KEY.test(key)) return true;
@@ -356,18 +600,9 @@ function scanForMarks(text: string, root: PathNode): Mark[] {
         i = close + 1;
       }
     } else if ((c <= NINE && c >= ZERO) || c === MINUS) {
-      let j = i + 1;
-      let real = false;
-      while (j < n) {
-        const d = text.charCodeAt(j);
-        if (d <= NINE && d >= ZERO) j++;
-        else if (d === POINT || d === LOWER_E || d === UPPER_E || d === PLUS || d === MINUS) {
-          real = true;
-          j++;
-        } else break;
-      }
-      if (real || j - i > EXACT_DIGITS) {
-        const value = exactNumber(text.slice(i, j), real);
+      const j = literalEnd(text, i);
+      if (literalIsReal || j - i > EXACT_DIGITS) {
+        const value = exactNumber(text.slice(i, j), literalIsReal);
         if (value !== undefined) marks.push({ node: nodeAt(depth - 1), value });
       }
       i = j;

@@ -16,8 +16,9 @@ export function TitleBar({ title, children }: Props) {
     <Appbar.Header mode="small" elevated={false} style={styles.bar}>
       <Appbar.Content
         title={
+          // Two lines, so that a long title beside its actions on a phone is not cut.
           <Text
-            numberOfLines={1}
+            numberOfLines={2}
             style={styles.title}
             accessibilityRole="header"
             {...headingLevel(1)}
@@ -33,5 +34,5 @@ export function TitleBar({ title, children }: Props) {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.slate, elevation: 0, shadowOpacity: 0 },
-  title: { color: colors.white, fontWeight: '700', fontSize: 19, lineHeight: 28 },
+  title: { color: colors.white, fontWeight: '700', fontSize: 19, lineHeight: 24 },
 });

@@ -27,8 +27,11 @@ export function preloadMainShell(): ReturnType<typeof loadMainShell> {
 
 const LazyMainShell = lazy(preloadMainShell);
 
-// When the browser is idle, which is after the login screen is drawn.
-if (process.env.NODE_ENV !== 'test') {
+if (process.env.NODE_ENV === 'test') {
+  // Jest compiles the whole shell on its first require: here, not inside a test's wait.
+  void preloadMainShell();
+} else {
+  // When the browser is idle, which is after the login screen is drawn.
   const idle = (globalThis as { requestIdleCallback?: (run: () => void, o?: object) => void })
     .requestIdleCallback;
   if (idle) idle(() => void preloadMainShell(), { timeout: 500 });

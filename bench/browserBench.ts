@@ -276,6 +276,48 @@ interface BigReportRun {
   treeBytes: number;
   search: SearchTimes;
   filter: SearchTimes;
+  profile: ReplyProfile | null;
+}
+
+/** Where the time from the reply's last byte to its first cards on screen goes, in ms. */
+interface ReplyProfile {
+  handedOver: number;
+  utf8: number;
+  decode: number;
+  convert: number;
+  mount: number;
+  frame: number;
+  /** The same body handed over in the page once it has settled. */
+  idleHandOver?: number | null;
+}
+
+/** The split of the attendance reply from the app's marks; null when a mark is missing. */
+async function replyProfile(page: Page): Promise<ReplyProfile | null> {
+  return page.evaluate(() => {
+    const w = window as unknown as Record<string, number | undefined>;
+    const path = '/api/v1/owner/attendance/report';
+    const reply = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
+      (e) => new URL(e.name).pathname === path,
+    );
+    const marks = performance.getEntriesByType('mark');
+    const body = marks.find((m) => m.name === `reply body ${path}`);
+    if (!reply || !body || w.__mountedAt === undefined || w.__paintedAt === undefined) return null;
+    // The text and decoded marks of this body follow it at once: both run in the same task.
+    const after = (name: string) =>
+      marks.find((m) => m.name === name && m.startTime >= body.startTime);
+    const text = after('reply text');
+    const decoded = after('reply decoded');
+    const converted = after('reply converted attendance');
+    if (!text || !decoded || !converted) return null;
+    return {
+      handedOver: body.startTime - reply.responseEnd,
+      utf8: text.startTime - body.startTime,
+      decode: decoded.startTime - text.startTime,
+      convert: converted.startTime - decoded.startTime,
+      mount: w.__mountedAt - converted.startTime,
+      frame: w.__paintedAt - w.__mountedAt,
+    };
+  });
 }
 
 interface SearchTimes {
@@ -361,6 +403,20 @@ async function withAttendance(
   );
   await page.evaluate(() => {
     const w = window as unknown as Record<string, unknown>;
+    // The app's User Timing marks of each reply: body, text, decoded, converted.
+    w.__crewdeckProfile = true;
+    // When React commits the first card, and when the frame after it has been painted.
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="attendance-card"]')) return;
+      observer.disconnect();
+      w.__mountedAt = performance.now();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (w.__paintedAt = performance.now());
+        channel.port2.postMessage(null);
+      });
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
     const tick = () => {
       const reply = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
         (e) => new URL(e.name).pathname === '/api/v1/owner/attendance/report',
@@ -419,6 +475,17 @@ async function bigAttendance(browser: Browser, baseUrl: string): Promise<BigRepo
       const w = window as unknown as Record<string, number | undefined>;
       return { replyAt: w.__replyAt ?? NaN, cardsAt: w.__cardsAt ?? null };
     });
+    const profile = await replyProfile(page);
+    // The same body fetched again in the settled page: what handing it over costs when the page is idle.
+    const idleHandOver = await page.evaluate(async () => {
+      const response = await fetch('/bench/attendance.json', { cache: 'no-store' });
+      await response.arrayBuffer();
+      const at = performance.now();
+      const entry = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => new URL(e.name).pathname === '/bench/attendance.json')
+        .pop();
+      return entry ? at - entry.responseEnd : null;
+    });
     const cards = await page.locator('[data-testid="attendance-card"]').count();
     const held = (await heapAfterGc(page)) - baseline;
     const parseMs = await page.evaluate(async () => {
@@ -441,6 +508,7 @@ async function bigAttendance(browser: Browser, baseUrl: string): Promise<BigRepo
       treeBytes: withTree - baseline,
       search,
       filter,
+      profile: profile && { ...profile, idleHandOver },
     };
   } finally {
     await page.context().close();
@@ -623,6 +691,25 @@ export async function runBrowserBench(
         note: cardsBuilt
           ? 'decoding counted as JSON.parse of the same text; the codec against it is in the store bench'
           : 'no attendance card appeared: the store and decode alone are in the store bench',
+      },
+      {
+        figure: '10,000-row attendance: where the time goes',
+        measured: big.profile
+          ? [
+              `body handed over after responseEnd ${ms(big.profile.handedOver)}` +
+                (big.profile.idleHandOver == null
+                  ? ''
+                  : ` (in the settled page: ${ms(big.profile.idleHandOver)})`),
+              `UTF-8 ${ms(big.profile.utf8)}`,
+              `decode ${ms(big.profile.decode)} (JSON.parse ${ms(big.parseMs)})`,
+              `conversion ${ms(big.profile.convert)}`,
+              `mounting the first cards ${ms(big.profile.mount)}`,
+              `first frame ${ms(big.profile.frame)}`,
+            ].join('; ')
+          : 'the app made no marks for this reply',
+        goal: '—',
+        met: null,
+        note: 'from the app\'s User Timing marks (made only when the page asks for them) and the moment the first card is in the page',
       },
       {
         figure: '10,000-row attendance: cards mounted',

@@ -29,6 +29,15 @@ function previousSection(markdown: string, heading: string): string | null {
   return markdown.slice(start, next < 0 ? undefined : next).trim();
 }
 
+/** The sections of an earlier results file other than the two this bench writes. */
+function otherSections(markdown: string): string[] {
+  const headings = markdown.match(/^## .*$/gm) ?? [];
+  return headings
+    .filter((h) => h !== BROWSER_HEADING && h !== STORE_HEADING)
+    .map((h) => previousSection(markdown, h))
+    .filter((section): section is string => section !== null);
+}
+
 function verdict(f: Figure): string {
   if (f.met === null) return f.note ?? '';
   return (f.met ? 'met' : 'MISSED') + (f.note ? `: ${f.note}` : '');
@@ -68,16 +77,18 @@ async function main(): Promise<void> {
     sections.push(`${STORE_HEADING}\n\n${table}`);
   }
 
-  // One part alone keeps the other part's last figures.
-  if (only !== null && existsSync(resultsFile)) {
-    const kept = previousSection(
-      readFileSync(resultsFile, 'utf8'),
-      only === 'store' ? BROWSER_HEADING : STORE_HEADING,
-    );
-    if (kept) {
-      if (only === 'store') sections.unshift(kept);
-      else sections.push(kept);
+  // One part alone keeps the other part's last figures, and sections this
+  // bench does not write (the phone bundles, measured by another script) stay.
+  if (existsSync(resultsFile)) {
+    const previous = readFileSync(resultsFile, 'utf8');
+    if (only !== null) {
+      const kept = previousSection(previous, only === 'store' ? BROWSER_HEADING : STORE_HEADING);
+      if (kept) {
+        if (only === 'store') sections.unshift(kept);
+        else sections.push(kept);
+      }
     }
+    sections.push(...otherSections(previous));
   }
 
   const machine = `${cpus().length} × ${cpus()[0]?.model.trim() ?? 'CPU'}, Node ${process.version}`;

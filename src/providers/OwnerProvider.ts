@@ -16,6 +16,7 @@ import { AppException, failureText } from '@/services/AppException';
 import { isJsonObject, JsonReal, type JsonObject, type JsonValue } from '@/services/jsonCodec';
 import { numberValue, readInt, readOptObject, readText } from '@/services/jsonReaders';
 import { logger } from '@/services/logger';
+import { profileMark } from '@/services/profileMark';
 
 type Report = 'attendance' | 'tasks' | 'expenditures';
 
@@ -207,6 +208,7 @@ export class OwnerProvider extends ChangeNotifier {
         if (reply === null) commit = onEmpty;
         else if (!isJsonObject(reply)) throw new AppException(NOT_AN_OBJECT);
         else commit = convert(reply);
+        profileMark(`reply converted ${report}`);
       }
     } catch (e) {
       error = errorText(e);

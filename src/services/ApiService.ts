@@ -9,6 +9,7 @@ import {
 } from './jsonCodec';
 import { textForm } from './jsonReaders';
 import type { KeyValueStore } from './KeyValueStore';
+import { profileMark } from './profileMark';
 
 /** A photo to upload: web passes the picked file's Blob; native passes a file:// uri. */
 export interface UploadFile {
@@ -180,7 +181,10 @@ export class ApiService {
   ): JsonValue | null {
     let data: JsonValue | null;
     try {
-      data = decodeJson(decodeBody(body, contentType), numberForms);
+      const text = decodeBody(body, contentType);
+      profileMark('reply text');
+      data = decodeJson(text, numberForms);
+      profileMark('reply decoded');
     } catch {
       data = null;
     }
@@ -206,6 +210,7 @@ export class ApiService {
     const send = this._fetch ?? globalThis.fetch;
     const response = await send(url.href, init);
     const body = new Uint8Array(await response.arrayBuffer());
+    profileMark(`reply body ${url.pathname}`);
     return this._handleResponse(
       response.status,
       response.headers.get('content-type'),

@@ -1,5 +1,3 @@
 import { main } from './src/App';
-import { installNativeDriverFallback } from './src/ui/nativeDriver';
 
-installNativeDriverFallback();
 main();

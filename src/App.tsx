@@ -16,6 +16,7 @@ import { AppIcon } from '@/ui/AppIcon';
 import { GestureRoot } from '@/ui/GestureRoot';
 import { installKeyboardConventions } from '@/ui/installKeyboardConventions';
 import { MessageHostProvider } from '@/ui/MessageHost';
+import { installNativeDriverFallback } from '@/ui/nativeDriver';
 import { appTheme } from '@/ui/theme';
 
 const paperSettings = {
@@ -69,6 +70,7 @@ function StartedApp() {
 
 /** Start-up: the toolkit, the one API client with its stored values, then the root. */
 export async function main(): Promise<void> {
+  installNativeDriverFallback();
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
     // The side menu opens with a swipe from the left edge; without this a
     // phone browser takes that swipe as "go back" and leaves the app.

@@ -414,6 +414,14 @@ describe('assigning a task', () => {
   });
 
   it.each([
+    ['255 emoji', '😀'.repeat(255), 201],
+    ['256 emoji', '😀'.repeat(256), 422],
+  ])('counts a title of %s in characters', async (_case, title, status) => {
+    const res = await assign({ title, staff_ids: [staffIdOf('SFS-001')] });
+    expect(res.status).toBe(status);
+  });
+
+  it.each([
     ['no title', { staff_ids: [3] }, /task title/],
     ['a blank title', { title: '   ', staff_ids: [3] }, /task title/],
     ['a title that is no text', { title: 12, staff_ids: [3] }, /text/],

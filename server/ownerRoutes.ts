@@ -64,7 +64,8 @@ function optText(body: Body, key: string, max: number, label: string): string | 
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') refuse(422, `${label} must be text.`);
   const text = value.trim();
-  if (text.length > max) refuse(422, `${label} is too long (at most ${max} characters).`);
+  // Characters as stored (code points): an emoji counts once, as the app counts it.
+  if (Array.from(text).length > max) refuse(422, `${label} is too long (at most ${max} characters).`);
   return text === '' ? null : text;
 }
 

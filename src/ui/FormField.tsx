@@ -15,6 +15,14 @@ type Props = Omit<TextInputProps, 'error' | 'maxLength' | 'mode'> & {
 };
 
 /**
+ * What a limit counts: the trimmed text in characters (code points), as the server
+ * stores it, so that an emoji counts once.
+ */
+export function limitedLength(text: string): number {
+  return Array.from(text.trim()).length;
+}
+
+/**
  * The refusal of a text past its limit: a message naming the field, and a line for
  * under it. Null when the text fits.
  */
@@ -23,7 +31,7 @@ export function tooLongText(
   text: string,
   limit: number,
 ): { message: string; help: string } | null {
-  const length = text.trim().length;
+  const length = limitedLength(text);
   if (length <= limit) return null;
   return {
     message: `${name} is too long: ${length} characters, at most ${limit}`,
@@ -33,7 +41,8 @@ export function tooLongText(
 
 /** An outlined text field with, under it, the reason it was refused and its counter. */
 export function FormField({ label, value, limit, error, style, fieldStyle, ...rest }: Props) {
-  const over = limit !== undefined && value.trim().length > limit;
+  const length = limit === undefined ? 0 : limitedLength(value);
+  const over = limit !== undefined && length > limit;
   return (
     <View style={style}>
       <TextInput
@@ -54,9 +63,9 @@ export function FormField({ label, value, limit, error, style, fieldStyle, ...re
             <HelperText
               type={over ? 'error' : 'info'}
               style={[styles.counter, over ? null : styles.counterQuiet]}
-              accessibilityLabel={`${value.length} of at most ${limit} characters`}
+              accessibilityLabel={`${length} of at most ${limit} characters`}
             >
-              {`${value.length}/${limit}`}
+              {`${length}/${limit}`}
             </HelperText>
           ) : null}
         </View>

@@ -19,6 +19,15 @@ const CAMERA_REFUSED =
 const PHOTOS_REFUSED =
   'Photo access is turned off. Allow it in your device settings to attach a receipt.';
 const PICK_FAILED = 'The chosen file could not be opened as a photo. Please choose another.';
+const NOT_A_PHOTO = 'Only a photo can be attached as a receipt. Please choose an image.';
+
+// A browser's file dialog, and some gallery apps, let a video through despite `mediaTypes`.
+// A picker that tells neither kind nor type is taken at its word.
+function isPhoto(asset: ImagePicker.ImagePickerAsset): boolean {
+  if (asset.mimeType) return asset.mimeType.toLowerCase().startsWith('image/');
+  if (asset.type) return asset.type === 'image' || asset.type === 'livePhoto';
+  return true;
+}
 
 interface Props {
   file: UploadFile | null;
@@ -50,6 +59,10 @@ export function ReceiptPicker({ file, onChange }: Props) {
     }
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset) return;
+    if (!isPhoto(asset)) {
+      messages.show({ text: NOT_A_PHOTO, color: colors.failure });
+      return;
+    }
     // In a browser the picker hands over the File itself; its uri is a blob: address.
     onChange({ uri: asset.uri, blob: asset.file ?? undefined });
   };
@@ -79,6 +92,8 @@ export function ReceiptPicker({ file, onChange }: Props) {
             mode="outlined"
             icon="camera"
             onPress={() => void pick('camera')}
+            // Without it the icon font's glyph is read as part of the name.
+            accessibilityLabel="Camera"
             style={styles.button}
           >
             Camera
@@ -87,6 +102,7 @@ export function ReceiptPicker({ file, onChange }: Props) {
             mode="outlined"
             icon="image"
             onPress={() => void pick('gallery')}
+            accessibilityLabel="Gallery"
             style={styles.button}
           >
             Gallery

@@ -2,6 +2,7 @@ import { lazy, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { MainShellWithPickers } from './MainShellWithPickers';
+import { ShellErrorBoundary, ShellLoadError } from './ShellErrorBoundary';
 import { colors } from '@/ui/theme';
 
 // The shell with its three report screens, their dialogs and sheets, and the
@@ -17,37 +18,64 @@ function loadMainShell() {
 let loading: ReturnType<typeof loadMainShell> | null = null;
 let loaded: typeof MainShellWithPickers | null = null;
 
-/** Starts loading the shell's code, once; a sign-in then finds it ready. */
+/**
+ * Starts loading the shell's code, once; a sign-in then finds it ready. A load that
+ * fails is forgotten, so that the next call fetches the code again.
+ */
 export function preloadMainShell(): ReturnType<typeof loadMainShell> {
-  return (loading ??= loadMainShell().then((shell) => {
-    loaded = shell.default;
-    return shell;
-  }));
+  return (loading ??= loadMainShell().then(
+    (shell) => {
+      loaded = shell.default;
+      return shell;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw new ShellLoadError(error);
+    },
+  ));
 }
 
-const LazyMainShell = lazy(preloadMainShell);
+// A failed early load says nothing yet: the shell's own mount asks again and shows it.
+const preloadQuietly = () => void preloadMainShell().catch(() => {});
 
 if (process.env.NODE_ENV === 'test') {
   // Jest compiles the whole shell on its first require: here, not inside a test's wait.
-  void preloadMainShell();
+  preloadQuietly();
 } else {
   // When the browser is idle, which is after the login screen is drawn.
   const idle = (globalThis as { requestIdleCallback?: (run: () => void, o?: object) => void })
     .requestIdleCallback;
-  if (idle) idle(() => void preloadMainShell(), { timeout: 500 });
-  else setTimeout(() => void preloadMainShell(), 500);
+  if (idle) idle(preloadQuietly, { timeout: 500 });
+  else setTimeout(preloadQuietly, 500);
 }
 
-/** The main shell, shown as soon as its code is in. */
+// React keeps a lazy component's failure for good: each try needs a lazy of its own.
+const lazyMainShell = () => lazy(preloadMainShell);
+
+/** The main shell, shown as soon as its code is in; a failed load or a fault offers a retry. */
 export function MainShellLoader() {
   // Once loaded, shown at once: React holds back a suspended tree's reveal.
-  // Chosen once per mount, so that the shell is never built twice.
-  const [Shell] = useState(() => loaded);
-  if (Shell) return <Shell />;
+  // Chosen once per mount and per retry, so that the shell is never built twice.
+  const [Shell, setShell] = useState(() => loaded);
+  const [LazyMainShell, setLazyMainShell] = useState(() => (loaded ? null : lazyMainShell()));
+  const [attempt, setAttempt] = useState(0);
+
+  const retry = () => {
+    setShell(() => loaded);
+    setLazyMainShell(() => (loaded ? null : lazyMainShell()));
+    setAttempt((count) => count + 1);
+  };
+
   return (
-    <Suspense fallback={<View style={styles.waiting} />}>
-      <LazyMainShell />
-    </Suspense>
+    <ShellErrorBoundary onRetry={retry}>
+      {Shell ? (
+        <Shell key={attempt} />
+      ) : LazyMainShell ? (
+        <Suspense fallback={<View style={styles.waiting} />}>
+          <LazyMainShell key={attempt} />
+        </Suspense>
+      ) : null}
+    </ShellErrorBoundary>
   );
 }
 

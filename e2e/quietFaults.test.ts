@@ -1,0 +1,138 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import {
+  demo,
+  launchBrowser,
+  newDesktop,
+  newPhone,
+  openApp,
+  ownerOnReport,
+  screenshot,
+  serverRequests,
+  signIn,
+  visibleText,
+  waitUntil,
+} from './harness';
+
+const SHELL_BUNDLE = /MainShellWithPickers[^/]*\.js/;
+const REPORT = '/api/v1/owner/attendance/report';
+
+/** As the typed-date field reads and shows a day: MM/DD/YYYY. */
+function typed(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(date.getMonth() + 1)}/${two(date.getDate())}/${date.getFullYear()}`;
+}
+
+const reportRequests = () => serverRequests().filter((r) => r.path.startsWith(REPORT)).length;
+
+async function openExpenseSheet(page: Page) {
+  await page.getByRole('button', { name: 'Log Expense' }).click();
+  const sheet = page.getByTestId('record-expenditure-sheet');
+  await sheet.waitFor();
+  return sheet;
+}
+
+describe('things that used to go wrong quietly', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(() => browser.close());
+
+  for (const [width, newPage] of [
+    ['phone', newPhone],
+    ['desktop', newDesktop],
+  ] as const) {
+    test(`a shell bundle that fails to load offers Retry, which loads it (${width})`, async () => {
+      const page = await newPage(browser);
+      await openApp(page);
+      await signIn(page, demo.owner);
+      await visibleText(page, 'Staff Attendance Report').waitFor();
+
+      // A reload with the stored session, on a network that drops the shell's bundle.
+      await page.route(SHELL_BUNDLE, (route) => route.abort('internetdisconnected'));
+      await page.reload();
+      await visibleText(page, 'The reports could not be loaded').waitFor();
+      await screenshot(page, 'quiet-faults', `shell-bundle-failed-${width}`);
+      assert.ok(await page.getByRole('button', { name: 'Sign Out', exact: true }).isVisible());
+
+      await page.unroute(SHELL_BUNDLE);
+      await page.getByRole('button', { name: 'Retry', exact: true }).click();
+      await visibleText(page, 'Staff Attendance Report').waitFor();
+      assert.equal(await page.getByText('The reports could not be loaded').count(), 0);
+      await page.context().close();
+    });
+  }
+
+  test('a typed date more than a year back keeps the picker open with its message', async () => {
+    const page = await ownerOnReport(browser, {
+      tab: 'Attendance',
+      title: 'Staff Attendance Report',
+      cardTestId: 'attendance-card',
+    });
+    const shownDate = await page.getByTestId('date-box').textContent();
+    await page.getByRole('button', { name: /^Report date / }).click();
+    await page.getByRole('button', { name: 'Type in date' }).click();
+    const field = page.getByRole('dialog').getByRole('textbox').first();
+    await field.fill(typed(new Date(Date.now() - 400 * 86_400_000)));
+    await visibleText(page, 'Must be between', false).waitFor();
+
+    const before = reportRequests();
+    await page.getByTestId('react-native-paper-dates-save').click();
+    await page.waitForTimeout(500);
+    await visibleText(page, 'Must be between', false).waitFor();
+    assert.ok(await page.getByTestId('react-native-paper-dates-save').isVisible());
+    assert.equal(reportRequests(), before);
+    await screenshot(page, 'quiet-faults', 'typed-date-out-of-range');
+
+    const inRange = new Date(Date.now() - 9 * 86_400_000);
+    await field.fill(typed(inRange));
+    await page.getByTestId('react-native-paper-dates-save').click();
+    await waitUntil(async () => reportRequests() > before, 'the report for the typed day');
+    assert.notEqual(await page.getByTestId('date-box').textContent(), shownDate);
+    await page.context().close();
+  });
+
+  test('a video from the gallery is not attached, and the sheet keeps its typing', async () => {
+    const page = await ownerOnReport(browser, {
+      tab: 'Expenses',
+      title: 'Expenditures & Expenses',
+      cardTestId: 'expenditure-card',
+    });
+    const sheet = await openExpenseSheet(page);
+    await sheet.getByLabel('Expense Title / Purpose *').fill('Site visit fuel');
+    for (const name of ['Camera', 'Gallery']) {
+      assert.equal(await sheet.getByRole('button', { name, exact: true }).count(), 1, name);
+    }
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.getByRole('button', { name: 'Gallery', exact: true }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(64) });
+    await visibleText(
+      page,
+      'Only a photo can be attached as a receipt. Please choose an image.',
+    ).waitFor();
+    assert.equal(await sheet.getByText('Receipt image attached').count(), 0);
+    assert.equal(
+      await sheet.getByLabel('Expense Title / Purpose *').inputValue(),
+      'Site visit fuel',
+    );
+    await screenshot(page, 'quiet-faults', 'video-refused');
+    await page.context().close();
+  });
+
+  test('the title counter counts an emoji once and leaves out the blanks around', async () => {
+    const page = await ownerOnReport(browser, {
+      tab: 'Expenses',
+      title: 'Expenditures & Expenses',
+      cardTestId: 'expenditure-card',
+    });
+    const sheet = await openExpenseSheet(page);
+    await sheet.getByLabel('Expense Title / Purpose *').fill('  Chai ☕🍪  ');
+    await sheet.getByText('7/255', { exact: true }).waitFor();
+    await screenshot(page, 'quiet-faults', 'title-counter');
+    await page.context().close();
+  });
+});

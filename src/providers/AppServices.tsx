@@ -9,6 +9,8 @@ import {
   type SearchedReport,
 } from './ReportSearch';
 import type { ApiService } from '@/services/ApiService';
+import { failureText } from '@/services/AppException';
+import { logger } from '@/services/logger';
 
 /** The shared objects of one run: the API client and the two state objects over it. */
 export interface AppServices {
@@ -21,19 +23,72 @@ export interface AppServices {
   readonly reportSearches: ReportSearches;
 }
 
+/** Who is signed in, and where: null while nobody is. The same user on another server is another owner. */
+function sessionOwnerOf(auth: AuthProvider, apiService: ApiService): string | null {
+  const user = auth.user;
+  if (!auth.isAuthenticated || user === null) return null;
+  return JSON.stringify([apiService.baseUrl, user.id, user.email.trim().toLowerCase()]);
+}
+
+/**
+ * Removes the report files exported during the session, where a platform keeps
+ * them. The file module loads only then, so that this file also runs in plain Node.
+ */
+async function removeExportedFilesByDefault(): Promise<void> {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const delivery =
+    require('@/services/deliverCsvFile') as typeof import('@/services/deliverCsvFile');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  await delivery.removeExportedCsvFiles();
+}
+
 /** Registers the state objects with the way to make them; each is made once, when first read. */
-export function createAppServices(apiService: ApiService): AppServices {
+export function createAppServices(
+  apiService: ApiService,
+  options: { removeExportedFiles?: () => Promise<void> } = {},
+): AppServices {
+  const removeExportedFiles = options.removeExportedFiles ?? removeExportedFilesByDefault;
   let authProvider: AuthProvider | null = null;
   let ownerProvider: OwnerProvider | null = null;
   let reportSearches: ReportSearches | null = null;
+  const signedOut = () => {
+    // After the announcement, and never in its way: a file left behind goes at the next sign-out.
+    void Promise.resolve()
+      .then(removeExportedFiles)
+      .catch((error: unknown) => {
+        logger.log(`Could not remove the exported files: ${failureText(error)}`);
+      });
+  };
   return {
     apiService,
     get authProvider() {
-      authProvider ??= new AuthProvider(apiService);
+      if (authProvider === null) {
+        const auth = new AuthProvider(apiService);
+        let signedIn = false;
+        auth.subscribe(() => {
+          if (signedIn && !auth.isAuthenticated) signedOut();
+          signedIn = auth.isAuthenticated;
+        });
+        authProvider = auth;
+      }
       return authProvider;
     },
     get ownerProvider() {
-      ownerProvider ??= new OwnerProvider(apiService);
+      if (ownerProvider === null) {
+        const store = new OwnerProvider(apiService);
+        const auth = this.authProvider;
+        let owner = sessionOwnerOf(auth, apiService);
+        if (owner !== null) store.beginSession(owner);
+        // Within the announcement that switches the view, so a new session never shows the last one's data.
+        auth.subscribe(() => {
+          const next = sessionOwnerOf(auth, apiService);
+          if (next === owner) return;
+          if (owner !== null) store.endSession();
+          if (next !== null) store.beginSession(next);
+          owner = next;
+        });
+        ownerProvider = store;
+      }
       return ownerProvider;
     },
     get reportSearches() {

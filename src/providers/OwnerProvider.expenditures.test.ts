@@ -388,3 +388,52 @@ describe('fetchFormData', () => {
     expect(h.store.formData).toBe(before);
   });
 });
+
+describe('the month total after a local change', () => {
+  const fuel = { id: 1, title: 'Fuel', amount: 500 };
+  const taxi = { id: 9, title: 'Taxi', amount: 845.5 };
+  const summary = (total: number, text?: string) => ({
+    expenditures: [fuel],
+    month_summary: { total_amount: total, count: 1, ...(text ? { formatted_total: text } : {}) },
+  });
+
+  it.each([
+    ['lakh grouping', summary(162415.75, '₹1,62,415.75'), '₹1,63,261.25', '₹1,62,761.25'],
+    ['crore grouping', summary(12345678, '₹1,23,45,678.00'), '₹1,23,46,523.50', '₹1,23,46,023.50'],
+    ['thousands grouping', summary(162415.75, '₹162,415.75'), '₹163,261.25', '₹162,761.25'],
+    ['millions grouping', summary(1162415.75, '₹1,162,415.75'), '₹1,163,261.25', '₹1,162,761.25'],
+    ['no grouping', summary(162415.75, '₹162415.75'), '₹163261.25', '₹162761.25'],
+    // Below a lakh the server's own form cannot tell; its usual lakh grouping holds.
+    ['a text too short to tell', summary(99500, '₹99,500.00'), '₹1,00,345.50', '₹99,845.50'],
+    ['no total text at all', summary(162415.75), '₹163261.25', '₹162761.25'],
+  ])(
+    'after %s the total keeps that form on a save and a delete',
+    async (_, body, saved, deleted) => {
+      await loadLedger(body);
+      reply = () => json({ expenditure: taxi });
+      await h.store.createExpenditure({
+        title: 'Taxi',
+        amount: 845.5,
+        category: 'travel',
+        spentAt: '',
+      });
+      expect(h.store.formattedMonthTotal).toBe(saved);
+      reply = () => json({ success: true });
+      await h.store.deleteExpenditure(1);
+      expect(h.store.formattedMonthTotal).toBe(deleted);
+    },
+  );
+
+  it('keeps the grouping a larger total showed when a later one cannot tell', async () => {
+    await loadLedger(summary(162415.75, '₹162,415.75'));
+    await loadLedger(summary(500, '₹500.00'));
+    reply = () => json({ expenditure: { ...taxi, amount: 150000 } });
+    await h.store.createExpenditure({
+      title: 'Van',
+      amount: 150000,
+      category: 'travel',
+      spentAt: '',
+    });
+    expect(h.store.formattedMonthTotal).toBe('₹150,500.00');
+  });
+});

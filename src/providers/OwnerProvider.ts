@@ -14,7 +14,7 @@ import {
 import type { ApiService, UploadFile } from '@/services/ApiService';
 import { AppException, failureText } from '@/services/AppException';
 import { isJsonObject, JsonReal, type JsonObject, type JsonValue } from '@/services/jsonCodec';
-import { numberValue, readInt, readOptObject, readText } from '@/services/jsonReaders';
+import { numberValue, readInt, readOptObject, readOptText } from '@/services/jsonReaders';
 import { logger } from '@/services/logger';
 import { profileMark } from '@/services/profileMark';
 
@@ -68,29 +68,56 @@ function errorText(error: unknown): string {
   }
 }
 
-function money(total: number): string {
-  return `₹${total.toFixed(2)}`;
+/** How the server groups the digits of its month total: lakh (1,62,415.75), thousands, or none. */
+type TotalGrouping = 'indian' | 'western' | 'plain';
+
+/** The grouping a server total text shows, or null when its digits cannot tell (₹415.75, ₹2,415.75). */
+function groupingOf(text: string): TotalGrouping | null {
+  const whole = /\d[\d,]*/.exec(text)?.[0];
+  if (!whole) return null;
+  const groups = whole.split(',');
+  if (groups.length === 1) return whole.length > 3 ? 'plain' : null;
+  // A lakh grouping never leads with three digits (1,62,415 against 162,415).
+  if (groups[0].length === 3) return 'western';
+  const inner = groups.slice(1, -1);
+  if (inner.length === 0) return null;
+  if (inner.every((g) => g.length === 2)) return 'indian';
+  if (inner.every((g) => g.length === 3)) return 'western';
+  return null;
+}
+
+function money(total: number, grouping: TotalGrouping): string {
+  const [whole, fraction] = Math.abs(total).toFixed(2).split('.');
+  let digits = whole;
+  if (grouping === 'western') digits = whole.replace(/\B(?=(\d{3})+$)/g, ',');
+  else if (grouping === 'indian' && whole.length > 3) {
+    digits = `${whole.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',')},${whole.slice(-3)}`;
+  }
+  return `₹${total < 0 ? '-' : ''}${digits}.${fraction}`;
 }
 
 /** The one store of owner data: reports, filters, loading flags and error texts. */
 export class OwnerProvider extends ChangeNotifier {
-  private _attendanceRecords: readonly AttendanceRecord[] = [];
-  private _attendanceSummary: AttendanceSummary | null = null;
-  private _branchOptions: readonly BranchOption[] = [];
-  private _selectedDate: string = todayText();
-  private _selectedBranchId: RecordId | null = null;
-  private _attendanceStatusFilter = 'all';
+  // Every field below is set by _startAfresh(), at construction and when another owner signs in.
+  private _attendanceRecords!: readonly AttendanceRecord[];
+  private _attendanceSummary!: AttendanceSummary | null;
+  private _branchOptions!: readonly BranchOption[];
+  private _selectedDate!: string;
+  private _selectedBranchId!: RecordId | null;
+  private _attendanceStatusFilter!: string;
 
-  private _taskRecords: readonly TaskRecord[] = [];
-  private _taskStatusFilter = 'all';
+  private _taskRecords!: readonly TaskRecord[];
+  private _taskStatusFilter!: string;
 
-  private _expenditureRecords: readonly ExpenditureRecord[] = [];
-  private _monthTotal = 0;
-  private _formattedMonthTotal = ZERO_TOTAL;
-  private _monthExpenseCount = 0;
-  private _categoryFilter: string | null = null;
+  private _expenditureRecords!: readonly ExpenditureRecord[];
+  private _monthTotal!: number;
+  private _formattedMonthTotal!: string;
+  private _monthExpenseCount!: number;
+  private _categoryFilter!: string | null;
+  /** Learnt from the server's last total text; null until one has come. */
+  private _totalGrouping!: TotalGrouping | null;
 
-  private _formData: FormDataResult | null = null;
+  private _formData!: FormDataResult | null;
   private _isLoadingFormData = false;
 
   private readonly _loading: Record<Report, boolean> = {
@@ -113,9 +140,63 @@ export class OwnerProvider extends ChangeNotifier {
     formData: 0,
   };
   private _formDataApplied = 0;
+  // Grows at every sign-in and sign-out: a reply to a request begun in an
+  // earlier session never changes the store.
+  private _session = 0;
+  private _sessionOwner: string | null = null;
 
   constructor(readonly apiService: ApiService) {
     super();
+    this._startAfresh();
+  }
+
+  /**
+   * A sign-in. `owner` names the user on one server (see `sessionOwnerKey`):
+   * the same owner again finds the filters and data of before, anybody else
+   * starts from the initial state.
+   */
+  beginSession(owner: string): void {
+    this._session++;
+    this._stopWaiting();
+    if (owner !== this._sessionOwner) this._startAfresh();
+    this._sessionOwner = owner;
+    this.notifyListeners();
+  }
+
+  /** A sign-out: whatever is still on its way belongs to the session that ended. */
+  endSession(): void {
+    this._session++;
+    this._stopWaiting();
+    this.notifyListeners();
+  }
+
+  private _stopWaiting(): void {
+    this._loading.attendance = this._loading.tasks = this._loading.expenditures = false;
+    this._isLoadingFormData = false;
+  }
+
+  private _startAfresh(): void {
+    this._attendanceRecords = [];
+    this._attendanceSummary = null;
+    this._branchOptions = [];
+    this._selectedDate = todayText();
+    this._selectedBranchId = null;
+    this._attendanceStatusFilter = 'all';
+    this._taskRecords = [];
+    this._taskStatusFilter = 'all';
+    this._expenditureRecords = [];
+    this._monthTotal = 0;
+    this._formattedMonthTotal = ZERO_TOTAL;
+    this._monthExpenseCount = 0;
+    this._categoryFilter = null;
+    this._totalGrouping = null;
+    this._formData = null;
+    this._errors.attendance = this._errors.tasks = this._errors.expenditures = null;
+  }
+
+  /** Did the session in which a request began end while it was on its way? */
+  private _outlived(session: number): boolean {
+    return session !== this._session;
   }
 
   get attendanceRecords(): readonly AttendanceRecord[] {
@@ -196,7 +277,8 @@ export class OwnerProvider extends ChangeNotifier {
     onEmpty?: () => void,
   ): Promise<void> {
     const seq = ++this._sequence[report];
-    const isNewest = () => seq === this._sequence[report];
+    const session = this._session;
+    const isNewest = () => seq === this._sequence[report] && !this._outlived(session);
     this._loading[report] = true;
     this._errors[report] = null;
     this.notifyListeners();
@@ -284,10 +366,11 @@ export class OwnerProvider extends ChangeNotifier {
 
   /** `remarks` go with the request when they hold more than blanks; a server may ignore them. */
   async verifyTask(taskId: RecordId, remarks?: string): Promise<boolean> {
+    const session = this._session;
     try {
       const body: JsonObject = remarks?.trim() ? { remarks } : {};
       const reply = await this.apiService.post(`/api/v1/owner/tasks/${taskId}/verify`, body);
-      if (!isJsonObject(reply)) return false;
+      if (this._outlived(session) || !isJsonObject(reply)) return false;
       const raw = readOptObject(reply, 'reply', 'task');
       if (!raw) return false;
       const task = TaskRecord.fromJson(raw);
@@ -305,6 +388,7 @@ export class OwnerProvider extends ChangeNotifier {
   }
 
   async assignTask(task: NewTask): Promise<boolean> {
+    const session = this._session;
     try {
       const body: JsonObject = {
         title: task.title,
@@ -320,6 +404,7 @@ export class OwnerProvider extends ChangeNotifier {
       if (task.description) body.description = task.description;
 
       const reply = await this.apiService.post('/api/v1/owner/tasks', body);
+      if (this._outlived(session)) return false;
       if (!isJsonObject(reply) || reply['success'] !== true) return false;
       await this.fetchTasksReport();
       return true;
@@ -353,20 +438,24 @@ export class OwnerProvider extends ChangeNotifier {
           : [];
         const summary = readOptObject(reply, r, 'month_summary');
         let total = 0;
-        let formatted = ZERO_TOTAL;
+        let formatted: string | undefined;
         let count = 0;
         if (summary) {
           const n = numberValue(summary['total_amount']);
           total = n !== undefined && Number.isFinite(n) ? n : 0;
-          formatted = readText(summary, 'month_summary', 'formatted_total', ZERO_TOTAL);
+          formatted = readOptText(summary, 'month_summary', 'formatted_total');
           count = readInt(summary, 'month_summary', 'count', 0);
         }
         return () => {
           this._expenditureRecords = records;
           if (summary) {
             this._monthTotal = total;
-            this._formattedMonthTotal = formatted;
+            this._formattedMonthTotal = formatted ?? ZERO_TOTAL;
             this._monthExpenseCount = count;
+          }
+          // A text whose digits cannot tell (₹415.75) keeps what an earlier one showed.
+          if (formatted !== undefined) {
+            this._totalGrouping = groupingOf(formatted) ?? this._totalGrouping ?? 'indian';
           }
         };
       },
@@ -374,8 +463,10 @@ export class OwnerProvider extends ChangeNotifier {
   }
 
   async deleteExpenditure(expenditureId: RecordId): Promise<boolean> {
+    const session = this._session;
     try {
       const reply = await this.apiService.delete(`/api/v1/owner/expenditures/${expenditureId}`);
+      if (this._outlived(session)) return false;
       if (!isJsonObject(reply) || reply['success'] !== true) return false;
       const index = this._expenditureRecords.findIndex((e) => e.id === expenditureId);
       if (index >= 0) {
@@ -383,7 +474,7 @@ export class OwnerProvider extends ChangeNotifier {
         this._expenditureRecords = this._expenditureRecords.filter((_, i) => i !== index);
         // The server's total and the local list can disagree; never show a negative month.
         this._monthTotal = Math.max(0, this._monthTotal - removed.amount);
-        this._formattedMonthTotal = money(this._monthTotal);
+        this._formattedMonthTotal = this._recomputedTotalText();
         this._monthExpenseCount = Math.max(0, this._monthExpenseCount - 1);
         this.notifyListeners();
       }
@@ -394,6 +485,7 @@ export class OwnerProvider extends ChangeNotifier {
   }
 
   async createExpenditure(expense: NewExpenditure): Promise<boolean> {
+    const session = this._session;
     let reply: JsonValue | null;
     try {
       if (!Number.isFinite(expense.amount)) throw new AppException('Enter a valid amount');
@@ -415,12 +507,13 @@ export class OwnerProvider extends ChangeNotifier {
         reply = await this.apiService.post('/api/v1/owner/expenditures', body);
       }
     } catch (e) {
+      if (this._outlived(session)) return false;
       this._errors.expenditures = errorText(e);
       this.notifyListeners();
       return false;
     }
 
-    if (reply === null) return false;
+    if (this._outlived(session) || reply === null) return false;
     try {
       if (!isJsonObject(reply)) throw new AppException(NOT_AN_OBJECT);
       const raw = readOptObject(reply, 'reply', 'expenditure');
@@ -428,7 +521,7 @@ export class OwnerProvider extends ChangeNotifier {
       const record = ExpenditureRecord.fromJson(raw);
       this._expenditureRecords = [record, ...this._expenditureRecords];
       this._monthTotal += record.amount;
-      this._formattedMonthTotal = money(this._monthTotal);
+      this._formattedMonthTotal = this._recomputedTotalText();
       this._monthExpenseCount += 1;
       this.notifyListeners();
       return true;
@@ -442,21 +535,27 @@ export class OwnerProvider extends ChangeNotifier {
   async fetchFormData({ force = false }: { force?: boolean } = {}): Promise<void> {
     if (!force && (this._formData !== null || this._isLoadingFormData)) return;
     const seq = ++this._sequence.formData;
+    const session = this._session;
     this._isLoadingFormData = true;
     this.notifyListeners();
     try {
       let reply = await this.apiService.get('/api/v1/owner/form-data');
       if (reply === null) reply = await this.apiService.get('/api/v1/owner/expenditures/form-data');
       // Any load newer than the one on show may replace it: the choices carry no filter.
-      if (isJsonObject(reply) && seq > this._formDataApplied) {
+      if (isJsonObject(reply) && seq > this._formDataApplied && !this._outlived(session)) {
         this._formData = FormDataResult.fromJson(reply);
         this._formDataApplied = seq;
       }
     } catch {
       // Form choices fail silently; the forms keep what they had.
     }
-    if (seq === this._sequence.formData) this._isLoadingFormData = false;
+    if (seq === this._sequence.formData && !this._outlived(session)) this._isLoadingFormData = false;
     this.notifyListeners();
+  }
+
+  /** The total after a local change, in the grouping of the server's own total text. */
+  private _recomputedTotalText(): string {
+    return money(this._monthTotal, this._totalGrouping ?? 'plain');
   }
 
   private _logFailure(prefix: string, error: unknown): void {

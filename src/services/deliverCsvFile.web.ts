@@ -17,3 +17,6 @@ export async function deliverCsvFile(csv: CsvFile): Promise<CsvDelivery> {
   }
   return 'downloaded';
 }
+
+/** A download belongs to the browser's own folder; the page keeps no copy to remove. */
+export async function removeExportedCsvFiles(): Promise<void> {}

@@ -287,7 +287,8 @@ describe('ExpendituresScreen', () => {
       expect(screen.getByTestId('message')).toHaveStyle({ backgroundColor: colors.success });
       fireEvent.press(screen.getByRole('button', { name: 'Expenses' }));
       expect(cards()).toHaveLength(1);
-      expect(screen.getByText('₹4850.00')).toBeTruthy();
+      // The month total, in the server's grouping, beside the card that is left.
+      expect(screen.getAllByText('₹4,850.00')).toHaveLength(2);
       expect(screen.getByText('1')).toBeTruthy();
       expect(fake.requestsTo(LIST)).toHaveLength(1);
     });

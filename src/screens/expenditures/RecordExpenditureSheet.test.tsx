@@ -236,7 +236,7 @@ describe('RecordExpenditureSheet', () => {
     const cards = screen.getAllByTestId('expenditure-card');
     expect(within(cards[0]).getByText('Toner')).toBeTruthy();
     expect(within(cards[1]).getByText('Taxi')).toBeTruthy();
-    expect(screen.getByText('₹1150.00')).toBeTruthy();
+    expect(screen.getByText('₹1,150.00')).toBeTruthy();
     expect(screen.getByText('4')).toBeTruthy();
   });
 

@@ -2,7 +2,7 @@ import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
 import { AppException } from './AppException';
-import type { CsvDelivery, CsvFile } from './reportCsv';
+import type { CsvDelivery, CsvFile } from '@/models/reportCsv';
 
 /**
  * Writes the file to the cache folder and hands it to the share sheet, from

@@ -285,8 +285,6 @@ function formsMayDiffer(text: string, root: JsonValue, forms: NumberForms): bool
 }
 
 const EXPONENT_AT = /\d[eE][+-]?\d/g;
-// 16 digits in a row: an integer of 10^15 and up has them.
-const LONG_DIGITS_AT = /\d{16}/g;
 
 /**
  * The same answer from the other side: finds the literals that may be whole
@@ -321,18 +319,38 @@ function literalsMayDiffer(text: string, root: JsonValue, forms: NumberForms): b
     }
     if (at(start)) return true;
   }
-  // Digits beyond a double's show in the tree; only then are their literals looked for.
-  if (treeMayNeedMarks(root, false)) {
-    LONG_DIGITS_AT.lastIndex = 0;
-    for (let m = LONG_DIGITS_AT.exec(text); m !== null; m = LONG_DIGITS_AT.exec(text)) {
-      let start = m.index;
-      while (isDigit(text.charCodeAt(start - 1))) start--;
-      if (text.charCodeAt(start - 1) === MINUS) start--;
-      if (at(start)) return true;
-      LONG_DIGITS_AT.lastIndex = literalEnd(text, start);
-    }
+  // Digits beyond a double's show in the tree, under the member that holds them.
+  for (const name of inexactMembers(root, forms.sparedBy)) {
+    const by = forms.sparedBy.get(name)!;
+    if (by === null) return true;
+    spared.set(name, by);
   }
   return spared.size > 0 && !everyWholeIsSpared(root, [...spared]);
+}
+
+/** The names among `names` of the members that hold a number JSON.parse may have rounded. */
+function inexactMembers(root: JsonValue, names: ReadonlyMap<string, unknown>): Set<string> {
+  const found = new Set<string>();
+  const stack: unknown[] = [root];
+  while (stack.length > 0) {
+    const container = stack.pop();
+    if (typeof container !== 'object' || container === null) continue;
+    if (Array.isArray(container)) {
+      for (let i = 0; i < container.length; i++) {
+        const v: unknown = container[i];
+        if (typeof v === 'object' && v !== null) stack.push(v);
+      }
+      continue;
+    }
+    const obj = container as Record<string, unknown>;
+    for (const key in obj) {
+      const v = obj[key];
+      if (typeof v === 'object') {
+        if (v !== null) stack.push(v);
+      } else if (typeof v === 'number' && !exact(v) && names.has(key)) found.add(key);
+    }
+  }
+  return found;
 }
 
 /** The named key whose value starts at `start`, or null. */

@@ -10,9 +10,11 @@ import { join } from 'node:path';
 
 import { bundleForHermes, runInHermes } from '@/testing/hermesCli';
 
+import type { Variant } from './reportCases';
+
 export interface HermesRow {
   name: string;
-  whole: 'none' | 'every' | 'escapes';
+  whole: Variant;
   chars: number;
   parseMs: number;
   decode: number;
@@ -20,12 +22,17 @@ export interface HermesRow {
 }
 
 /** Runs the bench in Hermes; the rows, or why it could not run. */
-export async function runHermesBench(runs: number): Promise<HermesRow[] | string> {
+export async function runHermesBench(
+  runs: number,
+): Promise<{ rows: HermesRow[]; engine: string } | string> {
   const code = await bundleForHermes(
     { file: join(__dirname, 'hermesEntry.ts') },
     { BENCH_CONFIG: { runs, warmup: 2 } },
   );
   const run = runInHermes(code);
   if ('failure' in run) return run.failure;
-  return JSON.parse(run.stdout.trim().split('\n').pop() ?? '[]') as HermesRow[];
+  return JSON.parse(run.stdout.trim().split('\n').pop() ?? '{}') as {
+    rows: HermesRow[];
+    engine: string;
+  };
 }

@@ -5,8 +5,7 @@
  */
 import type { JsonObject } from '@/services/jsonCodec';
 
-import type { WholeReals } from './replyFixtures';
-import { REPORT_CASES } from './reportCases';
+import { engineChecks, REPORT_CASES, type Variant } from './reportCases';
 
 declare const print: (line: string) => void;
 declare const BENCH_CONFIG: { runs: number; warmup: number; only?: string };
@@ -24,7 +23,7 @@ const time = (run: () => unknown) => {
 };
 
 const rows: unknown[] = [];
-const variants: WholeReals[] = ['none', 'every'];
+const variants: Variant[] = ['none', 'every', 'escapes'];
 for (const c of REPORT_CASES) {
   if (BENCH_CONFIG.only && !c.name.includes(BENCH_CONFIG.only)) continue;
   for (const whole of variants) {
@@ -60,4 +59,4 @@ for (const c of REPORT_CASES) {
     });
   }
 }
-print(JSON.stringify(rows));
+print(JSON.stringify({ rows, engine: engineChecks() }));

@@ -8,6 +8,15 @@
  */
 export type WholeReals = 'none' | 'some' | 'every';
 
+/**
+ * The same reply as Go's and .NET's encoders write it, with a member no record
+ * reads: <, > and & as \u003c, \u003e and \u0026 in the names, and a
+ * 16-digit microsecond timestamp beside each.
+ */
+export function serverStyle(text: string): string {
+  return text.replace(/"name":"/g, '"at_us":1734567890123456,"name":"\\u003cb\\u003e\\u0026 ');
+}
+
 // A small deterministic generator, so every run serves the same bytes.
 let seed = 42;
 function rand(): number {

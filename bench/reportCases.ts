@@ -13,12 +13,21 @@ import {
 import { reportNumberForms } from '@/models/reportNumberForms';
 import { decodeJson, type JsonObject, type JsonValue } from '@/services/jsonCodec';
 
-import { attendanceText, expendituresText, tasksText, type WholeReals } from './replyFixtures';
+import {
+  attendanceText,
+  expendituresText,
+  serverStyle,
+  tasksText,
+  type WholeReals,
+} from './replyFixtures';
+
+/** `escapes`: no whole reals, written as Go and .NET write it (see `serverStyle`). */
+export type Variant = WholeReals | 'escapes';
 
 export interface ReportCase {
   name: string;
   path: string;
-  text: (whole: WholeReals) => string;
+  text: (variant: Variant) => string;
   /** The reply's text decoded as ApiService decodes it for this report. */
   decode: (text: string) => JsonValue;
   /** The records the store makes of the decoded reply. */
@@ -29,7 +38,8 @@ export const REPORT_CASES: ReportCase[] = [
   {
     name: 'attendance (10,000 rows)',
     path: '/api/v1/owner/attendance/report',
-    text: (whole) => attendanceText(10_000, whole),
+    text: (v) =>
+      v === 'escapes' ? serverStyle(attendanceText(10_000, 'none')) : attendanceText(10_000, v),
     decode: (text) => decodeJson(text, reportNumberForms.attendance),
     convert: (r) => [
       AttendanceSummary.fromJson(r.summary as JsonObject),
@@ -40,14 +50,15 @@ export const REPORT_CASES: ReportCase[] = [
   {
     name: 'tasks (5,000)',
     path: '/api/v1/owner/tasks/report',
-    text: (whole) => tasksText(5_000, whole),
+    text: (v) => (v === 'escapes' ? serverStyle(tasksText(5_000, 'none')) : tasksText(5_000, v)),
     decode: (text) => decodeJson(text, reportNumberForms.tasks),
     convert: (r) => readObjectList(r.tasks as JsonObject[], 'r', 'tasks', TaskRecord.fromJson),
   },
   {
     name: 'expenditures (5,000)',
     path: '/api/v1/owner/expenditures',
-    text: (whole) => expendituresText(5_000, whole),
+    text: (v) =>
+      v === 'escapes' ? serverStyle(expendituresText(5_000, 'none')) : expendituresText(5_000, v),
     decode: (text) => decodeJson(text, reportNumberForms.expenditures),
     convert: (r) =>
       readObjectList(
@@ -58,3 +69,31 @@ export const REPORT_CASES: ReportCase[] = [
       ),
   },
 ];
+
+/** What this engine does where engines differ, and whether the codec's answer stays the same. */
+export function engineChecks(): string {
+  const parses = (text: string) => {
+    try {
+      JSON.parse(text);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  const taken = ['[3.]', '[1.e2]', '[-.5]', '[-01]'].filter(parses);
+  const refused = taken.filter((t) => {
+    try {
+      decodeJson(t);
+      return false;
+    } catch {
+      return true;
+    }
+  });
+  const big = BigInt('12345678901234567890');
+  const direct = Number(big) === 12345678901234567890;
+  return (
+    `JSON.parse takes ${taken.length ? taken.join(' ') : 'none of [3.] [1.e2] [-.5] [-01]'}` +
+    (taken.length ? ` (the codec refuses ${refused.length} of them)` : '') +
+    `; Number(12345678901234567890n) is ${direct ? 'exact' : `${Number(big)} (the readers go through the text)`}`
+  );
+}

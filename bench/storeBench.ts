@@ -22,8 +22,7 @@ import type { JsonObject } from '@/services/jsonCodec';
 import { MemoryStore } from '@/services/KeyValueStore';
 
 import { runHermesBench, type HermesRow } from './hermesBench';
-import type { WholeReals } from './replyFixtures';
-import { REPORT_CASES, type ReportCase } from './reportCases';
+import { engineChecks, REPORT_CASES, type ReportCase, type Variant } from './reportCases';
 
 // The memory column needs a full collection on demand.
 setFlagsFromString('--expose-gc');
@@ -36,7 +35,7 @@ const WARMUP = 3;
 
 interface Case {
   name: string;
-  whole: WholeReals;
+  whole: Variant;
   path: string;
   text: string;
   decode: ReportCase['decode'];
@@ -72,7 +71,9 @@ const STORE: Record<string, Pick<Case, 'fetch' | 'done' | 'held'>> = {
 
 // Whole reals in some rows for every report, as servers send them; the
 // expenditures also with every amount whole (1234.00).
-const VARIANTS: [string, WholeReals][] = [
+const VARIANTS: [string, Variant][] = [
+  ['attendance', 'none'],
+  ['attendance', 'escapes'],
   ['attendance', 'some'],
   ['tasks', 'some'],
   ['expenditures', 'some'],
@@ -178,7 +179,7 @@ async function measure(c: Case, api: ApiService): Promise<Row> {
     : NaN;
   const treeBytes = c.throughStore ? await heldBytes(() => JSON.parse(c.text)) : NaN;
   return {
-    name: `${c.name}, whole reals in ${c.whole === 'some' ? 'some rows' : 'every row'}`,
+    name: `${c.name}, ${VARIANT_NAMES[c.whole]}`,
     bytes: Buffer.byteLength(c.text, 'utf8'),
     parseMs: median(parseTimes),
     decode: median(ratios.decode),
@@ -188,6 +189,13 @@ async function measure(c: Case, api: ApiService): Promise<Row> {
     heldBytes: storeBytes,
   };
 }
+
+const VARIANT_NAMES: Record<Variant, string> = {
+  none: 'whole reals in no row',
+  some: 'whole reals in some rows',
+  every: 'whole reals in every row',
+  escapes: 'no whole reals, \\u003c/\\u003e/\\u0026 escapes and a 16-digit member no record reads',
+};
 
 const GOALS = { decodeConvert: 1.5, fetch: 2, held: 1.5 };
 
@@ -231,10 +239,10 @@ function markdownTable(header: string[], lines: string[][]): string {
 }
 
 function hermesTable(rows: HermesRow[]): string {
-  const header = ['report', 'whole reals', 'JSON.parse', 'codec decode', 'decode + convert'];
+  const header = ['report', 'reply', 'JSON.parse', 'codec decode', 'decode + convert'];
   const lines = rows.map((r) => [
     r.name,
-    r.whole === 'none' ? 'in no row' : 'in every row',
+    VARIANT_NAMES[r.whole],
     `${r.parseMs.toFixed(0)} ms`,
     `${r.decode.toFixed(2)}×`,
     againstGoal(r.decodeConvert, HERMES_GOAL),
@@ -256,7 +264,7 @@ function missedNotes(rows: Row[], hermes: HermesRow[]): string[] {
     notes.push(
       '- decode + convert on Hermes: JSON.parse is native, everything else is interpreted. The codec adds a native search ' +
         'of the text for each member named (about 0.05–0.15× JSON.parse each on these texts) and a few steps per match; ' +
-        'the conversion into records costs 0.6–1.2× JSON.parse by itself there (a reader call per member and a record per row).',
+        'the conversion into records costs 0.6–1.2× JSON.parse by itself there (a reader call per member and a record per row). hermes-engine-cli 0.12 also takes number forms JSON has not (3., 1.e2, -.5, -01), so there the codec searches the text for them: two native searches and a step per point and per minus sign, 4–7 ms on these texts (0.15–0.35× JSON.parse; measured alone in the CLI); an engine that refuses them skips it, as V8 does.',
     );
   }
   if (rows.some((r) => r.fetch > GOALS.fetch)) {
@@ -304,7 +312,9 @@ export async function runStoreBench(): Promise<string> {
           '',
           `The \`hermes\` CLI of hermes-engine-cli 0.12 (interpreted, as on a phone), the same code bundled for it; median of ${Math.max(5, Math.round(RUNS / 2))} interleaved rounds, each a ratio to JSON.parse in the same VM.`,
           '',
-          hermesTable(hermes),
+          hermesTable(hermes.rows),
+          '',
+          `Engine checks on Hermes: ${hermes.engine}.`,
         ];
   return [
     `Store benchmark: median of ${RUNS} interleaved rounds, each figure a ratio to JSON.parse of the same text in the same round.`,
@@ -317,8 +327,10 @@ export async function runStoreBench(): Promise<string> {
     'fetch → announced end = from the store call, through HTTP on 127.0.0.1 and the decoding of the body, until the store announces the end of loading.',
     'held = heap the store keeps with the records, against the tree that JSON.parse keeps for the same text.',
     '',
+    `Engine checks on V8: ${engineChecks()}.`,
+    '',
     ...hermesPart,
-    ...missedNotes(rows, typeof hermes === 'string' ? [] : hermes),
+    ...missedNotes(rows, typeof hermes === 'string' ? [] : hermes.rows),
   ].join('\n');
 }
 

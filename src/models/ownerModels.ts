@@ -43,7 +43,7 @@ export class OwnerUser {
     }
     const companyId = OwnerUser._finite(readOptIntLenient(json, 'company_id'));
     return new OwnerUser(
-      OwnerUser._finite(Number(readId(json, 'id'))) ?? 0,
+      OwnerUser._finite(numberValue(readId(json, 'id'))) ?? 0,
       readText(json, 'user', 'name', ''),
       readText(json, 'user', 'email', ''),
       readText(json, 'user', 'role', ''),

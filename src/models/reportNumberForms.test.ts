@@ -118,3 +118,71 @@ describe('reportNumberForms', () => {
     },
   );
 });
+
+// Every member the records read, found by reading through a proxy; each holds
+// in turn a form that JSON.parse reads apart from its text. A reader added
+// without its entry above makes the quick decoding differ here.
+const WRITTEN_FORMS = ['17.0', '1e3', '12345678901234567890'];
+
+const readsOf = (shape: (probe: JsonObject) => JsonObject, convert: (r: JsonObject) => unknown) => {
+  const keys = new Set<string>();
+  const probe = new Proxy({} as JsonObject, {
+    get: (_, key) => {
+      if (typeof key === 'string') keys.add(key);
+      return undefined;
+    },
+  });
+  convert(shape(probe));
+  return [...keys];
+};
+
+/** Where a member sits in a reply: the report, its text around the member, its shape around a probe. */
+const containers: [string, string, (member: string) => string, (p: JsonObject) => JsonObject][] = [
+  [
+    'summary',
+    'attendance',
+    (m) => `{"summary":{${m}},"branches":[],"records":[]}`,
+    (p) => ({ summary: p, branches: [], records: [] }),
+  ],
+  [
+    'branches',
+    'attendance',
+    (m) => `{"summary":{},"branches":[{${m}}],"records":[]}`,
+    (p) => ({ summary: {}, branches: [p], records: [] }),
+  ],
+  [
+    'records',
+    'attendance',
+    (m) => `{"summary":{},"branches":[],"records":[{${m}}]}`,
+    (p) => ({ summary: {}, branches: [], records: [p] }),
+  ],
+  ['tasks', 'tasks', (m) => `{"tasks":[{${m}}]}`, (p) => ({ tasks: [p] })],
+  [
+    'expenditures',
+    'expenditures',
+    (m) => `{"expenditures":[{${m}}],"month_summary":{}}`,
+    (p) => ({ expenditures: [p], month_summary: {} }),
+  ],
+  [
+    'month_summary',
+    'expenditures',
+    (m) => `{"expenditures":[],"month_summary":{${m}}}`,
+    (p) => ({ expenditures: [], month_summary: p }),
+  ],
+];
+
+describe('reportNumberForms names every member the records read by its written form', () => {
+  it.each(containers)('in %s of the %s reply', (_, report, text, shape) => {
+    const [, forms, , convert] = reports.find(([name]) => name === report)!;
+    const keys = readsOf(shape, convert);
+    expect(keys.length).toBeGreaterThan(0);
+    for (const key of keys) {
+      for (const form of WRITTEN_FORMS) {
+        const reply = text(`"${key}":${form}`);
+        const full = outcome(() => convert(decodeJson(reply) as JsonObject));
+        const quick = outcome(() => convert(decodeJson(reply, forms) as JsonObject));
+        expect([reply, quick]).toEqual([reply, full]);
+      }
+    }
+  });
+});

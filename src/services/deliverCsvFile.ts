@@ -3,7 +3,7 @@ import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 
 import { AppException } from './AppException';
-import type { CsvDelivery, CsvFile } from './reportCsv';
+import type { CsvDelivery, CsvFile } from '@/models/reportCsv';
 
 /** Exports live in a folder of their own, so that sign-out can remove every one of them. */
 function exportsFolder(): Directory {

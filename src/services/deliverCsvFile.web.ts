@@ -1,4 +1,4 @@
-import type { CsvDelivery, CsvFile } from './reportCsv';
+import type { CsvDelivery, CsvFile } from '@/models/reportCsv';
 
 /** Hands the file to the browser, which downloads it. */
 export async function deliverCsvFile(csv: CsvFile): Promise<CsvDelivery> {

@@ -475,7 +475,10 @@ function expectAgrees(
 }
 
 describe.each<[string, Codec]>([
-  ['looking back from the literals (V8)', { decodeJson, encodeJson, isJsonObject, numberForms } as Codec],
+  [
+    'looking back from the literals (V8)',
+    { decodeJson, encodeJson, isJsonObject, numberForms } as Codec,
+  ],
   ['searching with indexOf (Hermes)', hermesCodec],
 ])('decodeJson with the members a reader needs, %s', (_engine, codec) => {
   const names = ['a', 'amount', 'id', 'staff_id', '__proto__', 'length'];
@@ -540,6 +543,27 @@ describe.each<[string, Codec]>([
     ],
     ['a whole real no reader needs', '{"hours":8.0,"id":3}', ['id'], {}, { hours: 8, id: 3 }],
     [
+      'escapes of <, > and & in a text, as Go and .NET write them',
+      '{"note":"a \\u003cb\\u003E \\u0026","hours":8.0,"id":3}',
+      ['id'],
+      {},
+      { note: 'a <b> &', hours: 8, id: 3 },
+    ],
+    [
+      'a 16-digit number no reader needs',
+      '{"at_us":1734567890123456,"hours":8.0,"id":3}',
+      ['id'],
+      {},
+      { at_us: 1734567890123456, hours: 8, id: 3 },
+    ],
+    [
+      'a 16-digit number no reader needs before an id beyond 2^53',
+      '{"at_us":1734567890123456,"id":-12345678901234567890}',
+      ['id'],
+      {},
+      { at_us: 1734567890123456, id: -12345678901234567890n },
+    ],
+    [
       'a key inside a text',
       '{"note":"{\\"id\\": 17.0}","id":2}',
       ['id'],
@@ -561,6 +585,21 @@ describe.each<[string, Codec]>([
 });
 
 describe('encodeJson', () => {
+  it.each([
+    ['arrays', (inner: string) => `[${inner}]`],
+    ['objects', (inner: string) => `{"a":${inner},"b":[1.0]}`],
+  ])('writes %s nested deeper than the call stack goes', (_, wrap) => {
+    let text = '17.0';
+    for (let i = 0; i < 100_000; i++) text = wrap(text);
+    expect(encodeJson(decodeJson(text))).toBe(text);
+  });
+
+  it('asks toJSON once, as JSON.stringify does', () => {
+    const inner = { toJSON: () => 'inner' };
+    const value = { a: [{ toJSON: () => ({ b: inner }) }], d: new Date(0) };
+    expect(encodeJson(value as unknown as JsonValue)).toBe(JSON.stringify(value));
+  });
+
   it('writes whole reals with a fraction', () => {
     expect(encodeJson({ amount: JsonReal.of(150), b: JsonReal.of(12.5), n: 3 })).toBe(
       '{"amount":150.0,"b":12.5,"n":3}',

@@ -47,6 +47,8 @@ export function isJsonObject(value: unknown): value is JsonObject {
 
 const KEY_ORDER = Symbol('keyOrder');
 
+const JSON_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
 /** The keys of a decoded object in the order in which they arrived. */
 export function orderedKeys(obj: JsonObject): string[] {
   return (obj as { [KEY_ORDER]?: string[] })[KEY_ORDER] ?? Object.keys(obj);
@@ -167,6 +169,9 @@ export function numberForms(
  */
 export function decodeJson(text: string, forms?: NumberForms): JsonValue {
   const value = JSON.parse(text) as JsonValue;
+  if (LENIENT_NUMBERS && mayHoldNonJsonNumber(text) && !numbersAreJson(text)) {
+    throw new SyntaxError('Unexpected number form in JSON');
+  }
   if (forms !== undefined && !formsMayDiffer(text, value, forms)) return value;
   if (!mayNeedMarks(text, value)) return value;
   const root: PathNode = { parent: null, key: '', target: value };
@@ -190,6 +195,58 @@ export function decodeJson(text: string, forms?: NumberForms): JsonValue {
     }
   }
   return result;
+}
+
+function parses(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// Some engines' JSON.parse takes number forms that JSON has not (Hermes 0.12:
+// 3., 1.e2, -.5, -01). On those the text's numbers are checked here.
+const LENIENT_NUMBERS = ['[1.]', '[1.e2]', '[-.5]', '[-01]'].some(parses);
+
+/**
+ * Whether text that the engine parsed may hold one of those forms: a digit, a
+ * point and what may follow a number; "-." ; or "-0" and a digit after no
+ * digit (dates such as 2026-03-14 have a digit before it). Searched natively.
+ */
+function mayHoldNonJsonNumber(text: string): boolean {
+  for (let p = text.indexOf('.'); p >= 0; p = text.indexOf('.', p + 1)) {
+    const c = text.charCodeAt(p + 1);
+    if (c <= NINE && c >= ZERO) continue;
+    if (mayEndNumber(c) && isDigit(text.charCodeAt(p - 1))) return true;
+  }
+  for (let p = text.indexOf('-'); p >= 0; p = text.indexOf('-', p + 1)) {
+    const c = text.charCodeAt(p + 1);
+    if (c === POINT) return true;
+    if (c === ZERO && isDigit(text.charCodeAt(p + 2)) && !isDigit(text.charCodeAt(p - 1))) {
+      return true;
+    }
+  }
+  return false;
+}
+
+/** Whether every number literal outside the strings of parsed text is written as JSON writes it. */
+function numbersAreJson(text: string): boolean {
+  for (let i = 0; i < text.length;) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      i = stringEnd(text, i) + 1;
+      if (i === 0) return false;
+    } else if ((c <= NINE && c >= ZERO) || c === MINUS) {
+      const j = literalEnd(text, i);
+      if (!JSON_NUMBER.test(text.slice(i, j))) return false;
+      i = j;
+    } else {
+      i++;
+    }
+  }
+  return true;
 }
 
 /**
@@ -235,7 +292,7 @@ const EXPONENT_AT = /\d[eE][+-]?\d/g;
  * they belong to. Digits beyond a double's show in the tree.
  */
 function literalsMayDiffer(text: string, root: JsonValue, forms: NumberForms): boolean {
-  if (treeMayNeedMarks(root, false)) return true;
+  if (typeof root !== 'object' || root === null) return treeMayNeedMarks(root, false);
   const spared = new Map<string, string>();
   const at = (start: number): boolean => {
     const name = keyBefore(text, start, forms.all);
@@ -262,7 +319,38 @@ function literalsMayDiffer(text: string, root: JsonValue, forms: NumberForms): b
     }
     if (at(start)) return true;
   }
+  // Digits beyond a double's show in the tree, under the member that holds them.
+  for (const name of inexactMembers(root, forms.sparedBy)) {
+    const by = forms.sparedBy.get(name)!;
+    if (by === null) return true;
+    spared.set(name, by);
+  }
   return spared.size > 0 && !everyWholeIsSpared(root, [...spared]);
+}
+
+/** The names among `names` of the members that hold a number JSON.parse may have rounded. */
+function inexactMembers(root: JsonValue, names: ReadonlyMap<string, unknown>): Set<string> {
+  const found = new Set<string>();
+  const stack: unknown[] = [root];
+  while (stack.length > 0) {
+    const container = stack.pop();
+    if (typeof container !== 'object' || container === null) continue;
+    if (Array.isArray(container)) {
+      for (let i = 0; i < container.length; i++) {
+        const v: unknown = container[i];
+        if (typeof v === 'object' && v !== null) stack.push(v);
+      }
+      continue;
+    }
+    const obj = container as Record<string, unknown>;
+    for (const key in obj) {
+      const v = obj[key];
+      if (typeof v === 'object') {
+        if (v !== null) stack.push(v);
+      } else if (typeof v === 'number' && !exact(v) && names.has(key)) found.add(key);
+    }
+  }
+  return found;
 }
 
 /** The named key whose value starts at `start`, or null. */
@@ -328,13 +416,30 @@ function keyEndingAt(text: string, close: number, names: readonly string[]): str
   return null;
 }
 
-/** Whether a key may be written with an escaped letter, digit or "_" ("\\u0069d" is "id"). */
+/**
+ * Whether a key may be written with an escaped letter, digit or "_" ("\\u0069d"
+ * is "id"). Other escapes, such as the \\u003c, \\u003e and \\u0026 that Go and
+ * .NET write for <, > and &, cannot stand in a plain name.
+ */
 function mayEscapeAWord(text: string): boolean {
   for (let p = text.indexOf('\\u00'); p >= 0; p = text.indexOf('\\u00', p + 4)) {
-    const c = text.charCodeAt(p + 4);
-    if (c >= 0x33 && c <= 0x37) return true; // the escaped character is 0x30 to 0x7f
+    const high = text.charCodeAt(p + 4);
+    if (high < 0x33 || high > 0x37) continue; // the escaped character is not 0x30 to 0x7f
+    const low = hexDigit(text.charCodeAt(p + 5));
+    const code = (high - ZERO) * 16 + low;
+    if (low >= 0 && isWordCode(code)) return true;
   }
   return false;
+}
+
+function hexDigit(c: number): number {
+  if (c <= NINE && c >= ZERO) return c - ZERO;
+  const lower = c | 0x20;
+  return lower >= 0x61 && lower <= 0x66 ? lower - 0x61 + 10 : -1;
+}
+
+function isWordCode(c: number): boolean {
+  return (c <= NINE && c >= ZERO) || c === 0x5f || ((c | 0x20) >= 0x61 && (c | 0x20) <= 0x7a);
 }
 
 function skipSpace(text: string, from: number): number {
@@ -664,18 +769,84 @@ function distinctKeys(text: string, positions: number[], count: number): string[
 
 // ---- Encoding ----------------------------------------------------------------
 
-const JSON_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
-
 /**
  * JSON text of a value: a `JsonReal` as its text (150.0), a bigint in full,
  * object keys in arrival order. Like JSON.stringify, members without a JSON
- * form are left out and non-finite numbers are written as null.
+ * form are left out and non-finite numbers are written as null. Nesting is
+ * kept on a list of its own, not on the call stack, so any depth is written.
  */
 export function encodeJson(value: JsonValue): string {
   return encodeValue(value) ?? 'null';
 }
 
-function encodeValue(value: unknown): string | undefined {
+/** An array or object being written: where its next member is, and how many are written. */
+interface EncodeFrame {
+  items: readonly unknown[] | null;
+  obj: Record<string, unknown> | null;
+  keys: readonly string[];
+  next: number;
+  written: number;
+}
+
+// The text goes out piece by piece into one list, joined once: a container
+// joined from its members would copy every deeper level again.
+function encodeValue(root: unknown): string | undefined {
+  const out: string[] = [];
+  const stack: EncodeFrame[] = [];
+  let value: unknown = root;
+  for (;;) {
+    // Like JSON.stringify, toJSON is asked once, and what it gives is written.
+    if (isPlainContainer(value) && !Array.isArray(value)) {
+      const withToJson = value as { toJSON?: () => unknown };
+      if (typeof withToJson.toJSON === 'function') value = withToJson.toJSON();
+    }
+    const top = stack.length > 0 ? stack[stack.length - 1] : null;
+    if (isPlainContainer(value)) {
+      if (top) lead(out, top);
+      const items = Array.isArray(value) ? (value as unknown[]) : null;
+      const obj = items ? null : (value as Record<string, unknown>);
+      out.push(items ? '[' : '{');
+      stack.push({
+        items,
+        obj,
+        keys: obj ? orderedKeys(obj as JsonObject) : [],
+        next: 0,
+        written: 0,
+      });
+    } else {
+      const text = leafText(value);
+      if (!top) return text;
+      if (text !== undefined || top.items) {
+        lead(out, top);
+        out.push(text ?? 'null');
+      }
+    }
+    // On to the next member, closing every container that has none left.
+    for (;;) {
+      if (stack.length === 0) return out.join('');
+      const at = stack[stack.length - 1];
+      if (at.items ? at.next < at.items.length : at.next < at.keys.length) {
+        value = at.items ? at.items[at.next] : at.obj![at.keys[at.next]];
+        at.next++;
+        break;
+      }
+      stack.pop();
+      out.push(at.items ? ']' : '}');
+    }
+  }
+}
+
+/** The comma and, in an object, the key before the member `top.next - 1`. */
+function lead(out: string[], top: EncodeFrame): void {
+  if (top.written++ > 0) out.push(',');
+  if (!top.items) out.push(JSON.stringify(top.keys[top.next - 1]), ':');
+}
+
+function isPlainContainer(value: unknown): value is object {
+  return typeof value === 'object' && value !== null && !(value instanceof JsonReal);
+}
+
+function leafText(value: unknown): string | undefined {
   switch (typeof value) {
     case 'string':
       return JSON.stringify(value);
@@ -687,25 +858,13 @@ function encodeValue(value: unknown): string | undefined {
     case 'bigint':
       return value.toString();
     case 'object':
-      break;
+      if (value === null) return 'null';
+      if (value instanceof JsonReal) {
+        if (!JSON_NUMBER.test(value.text)) throw new Error(`Not a JSON number: ${value.text}`);
+        return value.text;
+      }
+      return undefined;
     default:
       return undefined;
   }
-  if (value === null) return 'null';
-  if (value instanceof JsonReal) {
-    if (!JSON_NUMBER.test(value.text)) throw new Error(`Not a JSON number: ${value.text}`);
-    return value.text;
-  }
-  if (Array.isArray(value)) {
-    return `[${value.map((item: unknown) => encodeValue(item) ?? 'null').join(',')}]`;
-  }
-  const withToJson = value as { toJSON?: () => unknown };
-  if (typeof withToJson.toJSON === 'function') return encodeValue(withToJson.toJSON());
-  const obj = value as JsonObject;
-  const members: string[] = [];
-  for (const key of orderedKeys(obj)) {
-    const text = encodeValue(obj[key]);
-    if (text !== undefined) members.push(`${JSON.stringify(key)}:${text}`);
-  }
-  return `{${members.join(',')}}`;
 }

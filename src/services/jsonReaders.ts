@@ -41,8 +41,13 @@ export function readOptText(obj: JsonObject, record: string, key: string): strin
 /** A JSON integer as a number: a whole `number`, or a bigint (which may read as Infinity). */
 function integerValue(v: Member): number | undefined {
   if (typeof v === 'number') return Number.isInteger(v) ? v : undefined;
-  if (typeof v === 'bigint') return Number(v);
+  if (typeof v === 'bigint') return bigintValue(v);
   return undefined;
+}
+
+// Through the decimal text: Hermes's Number(bigint) is wrong from 2^63 up.
+function bigintValue(v: bigint): number {
+  return Number(v.toString());
 }
 
 export function intOf(v: Member, record: string, key: string, fallback: number): number {
@@ -88,7 +93,7 @@ export function readOptObject(
 export function numberValue(v: Member): number | undefined {
   if (typeof v === 'number') return v;
   if (v instanceof JsonReal) return v.value;
-  if (typeof v === 'bigint') return Number(v);
+  if (typeof v === 'bigint') return bigintValue(v);
   return undefined;
 }
 

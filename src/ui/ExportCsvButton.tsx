@@ -5,7 +5,7 @@ import { TooltipIconButton } from './TooltipIconButton';
 import { useMounted, useOutcomeMessage } from './useMounted';
 import { failureText } from '@/services/AppException';
 import { deliverCsvFile } from '@/services/deliverCsvFile';
-import type { CsvFile } from '@/services/reportCsv';
+import type { CsvFile } from '@/models/reportCsv';
 
 interface Props {
   /** Writes the file of what the view shows at the moment of the press. */

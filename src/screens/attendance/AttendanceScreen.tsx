@@ -11,7 +11,7 @@ import { attendanceSearchFields } from '@/models/reportSearch';
 import { useOwnerProvider } from '@/providers/AppServices';
 import { useNotifier } from '@/providers/ChangeNotifier';
 import type { AttendanceQuery, OwnerProvider } from '@/providers/OwnerProvider';
-import { attendanceCsv } from '@/services/reportCsv';
+import { attendanceCsv } from '@/models/reportCsv';
 import { EmptyState } from '@/ui/EmptyState';
 import { ErrorState } from '@/ui/ErrorState';
 import { ExportCsvButton } from '@/ui/ExportCsvButton';

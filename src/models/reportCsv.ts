@@ -1,5 +1,5 @@
-import { formatDate } from '@/models/localDates';
-import type { AttendanceRecord, ExpenditureRecord, TaskRecord } from '@/models/ownerModels';
+import { formatDate } from './localDates';
+import type { AttendanceRecord, ExpenditureRecord, TaskRecord } from './ownerModels';
 
 export type CsvCell = string | number | bigint | boolean | undefined;
 

@@ -6,7 +6,7 @@ import {
   expendituresCsv,
   tasksCsv,
 } from './reportCsv';
-import { AttendanceRecord, ExpenditureRecord, TaskRecord } from '@/models/ownerModels';
+import { AttendanceRecord, ExpenditureRecord, TaskRecord } from './ownerModels';
 import { parseCsv } from '@/testing/parseCsv';
 
 describe('a CSV cell', () => {

@@ -1,6 +1,6 @@
 // Shared pieces of the browser flows: a phone-sized page in headless Chromium
-// against the demo server that scripts/e2e.mjs started, screenshots, axe, and
-// the server's request log.
+// against the flow's own demo server (started for each flow file by
+// scripts/e2e.mjs), screenshots, axe, and the server's request log.
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -27,8 +27,12 @@ function required(name: string, value: string | undefined): string {
   return value;
 }
 
+/** Chromium that reaches this flow's own demo server at `baseUrl` (see scripts/flowServer.mjs). */
 export function launchBrowser(): Promise<Browser> {
-  return launchChromium(required('CHROMIUM_PATH', process.env.CHROMIUM_PATH));
+  return launchChromium(
+    required('CHROMIUM_PATH', process.env.CHROMIUM_PATH),
+    required('E2E_PROXY', process.env.E2E_PROXY),
+  );
 }
 
 export { newPhone };

@@ -2,8 +2,11 @@
 // harness, which needs the settings that scripts/e2e.mjs hands it.
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-/** Debian's Chromium, headless, without its calls home (this machine's network is closed). */
-export function launchChromium(executablePath: string): Promise<Browser> {
+/**
+ * Debian's Chromium, headless, without its calls home (this machine's network is closed).
+ * With `proxy`, every request (loopback ones too) goes through that HTTP proxy.
+ */
+export function launchChromium(executablePath: string, proxy?: string): Promise<Browser> {
   const args = [
     '--disable-background-networking',
     '--disable-component-update',
@@ -11,7 +14,12 @@ export function launchChromium(executablePath: string): Promise<Browser> {
     '--no-first-run',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath, headless: true, args });
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args,
+    ...(proxy ? { proxy: { server: proxy, bypass: '<-loopback>' } } : {}),
+  });
 }
 
 /** A fresh phone: its own storage, 390×844, touch. */

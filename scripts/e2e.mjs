@@ -1,22 +1,14 @@
-// Browser tests: builds the web app for a test port, starts the demo server on
-// it with a fresh data folder, runs e2e/*.test.ts in headless Chromium, and
-// stops everything it started, also when something fails.
-import { spawn, spawnSync } from 'node:child_process';
-import {
-  accessSync,
-  constants,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  openSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-} from 'node:fs';
+// Browser tests: builds the web app once for a test address, then runs
+// e2e/*.test.ts side by side in headless Chromium, each flow file with a demo
+// server and data folder of its own (see flowServer.mjs), and stops everything
+// it started, also when something fails.
+import { spawnSync } from 'node:child_process';
+import { accessSync, constants, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { ensureWebBuild, root } from './webBuild.mjs';
-import { freePort, spawnServer, stopServer, waitForServer } from './serverProcess.mjs';
+import { startFlows } from './flowRunner.mjs';
+import { freePort, stopServer } from './serverProcess.mjs';
 
 const PREFERRED_PORT = Number(process.env.E2E_PORT || 8797);
 
@@ -61,20 +53,14 @@ function ensureChromium() {
   return installed;
 }
 
-// In its own process group, like the server, so that stopping it also stops its browsers.
-function startTests(env) {
+function flowFiles() {
   // `node scripts/e2e.mjs tasks shell` runs only the flows whose file names contain those words.
   const only = process.argv.slice(2);
-  const tests = readdirSync(join(root, 'e2e'))
+  return readdirSync(join(root, 'e2e'))
     .filter((name) => name.endsWith('.test.ts'))
     .filter((name) => only.length === 0 || only.some((word) => name.includes(word)))
     .sort()
     .map((name) => join('e2e', name));
-  return spawn(
-    process.execPath,
-    ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...tests],
-    { cwd: root, env: { ...process.env, ...env }, stdio: 'inherit', detached: true },
-  );
 }
 
 async function main() {
@@ -91,21 +77,12 @@ async function main() {
   ensureWebBuild({ outDir: webDir, baseUrl });
 
   const work = mkdtempSync(join(tmpdir(), 'crewdeck-e2e-'));
-  const requestLog = join(work, 'requests.jsonl');
-  const serverLog = join(work, 'server.log');
   const artifacts = join(root, 'e2e', 'artifacts');
   mkdirSync(artifacts, { recursive: true });
-  let server = null;
   let tests = null;
-  let failed = true;
   const cleanUp = async () => {
+    // Each flow's server stops with its flow's process.
     await stopServer(tests);
-    await stopServer(server);
-    if (failed && existsSync(serverLog)) {
-      console.error(
-        '--- server log ---\n' + readFileSync(serverLog, 'utf8').split('\n').slice(-40).join('\n'),
-      );
-    }
     rmSync(work, { recursive: true, force: true });
     if (port !== PREFERRED_PORT) rmSync(webDir, { recursive: true, force: true });
   };
@@ -113,31 +90,21 @@ async function main() {
     process.on(name, () => cleanUp().then(() => process.exit(1)));
   }
   try {
-    const out = openSync(serverLog, 'a');
-    server = spawnServer({
+    tests = startFlows({
+      files: flowFiles(),
       env: {
-        HOST: '127.0.0.1',
-        PORT: String(port),
-        DATA_DIR: join(work, 'data'),
-        WEB_DIR: webDir,
-        REQUEST_LOG: requestLog,
+        // The address the app was built for; each flow's browser reaches its own server from it.
+        E2E_BASE_URL: baseUrl,
+        E2E_WEB_DIR: webDir,
+        // Each flow keeps its server's data folder and request log in here.
+        E2E_WORK: work,
+        E2E_ARTIFACTS: artifacts,
+        CHROMIUM_PATH: chromium,
       },
-      stdio: ['ignore', out, out],
     });
-    await waitForServer(server, `${baseUrl}/`);
-    tests = startTests({
-      E2E_BASE_URL: baseUrl,
-      // Flows that need rows no demo record has (ids past 2^53) add them to the server's database.
-      E2E_DATA_DIR: join(work, 'data'),
-      E2E_REQUEST_LOG: requestLog,
-      E2E_ARTIFACTS: artifacts,
-      CHROMIUM_PATH: chromium,
-    });
-    const code = await new Promise((resolve) =>
+    return await new Promise((resolve) =>
       tests.on('exit', (exit, signal) => resolve(exit ?? (signal ? 1 : 0))),
     );
-    failed = code !== 0;
-    return code;
   } finally {
     await cleanUp();
   }

@@ -3,7 +3,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { appendFileSync, existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { exactJson } from './exactIds';
+import { exactJson, exactJsonBody } from './exactIds';
 import { HttpError, refuse } from './HttpError';
 import { defaultRateLimit, LoginRateLimiter, type RateLimitOptions } from './LoginRateLimiter';
 import type { Db } from './openDatabase';
@@ -146,7 +146,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorateRequest('caller', null);
   const servesWeb = !!options.webDir && existsSync(join(options.webDir, 'index.html'));
 
-  // An empty JSON body (a DELETE that carries only the JSON headers) is no body.
+  // An empty JSON body (a DELETE that carries only the JSON headers) is no body. The
+  // default parser still guards against prototype poisoning before ids are read exactly.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
@@ -154,7 +155,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     jsonParser(request, body as string, (err, value) =>
       err
         ? done(new HttpError(400, 'The request body is not valid JSON.'), undefined)
-        : done(null, value),
+        : done(null, exactJsonBody(body as string, value)),
     );
   });
 

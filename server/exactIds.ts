@@ -2,6 +2,7 @@
 // JavaScript number. Read such rows with exact integers, and write them out as
 // integer literals.
 import type { Statement } from 'better-sqlite3';
+import { parse as parseLossless } from 'lossless-json';
 
 /** A row id: a number while it is a safe integer, else a bigint. */
 export type Id = number | bigint;
@@ -20,6 +21,34 @@ export function idFromText(text: string): Id | null {
   if (!/^\d{1,19}$/.test(text)) return null;
   const n = BigInt(text);
   return n > MAX_ROWID ? null : exactInt(n);
+}
+
+/** An id as a JSON body carries it (see `exactJsonBody`), or null when it is none a row can have. */
+export function idFromJson(value: unknown): Id | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null;
+  if (typeof value === 'bigint') return value > 0n && value <= MAX_ROWID ? exactInt(value) : null;
+  return null;
+}
+
+// Only a literal this long can be an integer that a double cannot hold.
+const LONG_INTEGER = /\d{16}/;
+
+function exactNumber(text: string): number | bigint {
+  const n = Number(text);
+  return Number.isSafeInteger(n) || !/^-?\d+$/.test(text) ? n : BigInt(text);
+}
+
+/**
+ * A JSON body already read by JSON.parse (`parsed`) with its integers past 2^53 as
+ * bigints, as the app writes them; everything else as JSON.parse reads it.
+ */
+export function exactJsonBody(text: string, parsed: unknown): unknown {
+  if (!LONG_INTEGER.test(text)) return parsed;
+  // Of duplicate keys the last one counts, as with JSON.parse.
+  return parseLossless(text, null, {
+    parseNumber: exactNumber,
+    onDuplicateKey: ({ newValue }) => newValue,
+  });
 }
 
 function exactRow<T>(row: unknown): T {

@@ -10,7 +10,7 @@ import {
   taskTypeLabels,
 } from './codes';
 import { isTime, localDate, localDateTime, parseDate } from './dates';
-import { allExact, getExact, idFromText, runExact, type Id } from './exactIds';
+import { allExact, getExact, idFromJson, idFromText, runExact, type Id } from './exactIds';
 import { HttpError, refuse } from './HttpError';
 import { imageType } from './imageType';
 import { formatInr, rupees } from './money';
@@ -94,13 +94,10 @@ function optDate(body: Body, key: string, label: string): string | null {
   return value;
 }
 
-function optId(body: Body, key: string, label: string): number | null {
+function optId(body: Body, key: string, label: string): Id | null {
   const value = body[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0) {
-    refuse(422, `${label} must be a whole number id.`);
-  }
-  return value;
+  return idFromJson(value) ?? refuse(422, `${label} must be a whole number id.`);
 }
 
 function pathId(request: FastifyRequest, what: string): Id {
@@ -112,13 +109,13 @@ function pathId(request: FastifyRequest, what: string): Id {
 export async function ownerRoutes(app: FastifyInstance, options: OwnerRouteOptions): Promise<void> {
   const { db, media, now } = options;
 
-  const staffOfCompany = (companyId: number, id: number) =>
+  const staffOfCompany = (companyId: number, id: Id) =>
     db
       .prepare(
         "SELECT id FROM users WHERE id = ? AND company_id = ? AND role = 'staff' AND active = 1",
       )
       .get(id, companyId) !== undefined;
-  const taskOfCompany = (companyId: number, id: number) =>
+  const taskOfCompany = (companyId: number, id: Id) =>
     db.prepare('SELECT id FROM tasks WHERE id = ? AND company_id = ?').get(id, companyId) !==
     undefined;
   const loadTask = (companyId: number, id: Id) =>
@@ -254,10 +251,9 @@ export async function ownerRoutes(app: FastifyInstance, options: OwnerRouteOptio
     if (!Array.isArray(ids) || ids.length === 0)
       refuse(422, 'Please select at least one staff member.');
     if (ids.length > 200) refuse(422, 'Please select at most 200 staff members at once.');
-    if (!ids.every((id) => typeof id === 'number' && Number.isSafeInteger(id) && id > 0)) {
-      refuse(422, 'The staff ids must be whole numbers.');
-    }
-    const staffIds = [...new Set(ids as number[])];
+    const chosen = ids.map(idFromJson);
+    if (chosen.includes(null)) refuse(422, 'The staff ids must be whole numbers.');
+    const staffIds = [...new Set(chosen as Id[])];
     if (!staffIds.every((id) => staffOfCompany(me.companyId, id))) {
       refuse(422, 'One of the chosen staff members is not in your company.');
     }
@@ -378,6 +374,8 @@ export async function ownerRoutes(app: FastifyInstance, options: OwnerRouteOptio
       body = multipartBody(fields);
     } else {
       body = objectBody(request);
+      // An integer amount past 2^53 is read exactly like an id; here it is simply too large.
+      if (typeof body.amount === 'bigint') body.amount = Number(body.amount);
       if (body.amount !== undefined && body.amount !== null && typeof body.amount !== 'number') {
         refuse(422, 'The amount must be a number.');
       }
@@ -495,7 +493,7 @@ function multipartBody(fields: Record<string, string>): Body {
   for (const key of ['task_id', 'staff_id']) {
     const text = fields[key]?.trim();
     if (text === undefined || text === '') delete body[key];
-    else if (/^\d{1,15}$/.test(text)) body[key] = Number(text);
+    else if (idFromText(text) !== null) body[key] = idFromText(text);
     else
       refuse(422, `The ${key === 'task_id' ? 'task' : 'staff member'} must be a whole number id.`);
   }

@@ -193,12 +193,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (options.probeKey && request.headers['x-crewdeck-probe'] === options.probeKey) return;
     const path = request.url.split('?')[0];
     log(`${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)}ms`);
-    if (options.requestLog) {
-      appendFileSync(
-        options.requestLog,
-        JSON.stringify({ method: request.method, path, status: reply.statusCode }) + '\n',
-      );
-    }
+  });
+
+  // Written before the reply leaves, so a client that has its answer finds its request logged.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!options.requestLog) return payload;
+    if (options.probeKey && request.headers['x-crewdeck-probe'] === options.probeKey) return payload;
+    const path = request.url.split('?')[0];
+    appendFileSync(
+      options.requestLog,
+      JSON.stringify({ method: request.method, path, status: reply.statusCode }) + '\n',
+    );
+    return payload;
   });
 
   app.setErrorHandler((error: Error & { code?: string; statusCode?: number }, request, reply) => {

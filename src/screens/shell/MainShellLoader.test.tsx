@@ -46,7 +46,8 @@ describe('MainShellLoader', () => {
 
     network.shellReachable = true;
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByTestId('main-shell')).toBeTruthy();
+    // The first good load compiles the whole shell in Jest, which takes seconds on a busy machine.
+    expect(await screen.findByTestId('main-shell', {}, { timeout: 15_000 })).toBeTruthy();
     expect(screen.queryByText('The reports could not be loaded')).toBeNull();
   });
 

@@ -54,6 +54,16 @@ const DROPDOWNS: DropdownCase[] = [
     button: /^Category \*: /,
     list: 'Category *',
   },
+  // Longer than its card: the focus scrolls it.
+  {
+    name: 'related-task',
+    tab: 'Expenses',
+    title: 'Expenditures & Expenses',
+    sheetOpener: 'Log Expense',
+    sheetTestId: 'record-expenditure-sheet',
+    button: /^Related Task \(Optional\): /,
+    list: 'Related Task (Optional)',
+  },
 ];
 
 /** Where a sequence leaves things, by index in the list as it was opened (c: the chosen one). */
@@ -78,15 +88,21 @@ const SEQUENCES: [string[], Outcome][] = [
 ];
 
 /** The focused element: its name, and its place among the options of the list it is in. */
-function focusedOption(page: Page): Promise<{ name: string; index: number; list: string | null }> {
+function focusedOption(
+  page: Page,
+): Promise<{ name: string; index: number; list: string | null; inView: boolean }> {
   return page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
     const list = el?.closest('[role="listbox"]') ?? null;
     const options = list ? Array.from(list.querySelectorAll('[role="option"]')) : [];
+    const box = el?.getBoundingClientRect();
+    const atCentre =
+      box && document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
     return {
       name: el?.getAttribute('aria-label') ?? '',
       index: el ? options.indexOf(el) : -1,
       list: list?.getAttribute('aria-label') ?? null,
+      inView: !!atCentre && !!el?.contains(atCentre),
     };
   });
 }
@@ -101,7 +117,9 @@ async function reach(page: Page, dropdown: DropdownCase): Promise<Locator> {
   await signIn(page, demo.owner);
   await page.getByTestId('attendance-card').filter({ visible: true }).first().waitFor();
   if (dropdown.tab !== 'Attendance') {
-    const tab = page.getByRole('tab', { name: dropdown.tab, exact: true }).filter({ visible: true });
+    const tab = page
+      .getByRole('tab', { name: dropdown.tab, exact: true })
+      .filter({ visible: true });
     if ((await tab.count()) > 0) await tab.first().click();
     else await page.getByRole('button', { name: dropdown.tab, exact: true }).first().click();
   }
@@ -158,6 +176,7 @@ describe('drop-downs from the keyboard', () => {
           const want = outcome.focused(chosen, last);
           assert.equal(focused.list, dropdown.list, `${what}: the focus left the list`);
           assert.equal(focused.index, want, `${what}: focus on ${focused.name}`);
+          assert.ok(focused.inView, `${what}: ${focused.name} is out of sight`);
           await page.keyboard.press('Escape');
           await listbox.waitFor({ state: 'detached' });
           continue;

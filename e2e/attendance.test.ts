@@ -134,7 +134,7 @@ describe('attendance report', () => {
     await screenshot(page, 'attendance', 'branch-choice');
     assert.deepEqual(await accessibilityProblems(page), []);
     const narrowed = await reportAfter(page, () =>
-      branchDialog.getByRole('radio', { name: branch.name }).click(),
+      branchDialog.getByRole('option', { name: branch.name }).click(),
     );
     assert.equal(narrowed.query.get('branch_id'), String(branch.id));
     assert.equal(narrowed.query.get('status'), 'late');
@@ -146,7 +146,7 @@ describe('attendance report', () => {
     await reportAfter(page, () => page.getByRole('button', { name: 'All', exact: true }).click());
     const all = await reportAfter(page, async () => {
       await page.getByRole('button', { name: `Branch: ${branch.name}` }).click();
-      await branchDialog.getByRole('radio', { name: 'All Branches' }).click();
+      await branchDialog.getByRole('option', { name: 'All Branches' }).click();
     });
     assert.equal(all.query.has('branch_id'), false);
     const withSelfie = all.reply.records.filter((r) => r.selfie_url);

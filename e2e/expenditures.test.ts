@@ -106,10 +106,10 @@ describe('expenditures', () => {
     await sheet.getByLabel('Expense Title / Purpose *').fill('Banner Printing E2E');
     await sheet.getByLabel('Amount (₹) *').fill('1234.5');
     await sheet.getByRole('button', { name: /^Category \*/ }).click();
-    await page.getByRole('menuitem', { name: 'Office Supplies' }).waitFor();
+    await page.getByRole('option', { name: 'Office Supplies' }).waitFor();
     await screenshot(page, 'record-expenditure', 'category-list');
     assert.deepEqual(await accessibilityProblems(page), []);
-    await page.getByRole('menuitem', { name: 'Office Supplies' }).click();
+    await page.getByRole('option', { name: 'Office Supplies' }).click();
     await sheet.getByLabel('Notes / Remarks (Optional)').fill('Ink and flex, 3 ft');
     // The calendar opens over the sheet and closes again without changing the date.
     const dateBox = sheet.getByRole('button', { name: /^Date Spent: / });

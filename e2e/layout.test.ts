@@ -171,7 +171,7 @@ async function attendanceViews(page: Page, device: Device) {
   const branches = page.getByTestId('branch-dialog');
   await branches.waitFor();
   await screenshot(page, flow, 'attendance-branch-dialog');
-  await branches.getByRole('radio', { name: 'Thoubal Branch' }).click();
+  await branches.getByRole('option', { name: 'Thoubal Branch' }).click();
   await page.getByRole('button', { name: 'Branch: Thoubal Branch' }).waitFor();
   await filtersInView();
   await screenshot(page, flow, 'attendance-thoubal');

@@ -154,9 +154,9 @@ describe('sheets', () => {
       const title = root.getByRole('textbox').first();
       await title.fill('Kept through Escape');
       await root.getByRole('button', { name: sheet.list }).click();
-      await page.getByRole('menuitem', { name: sheet.entry }).waitFor();
+      await page.getByRole('option', { name: sheet.entry }).waitFor();
       await page.keyboard.press('Escape');
-      await page.getByRole('menuitem', { name: sheet.entry }).waitFor({ state: 'detached' });
+      await page.getByRole('option', { name: sheet.entry }).waitFor({ state: 'detached' });
       await root.waitFor();
       assert.equal(await title.inputValue(), 'Kept through Escape');
       await page.keyboard.press('Escape');
@@ -169,7 +169,7 @@ describe('sheets', () => {
     const { page, root } = await openSheetIn(browser, SIZES[0], SHEETS[1]);
     for (const list of [/^Related Task/, /^Related Staff/]) {
       await root.getByRole('button', { name: list }).click();
-      const menu = page.getByRole('menu');
+      const menu = page.getByRole('listbox');
       await menu.waitFor();
       await screenshot(page, 'sheets', `list-${String(list).replace(/\W+/g, '-')}`);
       assert.deepEqual(await cutTexts(menu), []);

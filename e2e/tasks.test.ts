@@ -129,7 +129,7 @@ describe('tasks', () => {
     const title = `Meter reading ${Date.now()}`;
     await sheet.getByLabel('Task Title *').fill(title);
     await sheet.getByRole('button', { name: 'Priority: 🟡 Medium' }).click();
-    await page.getByRole('menuitem', { name: '🔴 Urgent' }).click();
+    await page.getByRole('option', { name: '🔴 Urgent' }).click();
     await sheet.getByRole('button', { name: 'Priority: 🔴 Urgent' }).waitFor();
     const chosen = [
       await rows.nth(0).getAttribute('aria-label'),

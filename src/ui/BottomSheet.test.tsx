@@ -75,7 +75,7 @@ describe('Android back over a sheet', () => {
     [
       'a drop-down list',
       () => fireEvent.press(screen.getByRole('button', { name: 'Fruit: Apple' })),
-      () => screen.queryAllByRole('menuitem').length > 0,
+      () => screen.queryAllByRole('option').length > 0,
     ],
     [
       'the calendar',
@@ -98,7 +98,7 @@ describe('Android back over a sheet', () => {
   it('closes the sheet at once after a choice has closed the list', () => {
     render(<Host />);
     fireEvent.press(screen.getByRole('button', { name: 'Fruit: Apple' }));
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Pear' }));
+    fireEvent.press(screen.getByRole('option', { name: 'Pear' }));
     pressBack();
     expect(screen.queryByTestId('sheet')).toBeNull();
   });

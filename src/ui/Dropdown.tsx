@@ -1,5 +1,13 @@
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  BackHandler,
+  Platform,
+  Pressable,
+  type Role,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { Icon, Portal, Text } from 'react-native-paper';
 
 import { useSheetLayer } from './BottomSheet';
@@ -38,8 +46,6 @@ export function Dropdown<K extends string | number | bigint | null>({
 }: Props<K>) {
   const [open, setOpen] = useState(false);
   const chosen = entries.find((entry) => entry.key === selectedKey);
-  const close = () => setOpen(false);
-  useSheetLayer(open, close);
   return (
     <View style={styles.dropdown}>
       <Pressable
@@ -59,49 +65,181 @@ export function Dropdown<K extends string | number | bigint | null>({
         </View>
       </Pressable>
       {open ? (
-        // Over the sheet, in its portal host; the sheet's Escape and back close it first.
-        <Portal>
-          <View style={styles.overlay}>
-            <Pressable
-              style={styles.scrim}
-              onPress={close}
-              accessibilityRole="button"
-              accessibilityLabel="Close the list"
-            />
-            <View style={styles.card} role="menu" aria-label={label}>
-              <Text style={styles.title}>{label}</Text>
-              <ScrollView style={styles.scroll}>
-                {entries.map((entry, index) => {
-                  const isChosen = entry === chosen;
-                  return (
-                    <Pressable
-                      key={`${String(entry.key)}-${index}`}
-                      role="menuitem"
-                      accessibilityLabel={entry.label}
-                      onPress={() => {
-                        setOpen(false);
-                        onSelect(entry.key);
-                      }}
-                      style={[styles.entry, isChosen ? styles.entryChosen : null]}
-                    >
-                      <Text
-                        style={[
-                          styles.entryText,
-                          entry.muted ? styles.muted : null,
-                          isChosen ? styles.entryTextChosen : null,
-                        ]}
-                      >
-                        {entry.label}
-                      </Text>
-                      {isChosen ? <Icon source="check" size={18} color={colors.indigo} /> : null}
-                    </Pressable>
-                  );
-                })}
-              </ScrollView>
-            </View>
-          </View>
-        </Portal>
+        <DropdownList
+          title={label}
+          entries={entries}
+          chosen={chosen ? entries.indexOf(chosen) : -1}
+          onChoose={(index) => {
+            setOpen(false);
+            onSelect(entries[index].key);
+          }}
+          onClose={() => setOpen(false)}
+        />
       ) : null}
+    </View>
+  );
+}
+
+interface ListProps {
+  /** Above the entries, and what the list is called when read out. */
+  title: string;
+  entries: readonly { label: string; muted?: boolean }[];
+  /** The index of the chosen entry, or -1 for none. */
+  chosen: number;
+  onChoose: (index: number) => void;
+  /** Closed without a choice: the scrim, Escape, Android back. */
+  onClose: () => void;
+  testID?: string;
+}
+
+/**
+ * The open list of a drop-down, over the screen or the sheet it is in. Mount it only while
+ * the list is open. From a keyboard it works as a list box: it takes the focus, the arrows,
+ * Home and End move along it, Enter or Space chooses, Escape closes it, and the control that
+ * opened it gets the focus back.
+ */
+export function DropdownList(props: ListProps) {
+  return (
+    // In the sheet's own portal host when in a sheet: the app's lies under the sheet's modal.
+    <Portal>
+      <ListOverlay {...props} />
+    </Portal>
+  );
+}
+
+// react-native's types lack the role; react-native-web hands it to the page as it is.
+const LISTBOX = 'listbox' as Role;
+
+type KeyEvent = {
+  key: string;
+  altKey?: boolean;
+  ctrlKey?: boolean;
+  metaKey?: boolean;
+  repeat?: boolean;
+  preventDefault(): void;
+  stopPropagation(): void;
+};
+
+/** Where a key moves the focus in a list of `count` entries; the ends hold. */
+function movedTo(key: string, at: number, count: number): number {
+  if (key === 'Home') return 0;
+  if (key === 'End') return count - 1;
+  return Math.min(Math.max(at + (key === 'ArrowDown' ? 1 : -1), 0), count - 1);
+}
+
+// Inside the portal, so that its effects run once the list is in the page.
+function ListOverlay({ title, entries, chosen, onChoose, onClose, testID }: ListProps) {
+  const [active, setActive] = useState(chosen >= 0 ? chosen : 0);
+  const frame = useRef<View>(null);
+  const options = useRef<(View | null)[]>([]);
+  const closeRef = useRef(onClose);
+  useEffect(() => {
+    closeRef.current = onClose;
+  });
+  // Inside a sheet its modal takes Android's back and closes this layer first; elsewhere
+  // back comes here.
+  useSheetLayer(true, onClose);
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      closeRef.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+
+  // Before the focus moves in: what has it now opened the list.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const opener = document.activeElement;
+    return () => {
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+    };
+  }, []);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const target = options.current[active] ?? frame.current;
+    (target as unknown as HTMLElement | null)?.focus();
+  }, [active]);
+
+  // Caught on the way down, before the entry's own press handling and the page's shortcuts.
+  const keys = {
+    onKeyDownCapture: (event: KeyEvent) => {
+      if (event.altKey || event.ctrlKey || event.metaKey) return;
+      const { key } = event;
+      const moves = key === 'ArrowDown' || key === 'ArrowUp' || key === 'Home' || key === 'End';
+      const chooses = key === 'Enter' || key === ' ';
+      if (!moves && !chooses && key !== 'Tab' && key !== 'Escape') return;
+      // Tab stays in the list; Escape closes it when let go (below).
+      event.preventDefault();
+      event.stopPropagation();
+      if (entries.length === 0) return;
+      if (moves) setActive(movedTo(key, active, entries.length));
+      else if (chooses && !event.repeat) onChoose(active);
+    },
+    // The sheet below closes on Escape's key-up, so the list takes that one, not the press.
+    onKeyUpCapture: (event: KeyEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      event.stopPropagation();
+      onClose();
+    },
+  };
+
+  return (
+    <View
+      ref={frame}
+      style={styles.overlay}
+      role="dialog"
+      aria-modal
+      aria-label={title}
+      accessibilityViewIsModal
+      tabIndex={-1}
+      testID={testID}
+      {...keys}
+    >
+      <Pressable
+        style={styles.scrim}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close the list"
+      />
+      <View style={styles.card}>
+        <Text style={styles.title}>{title}</Text>
+        <ScrollView style={styles.scroll}>
+          <View role={LISTBOX} aria-label={title}>
+            {entries.map((entry, index) => {
+              const isChosen = index === chosen;
+              return (
+                <Pressable
+                  key={`${entry.label}-${index}`}
+                  ref={(view) => {
+                    options.current[index] = view;
+                  }}
+                  role="option"
+                  aria-selected={isChosen}
+                  accessibilityLabel={entry.label}
+                  // One stop for Tab at a time; the arrows move it.
+                  focusable={index === active}
+                  onFocus={() => setActive(index)}
+                  onPress={() => onChoose(index)}
+                  style={[styles.entry, isChosen ? styles.entryChosen : null]}
+                >
+                  <Text
+                    style={[
+                      styles.entryText,
+                      entry.muted ? styles.muted : null,
+                      isChosen ? styles.entryTextChosen : null,
+                    ]}
+                  >
+                    {entry.label}
+                  </Text>
+                  {isChosen ? <Icon source="check" size={18} color={colors.indigo} /> : null}
+                </Pressable>
+              );
+            })}
+          </View>
+        </ScrollView>
+      </View>
     </View>
   );
 }

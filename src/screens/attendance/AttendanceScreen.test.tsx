@@ -200,7 +200,7 @@ describe('AttendanceScreen', () => {
     );
     expect(screen.queryByRole('button', { name: 'Show all' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Branch: All Branches' }));
-    fireEvent.press(screen.getByRole('radio', { name: 'Thoubal' }));
+    fireEvent.press(screen.getByRole('option', { name: 'Thoubal' }));
     fireEvent.press(chip('Absent'));
     await screen.findByText('No staff attendance records found for this date.');
     fireEvent.press(screen.getByRole('button', { name: 'Show all' }));

@@ -1,11 +1,17 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Icon, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { useMemo, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import type { BranchOption, RecordId } from '@/models/ownerModels';
+import { DropdownList } from '@/ui/Dropdown';
 import { colors } from '@/ui/theme';
 
-/** The branch filter: a button showing the branch asked for, and a list to choose from. */
+const ALL_BRANCHES = 'All Branches';
+
+/**
+ * The branch filter: a button showing the branch asked for, and the drop-down's list to
+ * choose from. Its button is the filter row's own, smaller than a form's drop-down box.
+ */
 export function BranchDropDown({
   branches,
   selectedBranchId,
@@ -19,11 +25,11 @@ export function BranchDropDown({
   // A branch the list no longer has reads as all branches; the store keeps the filter.
   const selected =
     selectedBranchId === null ? undefined : branches.find((b) => b.id === selectedBranchId);
-  const label = selected?.name ?? 'All Branches';
-  const choose = (branchId: RecordId) => {
-    setOpen(false);
-    onChoose(branchId);
-  };
+  const label = selected?.name ?? ALL_BRANCHES;
+  const entries = useMemo(
+    () => [{ label: ALL_BRANCHES }, ...branches.map((branch) => ({ label: branch.name }))],
+    [branches],
+  );
   return (
     <>
       <Button
@@ -40,69 +46,20 @@ export function BranchDropDown({
         {label}
       </Button>
       {open ? (
-        <Portal>
-          <Dialog
-            visible
-            onDismiss={() => setOpen(false)}
-            style={styles.branchDialog}
-            testID="branch-dialog"
-          >
-            <Dialog.Title>Branch</Dialog.Title>
-            <Dialog.ScrollArea style={styles.branchScroll}>
-              <ScrollView>
-                <View role="radiogroup" aria-label="Branch">
-                  <BranchRow label="All Branches" checked={!selected} onPress={() => choose(0)} />
-                  {branches.map((branch, index) => (
-                    <BranchRow
-                      key={`${branch.id}-${index}`}
-                      label={branch.name}
-                      checked={branch === selected}
-                      onPress={() => choose(branch.id)}
-                    />
-                  ))}
-                </View>
-              </ScrollView>
-            </Dialog.ScrollArea>
-            <Dialog.Actions>
-              <Button onPress={() => setOpen(false)} accessibilityLabel="Cancel">
-                Cancel
-              </Button>
-            </Dialog.Actions>
-          </Dialog>
-        </Portal>
+        <DropdownList
+          title="Branch"
+          entries={entries}
+          chosen={selected ? branches.indexOf(selected) + 1 : 0}
+          onChoose={(index) => {
+            setOpen(false);
+            // 0 asks for all branches.
+            onChoose(index === 0 ? 0 : branches[index - 1].id);
+          }}
+          onClose={() => setOpen(false)}
+          testID="branch-dialog"
+        />
       ) : null}
     </>
-  );
-}
-
-function BranchRow({
-  label,
-  checked,
-  onPress,
-}: {
-  label: string;
-  checked: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <TouchableRipple
-      onPress={onPress}
-      role="radio"
-      aria-checked={checked}
-      accessibilityLabel={label}
-      style={styles.branchRow}
-    >
-      <View style={styles.branchRowInner}>
-        <Text style={styles.branchRowText} numberOfLines={2}>
-          {label}
-        </Text>
-        <Icon
-          source={checked ? 'radiobox-marked' : 'radiobox-blank'}
-          size={22}
-          color={checked ? colors.indigo : colors.grey}
-        />
-      </View>
-    </TouchableRipple>
   );
 }
 
@@ -110,9 +67,4 @@ const styles = StyleSheet.create({
   branchButton: { borderRadius: 10, borderColor: colors.border, maxWidth: 170 },
   branchButtonContent: { flexDirection: 'row-reverse' },
   branchLabel: { color: colors.slate, fontSize: 13 },
-  branchDialog: { maxWidth: 420, width: '90%', alignSelf: 'center', borderRadius: 20 },
-  branchScroll: { maxHeight: 360, paddingHorizontal: 0 },
-  branchRow: { paddingHorizontal: 24, paddingVertical: 12 },
-  branchRowInner: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  branchRowText: { flex: 1, fontSize: 16, color: colors.slate },
 });

@@ -95,7 +95,7 @@ function save(sheet: ReturnType<typeof openSheet>) {
 
 function choose(sheet: ReturnType<typeof openSheet>, field: RegExp, entry: string) {
   fireEvent.press(sheet.getByRole('button', { name: field }));
-  fireEvent.press(screen.getByRole('menuitem', { name: entry }));
+  fireEvent.press(screen.getByRole('option', { name: entry }));
 }
 
 const sent = (fake: { requestsTo(route: string): FakeRequest[] }) =>
@@ -328,7 +328,7 @@ describe('RecordExpenditureSheet', () => {
       expect(sheet.queryByText('Related Task (Optional)')).toBeNull();
       expect(sheet.queryByText('Related Staff (Optional)')).toBeNull();
       fireEvent.press(category);
-      expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
+      expect(screen.getAllByRole('option').map((item) => item.props.accessibilityLabel)).toEqual([
         'Marketing & Ads',
         'Travel & Transport',
         'Field Operations',

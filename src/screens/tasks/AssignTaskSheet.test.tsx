@@ -195,13 +195,13 @@ describe('AssignTaskSheet', () => {
       '📦 Delivery',
       '🔍 Inspection',
     ]) {
-      expect(await screen.findByRole('menuitem', { name: label })).toBeTruthy();
+      expect(await screen.findByRole('option', { name: label })).toBeTruthy();
     }
-    fireEvent.press(screen.getByRole('menuitem', { name: '📋 Other' }));
+    fireEvent.press(screen.getByRole('option', { name: '📋 Other' }));
     await settle();
     expect(sheet.getByRole('button', { name: 'Task Type: 📋 Other' })).toBeTruthy();
     fireEvent.press(sheet.getByRole('button', { name: 'Priority: 🟡 Medium' }));
-    fireEvent.press(await screen.findByRole('menuitem', { name: '🔴 Urgent' }));
+    fireEvent.press(await screen.findByRole('option', { name: '🔴 Urgent' }));
     await settle();
     fireEvent.changeText(sheet.getByLabelText('Client Name (Optional)'), ' Kelbrin ');
     fireEvent.changeText(sheet.getByLabelText('Client Phone (Optional)'), ' +91 94361 22001 ');
@@ -264,10 +264,10 @@ describe('AssignTaskSheet', () => {
     fireEvent.changeText(sheet.getByLabelText('Task Title *'), ' Fix pump ');
     fireEvent.press(row(sheet, 'Bina Devi'));
     fireEvent.press(sheet.getByRole('button', { name: 'Task Type: 🚗 Field Work' }));
-    fireEvent.press(await screen.findByRole('menuitem', { name: '📋 Other' }));
+    fireEvent.press(await screen.findByRole('option', { name: '📋 Other' }));
     await settle();
     fireEvent.press(sheet.getByRole('button', { name: 'Priority: 🟡 Medium' }));
-    fireEvent.press(await screen.findByRole('menuitem', { name: '🔴 Urgent' }));
+    fireEvent.press(await screen.findByRole('option', { name: '🔴 Urgent' }));
     await settle();
     fireEvent.press(sheet.getByRole('button', { name: `Due date ${todayText()}` }));
     act(() => datePicker().props.onConfirm({ date: shiftedByDays(new Date(), 1) }));

@@ -206,6 +206,8 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
+    // A mouse drag on the title would select its text, and the browser then ends the drag.
+    userSelect: 'none',
   },
   headerText: { flex: 1 },
   heading: { fontWeight: '700', color: colors.slate },

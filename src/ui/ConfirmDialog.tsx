@@ -12,6 +12,8 @@ interface Props {
   messageColor?: string;
   /** The confirm button's text and accessible name. */
   confirmLabel: string;
+  /** The confirm button's accessible name, when it must say more than its text. */
+  confirmName?: string;
   /** The confirm button's colours; the failure red with white text when left out. */
   confirmColor?: string;
   confirmTextColor?: string;
@@ -31,6 +33,7 @@ export function ConfirmDialog({
   message,
   messageColor,
   confirmLabel,
+  confirmName,
   confirmColor = colors.failure,
   confirmTextColor = colors.white,
   maxWidth,
@@ -67,7 +70,7 @@ export function ConfirmDialog({
             buttonColor={confirmColor}
             textColor={confirmTextColor}
             onPress={onConfirm}
-            accessibilityLabel={confirmLabel}
+            accessibilityLabel={confirmName ?? confirmLabel}
             testID={confirmTestID}
             style={styles.confirm}
           >

@@ -12,6 +12,8 @@ import { colors } from './theme';
 /** How far the indicator travels, in pixels, before letting go refreshes. */
 const TRIGGER = 64;
 const FARTHEST = 96;
+/** How far the pointer moves before its direction tells a pull from anything else. */
+const SLOP = 10;
 /** The indicator moves half as far as the pointer, so the pull feels held back. */
 const RESISTANCE = 0.5;
 
@@ -32,23 +34,33 @@ export function PullToRefresh({ onRefresh, style, children }: PullToRefreshProps
     const list = scroller();
     if (list) list.style.overscrollBehaviorY = 'contain';
 
+    let startX = 0;
     let startY: number | null = null;
+    let pulling = false;
     let distance = 0;
     let swallowClick = false;
     const atTop = () => (scroller()?.scrollTop ?? 0) <= 0;
 
-    const begin = (y: number) => {
+    const begin = (x: number, y: number) => {
       swallowClick = false;
+      startX = x;
       startY = atTop() ? y : null;
+      pulling = false;
       distance = 0;
     };
-    const move = (y: number, event: Event) => {
+    const move = (x: number, y: number, event: Event) => {
       if (startY === null) return;
+      const dx = x - startX;
       const dy = y - startY;
-      if (distance === 0 && (dy <= 0 || !atTop())) {
-        // An ordinary scroll of the list.
-        if (dy < 0) startY = null;
-        return;
+      if (!pulling) {
+        if (Math.hypot(dx, dy) < SLOP) return;
+        // Only a drag that sets off downwards, and mostly straight, is a pull; one along a
+        // line is the mouse choosing text, and the rest is the list's own scroll.
+        if (dy <= 0 || dy < Math.abs(dx) * 2 || !atTop()) {
+          startY = null;
+          return;
+        }
+        pulling = true;
       }
       distance = Math.min(FARTHEST, Math.max(0, dy * RESISTANCE));
       swallowClick = true;
@@ -57,20 +69,24 @@ export function PullToRefresh({ onRefresh, style, children }: PullToRefreshProps
       setPull(distance);
     };
     const end = (cancelled: boolean) => {
-      if (startY !== null && !cancelled && distance >= TRIGGER) refresh.current();
+      if (pulling && !cancelled && distance >= TRIGGER) refresh.current();
       startY = null;
+      pulling = false;
       distance = 0;
       setPull(0);
     };
 
     const onTouchStart = (e: TouchEvent) => {
-      if (e.touches.length === 1) begin(e.touches[0].clientY);
+      if (e.touches.length === 1) begin(e.touches[0].clientX, e.touches[0].clientY);
       else end(true);
     };
-    const onTouchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0, e);
+    const onTouchMove = (e: TouchEvent) => {
+      const touch = e.touches[0];
+      if (touch) move(touch.clientX, touch.clientY, e);
+    };
     const onTouchEnd = () => end(false);
     const onTouchCancel = () => end(true);
-    const onMouseMove = (e: MouseEvent) => move(e.clientY, e);
+    const onMouseMove = (e: MouseEvent) => move(e.clientX, e.clientY, e);
     const onMouseUp = () => {
       document.removeEventListener('mousemove', onMouseMove);
       document.removeEventListener('mouseup', onMouseUp);
@@ -78,7 +94,7 @@ export function PullToRefresh({ onRefresh, style, children }: PullToRefreshProps
     };
     const onMouseDown = (e: MouseEvent) => {
       if (e.button !== 0) return;
-      begin(e.clientY);
+      begin(e.clientX, e.clientY);
       document.addEventListener('mousemove', onMouseMove);
       document.addEventListener('mouseup', onMouseUp);
     };

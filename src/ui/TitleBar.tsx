@@ -1,8 +1,11 @@
+import { useContext } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { headingLevel } from './headingLevel';
 import { colors } from './theme';
+import { TitleBarMenuContext } from './TitleBarMenuContext';
+import { TooltipIconButton } from './TooltipIconButton';
 
 interface Props {
   title: string;
@@ -12,8 +15,17 @@ interface Props {
 
 /** The dark slate title bar every report screen carries; its title is the view's main heading. */
 export function TitleBar({ title, children }: Props) {
+  const openMenu = useContext(TitleBarMenuContext);
   return (
     <Appbar.Header mode="small" elevated={false} style={styles.bar}>
+      {openMenu ? (
+        <TooltipIconButton
+          icon="menu"
+          tooltip="Open menu"
+          color={colors.white}
+          onPress={openMenu}
+        />
+      ) : null}
       <Appbar.Content
         title={
           // Two lines, so that a long title beside its actions on a phone is not cut.

@@ -14,6 +14,8 @@ interface Props {
   icon: string;
   /** Shown on hover or long press, and read out as the button's name. */
   tooltip: string;
+  /** The name read out instead, when the tip alone does not say what the button acts on. */
+  label?: string;
   onPress: () => void;
   color?: string;
   disabled?: boolean;
@@ -41,6 +43,7 @@ interface Anchor {
 export function TooltipIconButton({
   icon,
   tooltip,
+  label,
   onPress,
   color,
   disabled,
@@ -120,7 +123,10 @@ export function TooltipIconButton({
           hide();
         }}
         disabled={disabled}
-        accessibilityLabel={tooltip}
+        // Paper draws a disabled icon in its dark grey, which vanishes on the slate title bar.
+        theme={disabled && color ? { colors: { onSurfaceDisabled: color } } : undefined}
+        style={disabled && color ? styles.faded : undefined}
+        accessibilityLabel={label ?? tooltip}
         testID={testID}
       />
       {anchor ? <Tip text={tooltip} anchor={anchor} /> : null}
@@ -165,6 +171,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: colors.bandPanel,
   },
+  faded: { opacity: 0.4 },
   // Laid out once out of sight, to learn its width before it is placed.
   measuring: { opacity: 0 },
   text: { color: colors.white },

@@ -318,6 +318,28 @@ describe('AttendanceScreen', () => {
       await screen.findByText('Ravi Singh');
     });
 
+    it.each([
+      ['comes with the branches', report([staff('Ravi Singh')]), true],
+      ['goes when the report has none', { body: { records: [] } }, false],
+    ])(
+      'holds its place, disabled, while the first report loads, and %s',
+      async (_case, reply, kept) => {
+        const answer = deferred<FakeReply>();
+        const app = await renderApp({
+          ...signedInStores(owner),
+          routes: { [REPORT]: () => answer.promise },
+        });
+        await screen.findByTestId('main-shell');
+        await screen.findByLabelText('Loading the attendance report');
+        expect(screen.getByRole('button', { name: 'Branch: All Branches' })).toBeDisabled();
+        await act(async () => answer.resolve(reply as FakeReply));
+        await waitFor(() => expect(app.services.ownerProvider.isLoadingAttendance).toBe(false));
+        const branchBox = screen.queryByRole('button', { name: 'Branch: All Branches' });
+        if (kept) expect(branchBox).toBeEnabled();
+        else expect(branchBox).toBeNull();
+      },
+    );
+
     it('shows "All Branches" for a branch the list no longer has, keeping the filter', async () => {
       let calls = 0;
       const { fake } = await startOnReport(() =>

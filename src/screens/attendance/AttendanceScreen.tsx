@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Button, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { AttendanceCard, type SelfieOpener } from './AttendanceCard';
 import { BranchDropDown } from './BranchDropDown';
@@ -149,6 +149,8 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
             selectedBranchId={owner.selectedBranchId}
             onChoose={(branchId) => fetchReport({ branchId })}
           />
+        ) : owner.isLoadingAttendance ? (
+          <BranchPlaceholder />
         ) : null}
         {/* The chips wrap under the branch box on a narrow phone, so that all stay in reach. */}
         <View style={styles.statusChips}>
@@ -251,6 +253,27 @@ function DateRow({
   );
 }
 
+/**
+ * Holds the branch box's place while the first report, which brings the branches, is on its
+ * way, so that the chips do not jump when it comes.
+ */
+function BranchPlaceholder() {
+  return (
+    <Button
+      mode="outlined"
+      icon="menu-down"
+      disabled
+      style={styles.branchPlaceholder}
+      contentStyle={styles.branchPlaceholderContent}
+      labelStyle={styles.branchPlaceholderLabel}
+      accessibilityLabel="Branch: All Branches"
+      testID="branch-drop-down"
+    >
+      All Branches
+    </Button>
+  );
+}
+
 function Counter({ label, value, color }: { label: string; value: number; color: string }) {
   return (
     <View
@@ -336,6 +359,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
+  // As the branch box itself, so that the two take the same room.
+  branchPlaceholder: { borderRadius: 10, borderColor: colors.border, maxWidth: 170 },
+  branchPlaceholderContent: { flexDirection: 'row-reverse' },
+  branchPlaceholderLabel: { fontSize: 13 },
   statusChips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
   statusChip: { backgroundColor: colors.page, borderColor: colors.border },
   statusChipText: { color: colors.slateText },

@@ -61,6 +61,7 @@ export const ExpenditureCard = memo(function ExpenditureCard({
         <TooltipIconButton
           icon="delete-outline"
           tooltip="Delete"
+          label={`Delete ${record.title}`}
           color={colors.grey}
           size={20}
           onPress={() => onDelete(record)}

@@ -156,7 +156,7 @@ describe('ExpendituresScreen', () => {
       ]) {
         expect(card.getByText(text)).toBeTruthy();
       }
-      expect(card.getByRole('button', { name: 'Delete' })).toBeTruthy();
+      expect(card.getByRole('button', { name: 'Delete Pamphlet Printing' })).toBeTruthy();
     });
 
     it.each<[string, Record<string, unknown>, (card: ReturnType<typeof within>) => void]>([
@@ -172,7 +172,7 @@ describe('ExpendituresScreen', () => {
           expect(card.queryByText('Ravi Singh')).toBeNull();
           expect(card.queryByText(/^Task:/)).toBeNull();
           expect(card.queryByText('Receipt')).toBeNull();
-          expect(card.getByRole('button', { name: 'Delete' })).toBeTruthy();
+          expect(card.getByRole('button', { name: 'Delete Pamphlet Printing' })).toBeTruthy();
         },
       ],
       [
@@ -258,7 +258,7 @@ describe('ExpendituresScreen', () => {
   describe('deleting', () => {
     it('asks first; "Cancel" sends nothing', async () => {
       const { fake } = await startOnExpenses();
-      fireEvent.press(within(cards()[0]).getByRole('button', { name: 'Delete' }));
+      fireEvent.press(within(cards()[0]).getByRole('button', { name: 'Delete Pamphlet Printing' }));
       expect(await screen.findByText('Delete Expenditure')).toBeTruthy();
       expect(
         screen.getByText('Are you sure you want to delete "Pamphlet Printing" (₹4,850.00)?'),
@@ -269,13 +269,32 @@ describe('ExpendituresScreen', () => {
       expect(cards()).toHaveLength(1);
     });
 
+    it('names the record in each delete button, on the card and in the question', async () => {
+      const { fake } = await startOnExpenses({
+        [LIST]: ledger([record({ id: 3, title: 'Diesel' }), record({ id: 5, title: 'Tea' })]),
+        'DELETE /api/v1/owner/expenditures/5': { body: { success: true } },
+      });
+      expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
+      fireEvent.press(within(cards()[1]).getByRole('button', { name: 'Delete Tea' }));
+      await screen.findByText('Delete Expenditure');
+      // The button keeps its short text; the name says what it deletes.
+      const confirm = within(screen.getByTestId('delete-expenditure-dialog')).getByRole('button', {
+        name: 'Delete Tea',
+      });
+      expect(within(confirm).getByText('Delete')).toBeTruthy();
+      fireEvent.press(confirm);
+      expect(await screen.findByText('Expenditure deleted.')).toBeTruthy();
+      expect(fake.requests.filter((r) => r.method === 'DELETE')).toHaveLength(1);
+      expect(within(cards()[0]).getByRole('button', { name: 'Delete Diesel' })).toBeTruthy();
+    });
+
     it('removes the card, lowers the summary and says so in green, also from another view', async () => {
       const answer = deferred<FakeReply>();
       const { fake } = await startOnExpenses({
         [LIST]: ledger([record({ id: 9, amount: 250.5 }), record({ id: 4 })], 5100.5, '₹5,100.50'),
         'DELETE /api/v1/owner/expenditures/9': () => answer.promise,
       });
-      fireEvent.press(within(cards()[0]).getByRole('button', { name: 'Delete' }));
+      fireEvent.press(within(cards()[0]).getByRole('button', { name: 'Delete Pamphlet Printing' }));
       fireEvent.press(await screen.findByTestId('confirm-delete-expenditure'));
       await waitFor(() => expect(screen.queryByText('Delete Expenditure')).toBeNull());
       // The card stays until the server has answered.
@@ -299,7 +318,7 @@ describe('ExpendituresScreen', () => {
       ['a lost connection', { reject: 'Network request failed' }],
     ])('keeps the card and says so in red after %s', async (_case, reply) => {
       await startOnExpenses({ 'DELETE /api/v1/owner/expenditures/1': reply });
-      fireEvent.press(within(cards()[0]).getByRole('button', { name: 'Delete' }));
+      fireEvent.press(within(cards()[0]).getByRole('button', { name: 'Delete Pamphlet Printing' }));
       fireEvent.press(await screen.findByTestId('confirm-delete-expenditure'));
       expect(await screen.findByText('Failed to delete expenditure.')).toBeTruthy();
       expect(screen.getByTestId('message')).toHaveStyle({ backgroundColor: colors.failure });

@@ -152,6 +152,7 @@ export const ExpendituresScreen = memo(function ExpendituresScreen() {
           title="Delete Expenditure"
           message={`Are you sure you want to delete "${deleting.title}" (${deleting.formattedAmount})?`}
           confirmLabel="Delete"
+          confirmName={`Delete ${deleting.title}`}
           onConfirm={() => void deleteConfirmed(deleting)}
           onCancel={() => setDeleting(null)}
           testID="delete-expenditure-dialog"
@@ -277,5 +278,5 @@ const styles = StyleSheet.create({
   chipLabel: { color: colors.slate, fontSize: 13, fontWeight: '600' },
   listArea: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  listContent: { paddingHorizontal: 16, paddingBottom: 96 },
+  listContent: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 96 },
 });

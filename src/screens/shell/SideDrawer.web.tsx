@@ -4,6 +4,7 @@ import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'rea
 import type { SideDrawerProps } from './SideDrawer';
 import { DRAWER_WIDTH, EDGE_WIDTH } from './SideMenu';
 import { colors } from '@/ui/theme';
+import { TitleBarMenuContext } from '@/ui/TitleBarMenuContext';
 
 // The browser's drawer: React Native's Animated and a pan responder, so that the web bundle
 // carries neither reanimated nor gesture-handler.
@@ -13,6 +14,27 @@ const SLIDE_MS = 250;
 /** A swipe to the right far enough, or quick enough, to mean "open". */
 function isOpeningSwipe(dx: number, vx: number): boolean {
   return dx > 40 || (dx > 10 && vx > 0.3);
+}
+
+const FINE_POINTER = '(hover: hover) and (pointer: fine)';
+const ANY_TOUCH = '(any-pointer: coarse)';
+
+function readMouseOnly(): boolean {
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return false;
+  return window.matchMedia(FINE_POINTER).matches && !window.matchMedia(ANY_TOUCH).matches;
+}
+
+/** Whether the window is worked with a mouse and has no touch, following a change of either. */
+function useMouseOnly(): boolean {
+  const [mouseOnly, setMouseOnly] = useState(readMouseOnly);
+  useEffect(() => {
+    if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return undefined;
+    const queries = [FINE_POINTER, ANY_TOUCH].map((query) => window.matchMedia(query));
+    const update = () => setMouseOnly(readMouseOnly());
+    queries.forEach((query) => query.addEventListener('change', update));
+    return () => queries.forEach((query) => query.removeEventListener('change', update));
+  }, []);
+  return mouseOnly;
 }
 
 /** The side menu over the content, opened by a swipe from the left edge or from the strip there. */
@@ -55,6 +77,19 @@ export function SideDrawer({
     const node = panel.current as unknown as HTMLElement | null;
     node?.querySelector<HTMLElement>('[role="button"], [tabindex="0"]')?.focus();
   }, [open]);
+  // With a mouse alone the title bar carries a menu button, which then is the one "Open menu";
+  // the strip stays for a drag from the edge.
+  const mouseOnly = useMouseOnly();
+  const openFromTitleBar = useMemo(
+    () =>
+      mouseOnly && !disabled
+        ? () => {
+            focusOnOpen.current = true;
+            onOpen();
+          }
+        : null,
+    [mouseOnly, disabled, onOpen],
+  );
   // Keyboard users open the menu from the edge strip with Enter or Space.
   const edgeKeys = useMemo(
     () => ({
@@ -105,8 +140,12 @@ export function SideDrawer({
 
   return (
     <View style={styles.fill}>
-      {children}
-      {open || disabled ? null : (
+      <TitleBarMenuContext.Provider value={openFromTitleBar}>
+        {children}
+      </TitleBarMenuContext.Provider>
+      {open || disabled ? null : mouseOnly ? (
+        <View style={styles.edge} testID="menu-edge" aria-hidden {...edgeSwipe.panHandlers} />
+      ) : (
         <View
           style={styles.edge}
           testID="menu-edge"

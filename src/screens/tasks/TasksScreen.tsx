@@ -130,9 +130,7 @@ export const TasksScreen = memo(function TasksScreen() {
           )
         }
         // Only a list of cards can be pulled; the empty text relies on the refresh action.
-        refreshControl={
-          shown.length > 0 ? <PullToRefresh onRefresh={refresh} /> : undefined
-        }
+        refreshControl={shown.length > 0 ? <PullToRefresh onRefresh={refresh} /> : undefined}
         initialNumToRender={6}
         windowSize={7}
         testID="task-list"
@@ -154,20 +152,10 @@ export const TasksScreen = memo(function TasksScreen() {
           disabled={store.isLoadingTasks || store.tasksError !== null}
         />
       </TitleBar>
-      <View style={styles.tabBar}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-          <View style={styles.tabs} role="tablist" accessibilityLabel="Task status">
-            {TASK_STATUS_TABS.map((tab) => (
-              <StatusTab
-                key={tab.code}
-                tab={tab}
-                selected={store.taskStatusFilter === tab.code}
-                onChoose={(code) => void store.fetchTasksReport({ status: code })}
-              />
-            ))}
-          </View>
-        </ScrollView>
-      </View>
+      <StatusTabBar
+        selectedCode={store.taskStatusFilter}
+        onChoose={(code) => void store.fetchTasksReport({ status: code })}
+      />
       <SearchField
         search={search}
         label="Search tasks"
@@ -207,19 +195,84 @@ export const TasksScreen = memo(function TasksScreen() {
   );
 });
 
+/**
+ * The row of status tabs. The selected tab is scrolled into view whenever the selection
+ * changes, also when the screen changes it itself (after an assignment it shows all tasks).
+ */
+function StatusTabBar({
+  selectedCode,
+  onChoose,
+}: {
+  selectedCode: string;
+  onChoose: (code: string) => void;
+}) {
+  const scroller = useRef<ScrollView>(null);
+  const tabPlaces = useRef(new Map<string, { x: number; width: number }>());
+  const view = useRef({ offset: 0, width: 0 });
+
+  const reveal = useCallback((code: string) => {
+    const place = tabPlaces.current.get(code);
+    const { offset, width } = view.current;
+    if (!place || width === 0) return;
+    // The row's own padding shows on both sides of a revealed tab.
+    const start = place.x - TAB_ROW_PADDING;
+    const end = place.x + place.width + TAB_ROW_PADDING;
+    if (start < offset) scroller.current?.scrollTo({ x: Math.max(0, start), animated: true });
+    else if (end > offset + width) scroller.current?.scrollTo({ x: end - width, animated: true });
+  }, []);
+
+  useEffect(() => reveal(selectedCode), [selectedCode, reveal]);
+
+  return (
+    <View style={styles.tabBar}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={32}
+        onScroll={(event) => {
+          view.current.offset = event.nativeEvent.contentOffset.x;
+        }}
+        onLayout={(event) => {
+          view.current.width = event.nativeEvent.layout.width;
+        }}
+      >
+        <View style={styles.tabs} role="tablist" accessibilityLabel="Task status">
+          {TASK_STATUS_TABS.map((tab) => (
+            <StatusTab
+              key={tab.code}
+              tab={tab}
+              selected={selectedCode === tab.code}
+              onChoose={onChoose}
+              onPlaced={(x, width) => {
+                tabPlaces.current.set(tab.code, { x, width });
+                // A tab chosen before the row was laid out is revealed once it has a place.
+                if (tab.code === selectedCode) reveal(tab.code);
+              }}
+            />
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
 /** One status tab; choosing the selected one fetches again. */
 function StatusTab({
   tab,
   selected,
   onChoose,
+  onPlaced,
 }: {
   tab: Choice;
   selected: boolean;
   onChoose: (code: string) => void;
+  onPlaced: (x: number, width: number) => void;
 }) {
   return (
     <Pressable
       onPress={() => onChoose(tab.code)}
+      onLayout={(event) => onPlaced(event.nativeEvent.layout.x, event.nativeEvent.layout.width)}
       role="tab"
       accessibilityRole="tab"
       accessibilityState={{ selected }}
@@ -232,10 +285,12 @@ function StatusTab({
   );
 }
 
+const TAB_ROW_PADDING = 12;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   tabBar: { backgroundColor: colors.slate, paddingBottom: 10 },
-  tabs: { flexDirection: 'row', gap: 8, paddingHorizontal: 12 },
+  tabs: { flexDirection: 'row', gap: 8, paddingHorizontal: TAB_ROW_PADDING },
   tab: { borderRadius: 18, paddingHorizontal: 14, paddingVertical: 8 },
   tabSelected: { backgroundColor: colors.indigo },
   tabText: { color: colors.mutedText, fontSize: 13, fontWeight: '500' },

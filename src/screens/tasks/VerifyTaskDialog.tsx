@@ -38,6 +38,9 @@ export function VerifyTaskDialog({ task, onClose, onConfirm }: Props) {
         accessibilityLabel="Owner Approval Remarks (Optional)"
         value={remarks}
         onChangeText={setRemarks}
+        // On one line the prefilled remark is wider than the box, which then shows only its end.
+        multiline
+        numberOfLines={2}
       />
     </ConfirmDialog>
   );

@@ -5,9 +5,24 @@ import { deferred, type FakeHandler, type FakeReply } from '@/testing/fakeFetch'
 import { renderApp, signedInStores } from '@/testing/renderApp';
 import { todayText } from '@/models/localDates';
 
-// The phone's cache folder, kept in memory: each file written there by name.
+// The phone's cache folder, kept in memory: what was written to each file by name,
+// and which files are still there.
 const mockCache = new Map<string, string>();
+const mockPresent = new Set<string>();
 jest.mock('expo-file-system', () => {
+  class Directory {
+    readonly uri: string;
+    constructor(folder: { uri: string }, name: string) {
+      this.uri = `${folder.uri}${name}/`;
+    }
+    get exists() {
+      return [...mockPresent].some((uri) => uri.startsWith(this.uri));
+    }
+    create() {}
+    delete() {
+      for (const uri of mockPresent) if (uri.startsWith(this.uri)) mockPresent.delete(uri);
+    }
+  }
   class File {
     readonly uri: string;
     readonly fileName: string;
@@ -15,14 +30,21 @@ jest.mock('expo-file-system', () => {
       this.fileName = fileName;
       this.uri = `${folder.uri}${fileName}`;
     }
+    get exists() {
+      return mockPresent.has(this.uri);
+    }
     create() {
       mockCache.set(this.fileName, '');
+      mockPresent.add(this.uri);
     }
     write(text: string) {
       mockCache.set(this.fileName, text);
     }
+    delete() {
+      mockPresent.delete(this.uri);
+    }
   }
-  return { File, Paths: { cache: { uri: 'file:///cache/' } } };
+  return { Directory, File, Paths: { cache: { uri: 'file:///cache/' } } };
 });
 const written = mockCache;
 jest.mock('expo-sharing', () => ({
@@ -70,19 +92,20 @@ function rowsOf(name: string): string[] {
 
 beforeEach(() => {
   written.clear();
+  mockPresent.clear();
   sharing.shareAsync.mockClear();
   sharing.isAvailableAsync.mockResolvedValue(true);
 });
 
 describe('exporting a report on a phone', () => {
-  it('writes the cards on view, after the search, to the cache folder and shares the file', async () => {
+  it('writes the cards on view, after the search, to the cache folder, shares the file and then removes it', async () => {
     await start();
     await waitFor(() => expect(attendanceView().getAllByTestId('attendance-card')).toHaveLength(3));
     fireEvent.changeText(attendanceView().getByLabelText('Search attendance'), 'sharma');
     fireEvent.press(exportButton());
     const name = `attendance-${todayText()}-all.csv`;
     await waitFor(() => expect(sharing.shareAsync).toHaveBeenCalledTimes(1));
-    expect(sharing.shareAsync).toHaveBeenCalledWith(`file:///cache/${name}`, {
+    expect(sharing.shareAsync).toHaveBeenCalledWith(`file:///cache/csv-exports/${name}`, {
       mimeType: 'text/csv',
       UTI: 'public.comma-separated-values-text',
       dialogTitle: name,
@@ -91,6 +114,8 @@ describe('exporting a report on a phone', () => {
     expect(rows).toHaveLength(2);
     expect(rows[0]).toMatch(/^Date,Name,Staff Code,/);
     expect(rows[1]).toMatch(new RegExp(`^${todayText()},"'=Anita, ""Sharma""",SFS-002,`));
+    // The share sheet has closed: the staff's names do not stay on the phone.
+    await waitFor(() => expect(mockPresent.size).toBe(0));
   });
 
   it('names the file after the chosen status and branch', async () => {

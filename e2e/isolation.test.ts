@@ -55,7 +55,7 @@ describe("one owner's data never reaches the next", () => {
       await page.getByRole('button', { name: 'Branch: All Branches' }).click();
       await page
         .getByTestId('branch-dialog')
-        .getByRole('radio', { name: 'Thoubal Branch' })
+        .getByRole('option', { name: 'Thoubal Branch' })
         .click();
       await page.getByRole('button', { name: 'Branch: Thoubal Branch' }).waitFor();
       await page.getByRole('tab', { name: 'Expenses', exact: true }).click();
@@ -93,9 +93,9 @@ describe("one owner's data never reaches the next", () => {
       await page.getByRole('button', { name: 'Branch: All Branches' }).click();
       const branches = page.getByTestId('branch-dialog');
       await branches.waitFor();
-      assert.equal(await branches.getByRole('radio', { name: 'Thoubal Branch' }).count(), 0);
+      assert.equal(await branches.getByRole('option', { name: 'Thoubal Branch' }).count(), 0);
       await screenshot(page, flow, 'bluepeak-branches');
-      await branches.getByRole('radio', { name: 'All Branches' }).click();
+      await branches.getByRole('option', { name: 'All Branches' }).click();
       await branches.waitFor({ state: 'detached' });
 
       await page.getByRole('tab', { name: 'Expenses', exact: true }).click();

@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { demo, launchBrowser, newDesktop, newPhone, openApp, screenshot, signIn } from './harness';
+import {
+  demo,
+  launchBrowser,
+  newDesktop,
+  newPhone,
+  openApp,
+  screenshot,
+  signIn,
+  waitUntil,
+} from './harness';
 
 const SIZES = [
   { label: 'phone', width: 390, height: 844 },
@@ -95,6 +104,15 @@ describe('typed times', () => {
         assert.equal(
           await open.getByRole('radio', { name: 'PM' }).getAttribute('aria-checked'),
           'true',
+        );
+        // It opens ready for typing: the focus in the hour, its text chosen.
+        await waitUntil(
+          () =>
+            hour.evaluate(
+              (el: HTMLInputElement) =>
+                el === document.activeElement && el.selectionStart === 0 && el.selectionEnd === 2,
+            ),
+          'the hour box to take the focus with its text chosen',
         );
         await hour.click();
         for (const step of typed.steps) await perform(page, step);

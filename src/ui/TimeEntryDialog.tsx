@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -142,6 +142,11 @@ export function TimeEntryDialog({ hours, minutes, onConfirm, onDismiss }: Props)
   const [focused, setFocused] = useState<Box | null>('hour');
   const hourBox = useRef<TextInput>(null);
   const minuteBox = useRef<TextInput>(null);
+  useEffect(() => {
+    // The browser's modal takes the focus once it is open: hand it on to the hour.
+    const frame = requestAnimationFrame(() => hourBox.current?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   const change = (next: Entry) => {
     setEntry(next);

@@ -225,10 +225,8 @@ describe('sheets', () => {
     ]) {
       await sheet.getByRole('button', { name: /^Due time / }).click();
       await visibleText(page, 'Select time').waitFor();
-      await page.getByRole('button', { name: 'toggle keyboard' }).click();
-      const inputs = page.locator('input[placeholder="00"]');
-      await typeOver(page, inputs.nth(0), hours);
-      await typeOver(page, inputs.nth(1), minutes);
+      await typeOver(page, page.getByRole('textbox', { name: 'Hour', exact: true }), hours);
+      await typeOver(page, page.getByRole('textbox', { name: 'Minute', exact: true }), minutes);
       await screenshot(page, 'sheets', `time-typed-${hours}-${minutes}`);
       await visibleText(page, 'Ok').click();
       await visibleText(page, 'Select time').waitFor({ state: 'hidden' });

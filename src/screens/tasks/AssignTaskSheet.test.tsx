@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { formatDate, shiftedByDays, todayText } from '@/models/localDates';
 import { saveCalendar, tapCalendarDay } from '@/testing/calendar';
@@ -44,8 +44,28 @@ type Sheet = Awaited<ReturnType<typeof openSheet>>['sheet'];
 
 const row = (sheet: Sheet, name: string) => sheet.getByRole('checkbox', { name });
 const submitButton = (sheet: Sheet) => sheet.getByRole('button', { name: /^Assign Task/ });
-// The picker's clock face has no accessible names to drive it by; its own callbacks stand in.
-const timePicker = () => screen.UNSAFE_getAllByProps({ locale: 'en', hours: 17 })[0];
+const timeDialog = () => screen.queryByText('Select time');
+/** The time dialog's boxes and AM/PM as they stand: what it opened on, or was typed. */
+const timeShown = () => ({
+  hour: screen.getByLabelText('Hour').props.value,
+  minute: screen.getByLabelText('Minute').props.value,
+  pm: screen.queryByRole('radio', { name: 'PM', checked: true }) !== null,
+});
+/** Types into the time dialog box by box, as `user.type` keys, or taps AM or PM. */
+async function typeTime(steps: readonly (readonly [string, string?])[]) {
+  const user = userEvent.setup();
+  for (const [target, keys] of steps) {
+    if (target === 'AM' || target === 'PM') {
+      await user.press(screen.getByRole('radio', { name: target }));
+    } else {
+      await user.type(screen.getByLabelText(target), keys ?? '', { skipBlur: true });
+    }
+  }
+}
+async function chooseTime(steps: readonly (readonly [string, string?])[]) {
+  await typeTime(steps);
+  fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+}
 const datePicker = () => screen.UNSAFE_getAllByProps({ locale: 'en', mode: 'single' })[0];
 /** Lets running animations and list updates end inside the test. */
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
@@ -272,7 +292,7 @@ describe('AssignTaskSheet', () => {
     fireEvent.press(sheet.getByRole('button', { name: `Due date ${todayText()}` }));
     act(() => datePicker().props.onConfirm({ date: shiftedByDays(new Date(), 1) }));
     fireEvent.press(sheet.getByRole('button', { name: 'Due time 05:00 PM' }));
-    act(() => timePicker().props.onConfirm({ hours: 9, minutes: 30 }));
+    await chooseTime([['Hour', '0930']]);
     fireEvent.changeText(sheet.getByLabelText('Client Name (Optional)'), 'Kelbrin');
     fireEvent.changeText(sheet.getByLabelText('Client Phone (Optional)'), '94361 22001');
     fireEvent.changeText(sheet.getByLabelText('Location / Site Address (Optional)'), 'Thoubal');
@@ -306,8 +326,8 @@ describe('AssignTaskSheet', () => {
     expect(again.getByLabelText('Task Instructions / Details (Optional)').props.value).toBe('Oil');
     // Only the chosen values come back: the pickers still start on today and on 17:00.
     fireEvent.press(again.getByRole('button', { name: 'Due time 09:30 AM' }));
-    expect(timePicker().props).toMatchObject({ hours: 17, minutes: 0 });
-    act(() => timePicker().props.onDismiss());
+    expect(timeShown()).toEqual({ hour: '05', minute: '00', pm: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     fireEvent.press(again.getByRole('button', { name: `Due date ${tomorrow}` }));
     expect(formatDate(datePicker().props.date)).toBe(todayText());
     act(() => datePicker().props.onDismiss());
@@ -410,24 +430,58 @@ describe('AssignTaskSheet', () => {
     expect(fake.requestsTo(FORM_DATA)).toHaveLength(loads + 1);
   });
 
-  it.each([
-    [9, 30, '09:30 AM', '09:30:00'],
-    [21, 15, '09:15 PM', '21:15:00'],
-    [0, 30, '12:30 AM', '00:30:00'],
-    [12, 30, '12:30 PM', '12:30:00'],
-  ])('shows %i:%i from the time picker as %s and sends %s', async (hours, minutes, shown, sent) => {
+  type Steps = readonly (readonly [string, string?])[];
+  it.each<[string, Steps, string, string]>([
+    ['0930 over the hour the caret is in', [['Hour', '0930']], '09:30 AM', '09:30:00'],
+    [
+      'the digits deleted, then 0, 9, 3, 0',
+      [['Hour', '{Backspace}{Backspace}0930']],
+      '09:30 AM',
+      '09:30:00',
+    ],
+    ['2115, a 24-hour hour', [['Hour', '2115']], '09:15 PM', '21:15:00'],
+    ['0030, past midnight', [['Hour', '0030']], '12:30 AM', '00:30:00'],
+    ['1230, past noon', [['Hour', '1230']], '12:30 PM', '12:30:00'],
+    ['9:30', [['Hour', '9:30']], '09:30 AM', '09:30:00'],
+    [
+      '17 and then 45',
+      [
+        ['Hour', '17'],
+        ['Minute', '45'],
+      ],
+      '05:45 PM',
+      '17:45:00',
+    ],
+    ['7, then PM', [['Hour', '7'], ['PM']], '07:00 PM', '19:00:00'],
+    ['0745, then PM', [['Hour', '0745'], ['PM']], '07:45 PM', '19:45:00'],
+    ['12, then AM', [['Hour', '12'], ['AM']], '12:00 AM', '00:00:00'],
+    ['the minutes alone', [['Minute', '5']], '05:05 PM', '17:05:00'],
+    ['a lone 1, read as 01:00', [['Hour', '1']], '01:00 AM', '01:00:00'],
+    // The focus reaches the minute box after a key that went on there.
+    [
+      '0930, the focus late',
+      [
+        ['Hour', '093'],
+        ['Minute', '0'],
+      ],
+      '09:30 AM',
+      '09:30:00',
+    ],
+  ])('takes %s as the time typed', async (_case, steps, shown, sent) => {
     const { sheet, fake } = await openSheet();
     fireEvent.press(sheet.getByRole('button', { name: 'Due time 05:00 PM' }));
-    const picker = timePicker();
-    expect(picker.props).toMatchObject({ hours: 17, minutes: 0 });
-    act(() => picker.props.onConfirm({ hours, minutes }));
+    // The 12-hour face: 17:00 is 05 with PM chosen.
+    expect(timeShown()).toEqual({ hour: '05', minute: '00', pm: true });
+    await chooseTime(steps);
+    expect(timeDialog()).toBeNull();
     expect(sheet.getByRole('button', { name: `Due time ${shown}` })).toBeTruthy();
 
-    // The picker starts at 17:00 again, whatever was chosen before.
+    // The dialog starts at 17:00 again, whatever was chosen before.
     fireEvent.press(sheet.getByRole('button', { name: `Due time ${shown}` }));
-    expect(timePicker().props).toMatchObject({ hours: 17, minutes: 0 });
-    act(() => timePicker().props.onDismiss());
-    expect(screen.UNSAFE_queryAllByProps({ locale: 'en', hours: 17 })).toHaveLength(0);
+    expect(timeShown()).toEqual({ hour: '05', minute: '00', pm: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(timeDialog()).toBeNull();
+    expect(sheet.getByRole('button', { name: `Due time ${shown}` })).toBeTruthy();
 
     fireEvent.changeText(sheet.getByLabelText('Task Title *'), 'Fix pump');
     fireEvent.press(row(sheet, 'Bina Devi'));
@@ -435,6 +489,41 @@ describe('AssignTaskSheet', () => {
     await waitFor(() => expect(fake.requestsTo(ASSIGN)).toHaveLength(1));
     expect(sentBody(fake).due_time).toBe(sent);
     await settle();
+  });
+
+  it.each<[string, Steps, string]>([
+    ['25:99', [['Hour', '2599']], 'There is no hour 25: type 1–12 with AM or PM, or 0–23'],
+    ['12:99', [['Hour', '1299']], 'There is no minute 99: type 00–59'],
+    ['no hour', [['Hour', '{Backspace}{Backspace}']], 'Enter the hour'],
+    ['no minutes', [['Minute', '{Backspace}{Backspace}']], 'Enter the minutes'],
+  ])('refuses %s with a message and stays open', async (_case, steps, message) => {
+    const { sheet } = await openSheet();
+    fireEvent.press(sheet.getByRole('button', { name: 'Due time 05:00 PM' }));
+    await chooseTime(steps);
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(timeDialog()).toBeTruthy();
+    // Mended, it is taken.
+    await chooseTime([['Hour', '0815']]);
+    expect(timeDialog()).toBeNull();
+    expect(sheet.getByRole('button', { name: 'Due time 08:15 AM' })).toBeTruthy();
+  });
+
+  it('names its boxes and its AM and PM for screen readers', async () => {
+    const { sheet } = await openSheet();
+    fireEvent.press(sheet.getByRole('button', { name: 'Due time 05:00 PM' }));
+    expect(screen.getByLabelText('Hour')).toHaveDisplayValue('05');
+    expect(screen.getByLabelText('Minute')).toHaveDisplayValue('00');
+    expect(screen.getByRole('radio', { name: 'PM' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'AM' })).not.toBeChecked();
+    await typeTime([['AM']]);
+    expect(screen.getByRole('radio', { name: 'AM' })).toBeChecked();
+    // AM or PM follows the hour while it is typed.
+    await typeTime([['Hour', '2']]);
+    expect(screen.getByRole('radio', { name: 'AM' })).toBeChecked();
+    expect(screen.getByLabelText('Hour')).toHaveDisplayValue('2');
+    await typeTime([['Hour', '13']]);
+    expect(screen.getByRole('radio', { name: 'PM' })).toBeChecked();
+    expect(screen.getByLabelText('Hour')).toHaveDisplayValue('01');
   });
 
   it('tells apart and sends staff ids past 2^53 digit for digit', async () => {

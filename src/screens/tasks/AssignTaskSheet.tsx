@@ -13,7 +13,7 @@ import { Dropdown } from '@/ui/Dropdown';
 import { FormField, tooLongText } from '@/ui/FormField';
 import { useMessages } from '@/ui/MessageHost';
 import { colors } from '@/ui/theme';
-import { TimePickerModal } from '@/ui/TimePickerModal';
+import { TimeEntryDialog } from '@/ui/TimeEntryDialog';
 
 /** Everything the owner has entered, as entered: a failed assignment gives it back. */
 export interface TaskDraft {
@@ -269,12 +269,7 @@ function SheetContent({ staff, isLoadingStaff, onRefreshStaff, draft, onSubmit }
         />
       ) : null}
       {picker === 'time' ? (
-        <TimePickerModal
-          locale="en"
-          visible
-          // On a 12-hour face the library reads the first digit typed alone ("0" of "09")
-          // as 12 PM and rewrites the box mid-typing; on a 24-hour face each digit lands.
-          use24HourClock
+        <TimeEntryDialog
           hours={17}
           minutes={0}
           onDismiss={() => setPicker(null)}

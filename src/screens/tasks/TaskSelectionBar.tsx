@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { colors } from '@/ui/theme';
 
@@ -10,28 +10,18 @@ interface Props {
   busy: boolean;
   onSelectAll: () => void;
   onVerify: () => void;
-  onCancel: () => void;
 }
 
-/** The band over the list while tasks are being selected for verification. */
+/** The band over the list while tasks are being selected for verification; the title bar ends it. */
 export function TaskSelectionBar({
   count,
   allSelected,
   busy,
   onSelectAll,
   onVerify,
-  onCancel,
 }: Props) {
   return (
     <View style={styles.bar} testID="task-selection-bar">
-      <IconButton
-        icon="close"
-        size={20}
-        iconColor={colors.slate}
-        onPress={onCancel}
-        accessibilityLabel="Cancel selection"
-        style={styles.cancel}
-      />
       <Text style={styles.count} aria-live="polite" accessibilityLiveRegion="polite">
         {`${count} selected`}
       </Text>
@@ -68,13 +58,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     flexWrap: 'wrap',
     gap: 4,
-    paddingHorizontal: 6,
+    paddingLeft: 16,
+    paddingRight: 6,
     paddingVertical: 6,
     backgroundColor: colors.indigoLight,
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
-  cancel: { margin: 0 },
   count: { flex: 1, minWidth: 80, color: colors.slate, fontWeight: '700', fontSize: 14 },
   verify: { borderRadius: 10 },
 });

@@ -104,7 +104,7 @@ describe('TasksScreen selection', () => {
     fireEvent.press(bar.getByRole('button', { name: 'Deselect All' }));
     expect(bar.getByText('0 selected')).toBeTruthy();
 
-    fireEvent.press(bar.getByRole('button', { name: 'Cancel selection' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel selection' }));
     expect(screen.queryByRole('checkbox')).toBeNull();
     expect(screen.getAllByRole('button', { name: 'Verify Work' })).toHaveLength(3);
   });

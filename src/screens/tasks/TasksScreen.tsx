@@ -158,9 +158,15 @@ export const TasksScreen = memo(function TasksScreen() {
   return (
     <View style={styles.page} onLayout={selection.onScreenLayout} testID="tasks-screen">
       <TitleBar title="Task & Field Reports">
-        {canSelect && !selecting && selection.selectable.length > 0 && !store.isLoadingTasks ? (
-          <Button compact textColor={colors.white} onPress={selection.start}>
-            Select
+        {canSelect && (selecting || (selection.selectable.length > 0 && !store.isLoadingTasks)) ? (
+          // Select turns into Cancel in its place, so that the bar keeps its layout.
+          <Button
+            compact
+            textColor={colors.white}
+            onPress={selecting ? selection.end : selection.start}
+            accessibilityLabel={selecting ? 'Cancel selection' : 'Select'}
+          >
+            {selecting ? 'Cancel' : 'Select'}
           </Button>
         ) : null}
         <TooltipIconButton
@@ -200,7 +206,6 @@ export const TasksScreen = memo(function TasksScreen() {
           busy={selection.running}
           onSelectAll={selection.selectAll}
           onVerify={selection.confirm}
-          onCancel={selection.end}
         />
       ) : null}
       <View style={styles.body}>{renderBody()}</View>

@@ -43,6 +43,12 @@ export interface NewTask {
   description: string;
 }
 
+/** What a batch verification came to, by task id. */
+export interface BatchVerification {
+  verified: RecordId[];
+  failed: RecordId[];
+}
+
 export interface NewExpenditure {
   title: string;
   amount: number;
@@ -366,25 +372,65 @@ export class OwnerProvider extends ChangeNotifier {
 
   /** `remarks` go with the request when they hold more than blanks; a server may ignore them. */
   async verifyTask(taskId: RecordId, remarks?: string): Promise<boolean> {
+    const task = await this._requestVerification(taskId, remarks, this._session);
+    if (!task) return false;
+    this._putTask(taskId, task);
+    this.notifyListeners();
+    return true;
+  }
+
+  /**
+   * Verifies several tasks, one request after another, each as `verifyTask` sends it. The
+   * list changes and is announced once, at the end; a sign-in or sign-out on the way stops
+   * the batch, and what is left counts as failed.
+   */
+  async verifyTasks(taskIds: readonly RecordId[], remarks?: string): Promise<BatchVerification> {
     const session = this._session;
+    // A task listed twice is still one task on the server.
+    const ids = [...new Set(taskIds)];
+    const done: [RecordId, TaskRecord][] = [];
+    const failed: RecordId[] = [];
+    for (const [i, id] of ids.entries()) {
+      if (this._outlived(session)) {
+        failed.push(...ids.slice(i));
+        break;
+      }
+      const task = await this._requestVerification(id, remarks, session);
+      if (task) done.push([id, task]);
+      else failed.push(id);
+    }
+    // Replies of an ended session never change the store, even those that came in time.
+    if (!this._outlived(session) && done.length > 0) {
+      for (const [id, task] of done) this._putTask(id, task);
+      this.notifyListeners();
+    }
+    return { verified: done.map(([id]) => id), failed };
+  }
+
+  /** The server's updated task, or null on any failure or a reply from another session. */
+  private async _requestVerification(
+    taskId: RecordId,
+    remarks: string | undefined,
+    session: number,
+  ): Promise<TaskRecord | null> {
     try {
       const body: JsonObject = remarks?.trim() ? { remarks } : {};
       const reply = await this.apiService.post(`/api/v1/owner/tasks/${taskId}/verify`, body);
-      if (this._outlived(session) || !isJsonObject(reply)) return false;
+      if (this._outlived(session) || !isJsonObject(reply)) return null;
       const raw = readOptObject(reply, 'reply', 'task');
-      if (!raw) return false;
-      const task = TaskRecord.fromJson(raw);
-      const index = this._taskRecords.findIndex((t) => t.id === taskId);
-      if (index >= 0) {
-        const next = this._taskRecords.slice();
-        next[index] = task;
-        this._taskRecords = next;
-      }
-      this.notifyListeners();
-      return true;
+      return raw ? TaskRecord.fromJson(raw) : null;
     } catch {
-      return false;
+      return null;
     }
+  }
+
+  /** Puts a task in place of the first listed one with its id; an unlisted one changes nothing. */
+  private _putTask(taskId: RecordId, task: TaskRecord): void {
+    const index = this._taskRecords.findIndex((t) => t.id === taskId);
+    if (index < 0) return;
+    const next = this._taskRecords.slice();
+    next[index] = task;
+    this._taskRecords = next;
   }
 
   async assignTask(task: NewTask): Promise<boolean> {

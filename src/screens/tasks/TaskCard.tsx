@@ -11,6 +11,12 @@ interface Props {
   task: TaskRecord;
   onOpen: (task: TaskRecord) => void;
   onVerify: (task: TaskRecord) => void;
+  /** Whether the card is a check box of the selection; a tap then toggles it. */
+  selecting?: boolean;
+  selected?: boolean;
+  onToggle?: (task: TaskRecord) => void;
+  /** Left out where a long press starts nothing. */
+  onLongPress?: (task: TaskRecord) => void;
 }
 
 interface StatusLook {
@@ -65,7 +71,15 @@ function hasWorkReport(task: TaskRecord): boolean {
 }
 
 /** One task of the report, with its submitted work summarised. */
-export const TaskCard = memo(function TaskCard({ task, onOpen, onVerify }: Props) {
+export const TaskCard = memo(function TaskCard({
+  task,
+  onOpen,
+  onVerify,
+  selecting = false,
+  selected = false,
+  onToggle,
+  onLongPress,
+}: Props) {
   const look = statusLook(task.status);
   const staffText = task.staffCode ? `${task.staffName} (${task.staffCode})` : task.staffName;
   // Presence decides, not content: an empty date still shows its part, an empty time its blank.
@@ -77,26 +91,45 @@ export const TaskCard = memo(function TaskCard({ task, onOpen, onVerify }: Props
         : `${task.dueDate} ${task.dueTime}`;
   const verified = task.status === 'verified';
   const gps = useSpotBeside();
+  const press = selecting && onToggle ? () => onToggle(task) : () => onOpen(task);
+  const longPress = onLongPress ? () => onLongPress(task) : undefined;
+  // While selecting, the card is one check box named after its task.
+  const role = selecting
+    ? ({
+        role: 'checkbox',
+        accessibilityRole: 'checkbox',
+        accessibilityState: { checked: selected },
+        'aria-checked': selected,
+        accessibilityLabel: `Select ${task.title}`,
+      } as const)
+    : ({ accessibilityRole: 'button', accessibilityHint: 'Opens the work report' } as const);
 
   return (
     // The rim and the room around the buttons open the report too. Only the inner area
     // is the button that assistive technology and the keyboard reach: no button in a button.
     <Pressable
-      onPress={() => onOpen(task)}
+      onPress={press}
+      onLongPress={longPress}
       accessible={false}
       focusable={false}
       ref={gps.container}
       onLayout={gps.measure}
-      style={[styles.card, { borderColor: look.border, borderWidth: look.borderWidth }]}
+      style={[
+        styles.card,
+        { borderColor: look.border, borderWidth: look.borderWidth },
+        selecting && selected ? styles.selected : null,
+      ]}
       testID="task-card"
     >
-      <Pressable
-        onPress={() => onOpen(task)}
-        accessibilityRole="button"
-        accessibilityHint="Opens the work report"
-        style={styles.open}
-      >
+      <Pressable onPress={press} onLongPress={longPress} {...role} style={styles.open}>
         <View style={styles.header}>
+          {selecting ? (
+            <Icon
+              source={selected ? 'checkbox-marked' : 'checkbox-blank-outline'}
+              size={22}
+              color={selected ? colors.indigo : colors.grey}
+            />
+          ) : null}
           <Text variant="titleMedium" style={styles.title}>
             {task.title}
           </Text>
@@ -191,7 +224,7 @@ export const TaskCard = memo(function TaskCard({ task, onOpen, onVerify }: Props
         />
       ) : null}
 
-      {task.status === 'completed' ? (
+      {task.status === 'completed' && !selecting ? (
         <View style={styles.actions}>
           <Button
             mode="outlined"
@@ -264,4 +297,5 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: 10 },
   action: { flex: 1, borderRadius: 10 },
   verifiedBy: { color: colors.darkGreen, fontWeight: '700', fontSize: 13 },
+  selected: { borderColor: colors.indigo, borderWidth: 2, backgroundColor: colors.indigoLight },
 });

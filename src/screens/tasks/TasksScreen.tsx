@@ -1,10 +1,12 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { AssignTaskSheet, type TaskDraft } from './AssignTaskSheet';
 import { TaskCard } from './TaskCard';
 import { TaskReportDialog } from './TaskReportDialog';
+import { TaskSelectionBar } from './TaskSelectionBar';
+import { useTaskSelection } from './useTaskSelection';
 import { VerifyTaskDialog } from './VerifyTaskDialog';
 import type { TaskRecord } from '@/models/ownerModels';
 import { taskSearchFields } from '@/models/reportSearch';
@@ -43,6 +45,7 @@ export const TasksScreen = memo(function TasksScreen() {
   const [draft, setDraft] = useState<TaskDraft | null>(null);
   const records = store.taskRecords;
   const { search, shown, keyOf } = useSearchedRecords('tasks', records, taskSearchFields, idOf);
+  const selection = useTaskSelection(store, shown);
 
   useEffect(() => {
     void store.fetchTasksReport();
@@ -55,7 +58,7 @@ export const TasksScreen = memo(function TasksScreen() {
   const _showReportSubmissionDetail = useCallback((task: TaskRecord) => setReportTask(task), []);
   const _confirmVerifyTask = useCallback((task: TaskRecord) => setVerifyingTask(task), []);
 
-  const verify = async (task: TaskRecord, remarks: string) => {
+  const verify = async ([task]: readonly TaskRecord[], remarks: string) => {
     const ok = await store.verifyTask(task.id, remarks);
     showOutcome(
       ok
@@ -94,11 +97,23 @@ export const TasksScreen = memo(function TasksScreen() {
     );
   };
 
+  const { active: selecting, available: canSelect, selectedIds, toggle, startWith } = selection;
   const renderItem = useCallback(
-    ({ item }: { item: TaskRecord }) => (
-      <TaskCard task={item} onOpen={_showReportSubmissionDetail} onVerify={_confirmVerifyTask} />
-    ),
-    [_showReportSubmissionDetail, _confirmVerifyTask],
+    ({ item }: { item: TaskRecord }) => {
+      const waiting = item.status === 'completed';
+      return (
+        <TaskCard
+          task={item}
+          onOpen={_showReportSubmissionDetail}
+          onVerify={_confirmVerifyTask}
+          selecting={selecting && waiting}
+          selected={selecting && selectedIds.has(item.id)}
+          onToggle={toggle}
+          onLongPress={canSelect && !selecting && waiting ? startWith : undefined}
+        />
+      );
+    },
+    [_showReportSubmissionDetail, _confirmVerifyTask, selecting, canSelect, selectedIds, toggle, startWith],
   );
 
   const renderBody = () => {
@@ -139,8 +154,19 @@ export const TasksScreen = memo(function TasksScreen() {
   };
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} onLayout={selection.onScreenLayout} testID="tasks-screen">
       <TitleBar title="Task & Field Reports">
+        {canSelect && (selecting || (selection.selectable.length > 0 && !store.isLoadingTasks)) ? (
+          // Select turns into Cancel in its place, so that the bar keeps its layout.
+          <Button
+            compact
+            textColor={colors.white}
+            onPress={selecting ? selection.end : selection.start}
+            accessibilityLabel={selecting ? 'Cancel selection' : 'Select'}
+          >
+            {selecting ? 'Cancel' : 'Select'}
+          </Button>
+        ) : null}
         <TooltipIconButton
           icon="refresh"
           tooltip="Refresh Tasks"
@@ -161,6 +187,15 @@ export const TasksScreen = memo(function TasksScreen() {
         label="Search tasks"
         placeholder="Search title, staff, client, site…"
       />
+      {selecting ? (
+        <TaskSelectionBar
+          count={selection.selected.length}
+          allSelected={selection.allSelected}
+          busy={selection.running}
+          onSelectAll={selection.selectAll}
+          onVerify={selection.confirm}
+        />
+      ) : null}
       <View style={styles.body}>{renderBody()}</View>
       <FloatingButton
         icon="clipboard-plus-outline"
@@ -176,9 +211,16 @@ export const TasksScreen = memo(function TasksScreen() {
       ) : null}
       {verifyingTask ? (
         <VerifyTaskDialog
-          task={verifyingTask}
+          tasks={[verifyingTask]}
           onClose={() => setVerifyingTask(null)}
-          onConfirm={(task, remarks) => void verify(task, remarks)}
+          onConfirm={(tasks, remarks) => void verify(tasks, remarks)}
+        />
+      ) : null}
+      {selection.confirming ? (
+        <VerifyTaskDialog
+          tasks={selection.confirming}
+          onClose={selection.closeConfirmation}
+          onConfirm={(tasks, remarks) => void selection.verify(tasks, remarks)}
         />
       ) : null}
       {assigning ? (

@@ -6,20 +6,22 @@ import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { colors } from '@/ui/theme';
 
 interface Props {
-  task: TaskRecord;
+  /** One task, or the selected ones, which all get the same remarks. */
+  tasks: readonly TaskRecord[];
   onClose: () => void;
   /** Called after the dialog has closed; the owner never waits inside it. */
-  onConfirm: (task: TaskRecord, remarks: string) => void;
+  onConfirm: (tasks: readonly TaskRecord[], remarks: string) => void;
 }
 
-/** Asks the owner to confirm the approval of one task's work. */
-export function VerifyTaskDialog({ task, onClose, onConfirm }: Props) {
+/** Asks the owner to confirm the approval of the work of one task or of several. */
+export function VerifyTaskDialog({ tasks, onClose, onConfirm }: Props) {
   const [remarks, setRemarks] = useState('Verified and approved by Company Owner.');
+  const proofOf = tasks.length === 1 ? `"${tasks[0].title}"` : `these ${tasks.length} tasks`;
 
   return (
     <ConfirmDialog
       title="Verify Task Completion"
-      message={`Confirm that you have reviewed the work & proof for "${task.title}"?`}
+      message={`Confirm that you have reviewed the work & proof for ${proofOf}?`}
       messageColor={colors.darkGrey}
       confirmLabel="Verify & Approve"
       confirmColor={colors.success}
@@ -27,7 +29,7 @@ export function VerifyTaskDialog({ task, onClose, onConfirm }: Props) {
       maxWidth={440}
       onConfirm={() => {
         onClose();
-        onConfirm(task, remarks);
+        onConfirm(tasks, remarks);
       }}
       onCancel={onClose}
       testID="verify-task-dialog"

@@ -1,0 +1,132 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+
+import type { RecordId, TaskRecord } from '@/models/ownerModels';
+import type { OwnerProvider } from '@/providers/OwnerProvider';
+import { useMessages } from '@/ui/MessageHost';
+import { colors } from '@/ui/theme';
+import { useMounted, useOutcomeMessage } from '@/ui/useMounted';
+
+const NONE: ReadonlySet<RecordId> = new Set();
+/** The tab whose tasks wait for the owner; only there can several be verified at once. */
+const SELECTION_TAB = 'completed';
+/** Failed titles named in the outcome; the rest stay checked on their cards. */
+const NAMED_FAILURES = 3;
+
+const tasksText = (count: number) => `${count} ${count === 1 ? 'task' : 'tasks'}`;
+
+/** The outcome of a batch, naming the tasks that failed. */
+export function batchOutcomeText(verified: number, failedTitles: readonly string[]): string {
+  if (failedTitles.length === 0) return `${tasksText(verified)} verified`;
+  const named = failedTitles.slice(0, NAMED_FAILURES).map((title) => `"${title}"`);
+  const more = failedTitles.length - named.length;
+  const list = named.join(', ') + (more > 0 ? ` and ${more} more` : '');
+  const failed = `Failed to verify ${tasksText(failedTitles.length)}: ${list}`;
+  return verified === 0 ? failed : `${tasksText(verified)} verified. ${failed}`;
+}
+
+/**
+ * The selection of tasks that wait for verification, and their verification in one go.
+ * Selection mode ends when the status filter changes or the screen is hidden.
+ */
+export function useTaskSelection(store: OwnerProvider, shown: readonly TaskRecord[]) {
+  const showOutcome = useOutcomeMessage();
+  const messages = useMessages();
+  const isMounted = useMounted();
+  const [selecting, setSelecting] = useState(false);
+  const [selectedIds, setSelectedIds] = useState(NONE);
+  const [confirming, setConfirming] = useState<readonly TaskRecord[] | null>(null);
+  const [running, setRunning] = useState(false);
+  const runningNow = useRef(false);
+
+  const filter = store.taskStatusFilter;
+  const [filterSeen, setFilterSeen] = useState(filter);
+  if (filterSeen !== filter) {
+    setFilterSeen(filter);
+    setSelecting(false);
+  }
+  const available = filter === SELECTION_TAB;
+  const active = selecting && available;
+
+  // Only the tasks on show that still wait; a verified one stays listed until the next fetch.
+  const selectable = useMemo(() => shown.filter((t) => t.status === 'completed'), [shown]);
+  const selected = useMemo(() => {
+    const byId = new Map<RecordId, TaskRecord>();
+    for (const t of selectable) if (selectedIds.has(t.id) && !byId.has(t.id)) byId.set(t.id, t);
+    return [...byId.values()];
+  }, [selectable, selectedIds]);
+  const allSelected = selectable.length > 0 && selectable.every((t) => selectedIds.has(t.id));
+
+  const start = useCallback(() => {
+    setSelectedIds(NONE);
+    setSelecting(true);
+  }, []);
+  const startWith = useCallback((task: TaskRecord) => {
+    setSelectedIds(new Set([task.id]));
+    setSelecting(true);
+  }, []);
+  const end = useCallback(() => {
+    setSelecting(false);
+    setSelectedIds(NONE);
+  }, []);
+  const toggle = useCallback((task: TaskRecord) => {
+    if (runningNow.current) return;
+    setSelectedIds((ids) => {
+      const next = new Set(ids);
+      if (!next.delete(task.id)) next.add(task.id);
+      return next;
+    });
+  }, []);
+  const selectAll = () => setSelectedIds(allSelected ? NONE : new Set(selectable.map((t) => t.id)));
+
+  // A screen kept alive but hidden is laid out at no size.
+  const onScreenLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { width, height } = event.nativeEvent.layout;
+      if (width === 0 && height === 0) end();
+    },
+    [end],
+  );
+
+  const verify = async (tasks: readonly TaskRecord[], remarks: string) => {
+    runningNow.current = true;
+    setRunning(true);
+    messages.show({ text: `Verifying ${tasksText(tasks.length)}...`, duration: 2000, busy: true });
+    const outcome = await store.verifyTasks(
+      tasks.map((t) => t.id),
+      remarks,
+    );
+    runningNow.current = false;
+    if (!isMounted()) return;
+    setRunning(false);
+    const failed = new Set(outcome.failed);
+    const failedTitles = tasks.filter((t) => failed.has(t.id)).map((t) => t.title);
+    // The failed ones stay checked, so that a second try is one tap away.
+    setSelectedIds(failed.size > 0 ? failed : NONE);
+    if (failed.size === 0) setSelecting(false);
+    showOutcome({
+      text: batchOutcomeText(outcome.verified.length, failedTitles),
+      color: failed.size === 0 ? colors.success : colors.failure,
+    });
+  };
+
+  return {
+    available,
+    active,
+    running,
+    selectedIds,
+    selected,
+    selectable,
+    allSelected,
+    start,
+    startWith,
+    end,
+    toggle,
+    selectAll,
+    onScreenLayout,
+    confirming,
+    confirm: () => setConfirming(selected),
+    closeConfirmation: () => setConfirming(null),
+    verify,
+  };
+}

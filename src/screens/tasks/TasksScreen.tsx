@@ -5,6 +5,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { AssignTaskSheet, type TaskDraft } from './AssignTaskSheet';
 import { TaskCard } from './TaskCard';
 import { TaskReportDialog } from './TaskReportDialog';
+import { ShownBeside, TaskReportPane, useOpenReport } from './TaskReportPane';
 import { VerifyTaskDialog } from './VerifyTaskDialog';
 import type { TaskRecord } from '@/models/ownerModels';
 import { taskSearchFields } from '@/models/reportSearch';
@@ -36,7 +37,7 @@ export const TasksScreen = memo(function TasksScreen() {
   const showOutcome = useOutcomeMessage();
   const messages = useMessages();
   const isMounted = useMounted();
-  const [reportTask, setReportTask] = useState<TaskRecord | null>(null);
+  const [reportTask, setReportTask, beside] = useOpenReport(store.taskRecords);
   const [verifyingTask, setVerifyingTask] = useState<TaskRecord | null>(null);
   const [assigning, setAssigning] = useState(false);
   // What the owner entered for an assignment that failed, offered again at the next opening.
@@ -52,7 +53,10 @@ export const TasksScreen = memo(function TasksScreen() {
 
   const refresh = useCallback(() => void store.fetchTasksReport(), [store]);
   const showAll = useCallback(() => void store.fetchTasksReport({ status: 'all' }), [store]);
-  const _showReportSubmissionDetail = useCallback((task: TaskRecord) => setReportTask(task), []);
+  const _showReportSubmissionDetail = useCallback(
+    (task: TaskRecord) => setReportTask(task),
+    [setReportTask],
+  );
   const _confirmVerifyTask = useCallback((task: TaskRecord) => setVerifyingTask(task), []);
 
   const verify = async (task: TaskRecord, remarks: string) => {
@@ -96,7 +100,9 @@ export const TasksScreen = memo(function TasksScreen() {
 
   const renderItem = useCallback(
     ({ item }: { item: TaskRecord }) => (
-      <TaskCard task={item} onOpen={_showReportSubmissionDetail} onVerify={_confirmVerifyTask} />
+      <ShownBeside task={item}>
+        <TaskCard task={item} onOpen={_showReportSubmissionDetail} onVerify={_confirmVerifyTask} />
+      </ShownBeside>
     ),
     [_showReportSubmissionDetail, _confirmVerifyTask],
   );
@@ -130,9 +136,7 @@ export const TasksScreen = memo(function TasksScreen() {
           )
         }
         // Only a list of cards can be pulled; the empty text relies on the refresh action.
-        refreshControl={
-          shown.length > 0 ? <PullToRefresh onRefresh={refresh} /> : undefined
-        }
+        refreshControl={shown.length > 0 ? <PullToRefresh onRefresh={refresh} /> : undefined}
         initialNumToRender={6}
         windowSize={7}
         testID="task-list"
@@ -173,13 +177,21 @@ export const TasksScreen = memo(function TasksScreen() {
         label="Search tasks"
         placeholder="Search title, staff, client, site…"
       />
-      <View style={styles.body}>{renderBody()}</View>
+      <View style={styles.body}>
+        <TaskReportPane
+          {...beside}
+          onClose={() => setReportTask(null)}
+          onVerify={_confirmVerifyTask}
+        >
+          {renderBody()}
+        </TaskReportPane>
+      </View>
       <FloatingButton
         icon="clipboard-plus-outline"
         label="Assign Task"
         onPress={_openAssignTaskSheet}
       />
-      {reportTask ? (
+      {reportTask && !beside.split ? (
         <TaskReportDialog
           task={reportTask}
           onClose={() => setReportTask(null)}

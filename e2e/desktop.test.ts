@@ -86,15 +86,13 @@ describe('desktop browser', () => {
     assert.ok(shellBox.x >= panelBox.x + panelBox.width, 'the content lies beside the panel');
     assert.ok(shellBox.width <= 900, `the content is ${shellBox.width} px wide`);
     assert.ok(shellBox.width >= 600, `the content is only ${shellBox.width} px wide`);
-    const bar = (await page.getByTestId('bottom-navigation-bar').boundingBox())!;
-    assert.ok(bar.width <= shellBox.width + 1, 'the bottom bar stays in the column');
+    // The panel is the one navigation: no bottom bar beneath it.
+    assert.equal(await page.getByTestId('bottom-navigation-bar').count(), 0);
     await screenshot(page, 'desktop', 'wide-shell');
     assert.deepEqual(await accessibilityProblems(page), []);
 
-    // The panel's entries and the bottom bar still agree.
     await panel.getByRole('button', { name: 'Task & Field Reports' }).click();
     await visibleText(page, 'Task & Field Reports').waitFor();
-    assert.ok(await isMarked(page.getByRole('tab', { name: 'Tasks', exact: true })));
     assert.ok(await isMarked(panel.getByRole('button', { name: 'Task & Field Reports' })));
     await screenshot(page, 'desktop', 'wide-tasks');
 
@@ -134,7 +132,12 @@ describe('desktop browser', () => {
     const before = serverRequests().length;
     await page.setViewportSize({ width: 1280, height: 900 });
     await page.getByTestId('menu-panel').waitFor();
-    assert.ok(await isMarked(page.getByRole('tab', { name: 'Expenses', exact: true })));
+    assert.ok(
+      await isMarked(
+        page.getByTestId('menu-panel').getByRole('button', { name: 'Expenditures & Expenses' }),
+      ),
+    );
+    assert.equal(await page.getByTestId('bottom-navigation-bar').count(), 0);
     // The report screens are the same ones: nothing is fetched again.
     await page.waitForTimeout(500);
     assert.deepEqual(

@@ -133,11 +133,13 @@ describe('keyboard', () => {
         'Absent',
         'Attendance records',
         shell.find((name) => name.startsWith('View Selfie of ')) ?? 'View Selfie of',
-        'Attendance',
-        'Tasks',
-        'Expenses',
       ]),
       shell.join(' | '),
+    );
+    // The menu panel is the one navigation; there is no bottom bar to reach.
+    assert.equal(
+      shell.filter((name) => ['Attendance', 'Tasks', 'Expenses'].includes(name)).length,
+      0,
     );
 
     // The ring: indigo, drawn outside the control, on the dark title bar too.
@@ -152,20 +154,18 @@ describe('keyboard', () => {
     });
     assert.equal(ring, `solid rgb(255, 255, 255) ${INDIGO} 0px 0px 0px 2px inset`);
     await screenshot(page, 'keyboard', 'focus-ring-on-title-bar');
-    for (const name of ['Today', 'Late', 'Sign Out']) {
+    for (const name of ['Today', 'Late', 'Task & Field Reports', 'Sign Out']) {
       await page.getByRole('button', { name, exact: true }).filter({ visible: true }).focus();
       await page.keyboard.press('Shift+Tab');
       await page.keyboard.press('Tab');
       await screenshot(page, 'keyboard', `focus-ring-on-${name}`);
     }
-    await page.getByRole('tab', { name: 'Tasks', exact: true }).focus();
-    await page.keyboard.press('ArrowLeft');
-    await screenshot(page, 'keyboard', 'focus-ring-on-bottom-bar');
     await page.context().close();
   });
 
   test('each dialog takes the focus, keeps it, closes on Escape and gives it back', async () => {
-    const page = await newDesktop(browser);
+    // Below 1280 px, where the work report is still a dialog.
+    const page = await newDesktop(browser, { width: 1100, height: 900 });
     await openApp(page);
     await signIn(page, demo.owner);
     await page.getByTestId('attendance-card').filter({ visible: true }).first().waitFor();

@@ -113,8 +113,11 @@ async function labelsWhole(labels: Locator, what: string) {
   }
 }
 
+/** Goes to a report: by the bottom bar, or on a wide window by the menu panel, its one navigation. */
 async function tab(page: Page, name: string, title: string) {
-  await page.getByRole('tab', { name, exact: true }).click();
+  const panel = page.getByTestId('menu-panel');
+  if ((await panel.count()) > 0) await panel.getByRole('button', { name: title }).click();
+  else await page.getByRole('tab', { name, exact: true }).click();
   await visibleText(page, title).waitFor();
 }
 
@@ -242,7 +245,8 @@ async function taskViews(page: Page, device: Device) {
   // The whole completion selfie, within its band.
   const completed = cards.filter({ has: page.getByRole('button', { name: 'View Report' }) });
   await completed.first().getByRole('button', { name: 'View Report' }).click();
-  const report = page.getByTestId('task-report-dialog');
+  // At 1440 px the report opens beside the list.
+  const report = page.getByTestId(device === 'desktop' ? 'task-report-pane' : 'task-report-dialog');
   const photo = report.getByTestId('selfie-photo');
   await photo.waitFor();
   const fit = await photo.evaluate((el) => {

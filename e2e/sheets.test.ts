@@ -68,7 +68,7 @@ async function openSheetIn(
   await visibleText(page, 'Staff Attendance Report').waitFor();
   const tab = page.getByRole('tab', { name: sheet.tab, exact: true }).filter({ visible: true });
   if ((await tab.count()) > 0) await tab.first().click();
-  else await page.getByRole('button', { name: sheet.tab, exact: true }).first().click();
+  else await page.getByTestId('menu-panel').getByRole('button', { name: sheet.title }).click();
   await visibleText(page, sheet.title).waitFor();
   await page.getByRole('button', { name: sheet.opener, exact: true }).click();
   const root = page.getByTestId(sheet.testId);

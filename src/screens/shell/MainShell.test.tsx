@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { deferred, type FakeReply } from '@/testing/fakeFetch';
 import { renderApp, signedInStores } from '@/testing/renderApp';
@@ -17,9 +17,10 @@ async function startSignedIn(user: Record<string, unknown> = owner) {
   const app = await renderApp(signedInStores(user));
   await screen.findByTestId('main-shell');
   // The bar takes touches once it has been laid out, as on a device.
-  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
-  });
+  const bar = screen.queryByTestId('bottom-navigation-bar');
+  if (bar) {
+    fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } } });
+  }
   return app;
 }
 
@@ -35,6 +36,20 @@ function menuEntry(label: string) {
 
 function tab(label: string) {
   return screen.getByRole('button', { name: label });
+}
+
+/** How far above the window's bottom edge the message stands. */
+function messageLift(): number {
+  for (let node = screen.getByTestId('message').parent; node; node = node.parent) {
+    const bottom = StyleSheet.flatten(node.props.style)?.bottom;
+    if (typeof bottom === 'number') return bottom;
+  }
+  return 0;
+}
+
+function setWindow(width: number) {
+  const size = { width, height: 800, scale: 1, fontScale: 1 };
+  act(() => Dimensions.set({ window: size, screen: size }));
 }
 
 function shownScreen(): string {
@@ -53,7 +68,7 @@ describe('MainShell', () => {
     expect(strip).toHaveProp('accessible', true);
   });
 
-  it('keeps the menu open as a panel beside the reports on a wide window', async () => {
+  it('keeps the menu open as a panel beside the reports on a wide window, the one navigation', async () => {
     const narrow = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
     const size = { width: 1280, height: 800, scale: 1, fontScale: 1 };
     Dimensions.set({ window: size, screen: size });
@@ -65,10 +80,80 @@ describe('MainShell', () => {
       expect(screen.queryByLabelText('Open menu')).toBeNull();
       fireEvent.press(within(panel).getByRole('button', { name: 'Task & Field Reports' }));
       expect(shownScreen()).toBe('tasks');
-      expect(tab('Tasks')).toBeSelected();
+      expect(within(panel).getByRole('button', { name: 'Task & Field Reports' })).toBeSelected();
+      expect(screen.queryByTestId('bottom-navigation-bar')).toBeNull();
       expect(screen.getAllByTestId('side-menu')).toHaveLength(1);
     } finally {
       Dimensions.set(narrow);
+    }
+  });
+
+  it.each([
+    [390, true],
+    [1023, true],
+    [1024, false],
+    [1440, false],
+  ])('at %i px shows the bottom bar: %s', async (width, barShown) => {
+    const narrow = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+    try {
+      setWindow(width);
+      await startSignedIn();
+      expect(screen.queryByTestId('bottom-navigation-bar') !== null).toBe(barShown);
+      expect(screen.queryByTestId('menu-panel') === null).toBe(barShown);
+    } finally {
+      act(() => Dimensions.set(narrow));
+    }
+  });
+
+  it('sets a message down at the bottom once the bar has gone on a wide window', async () => {
+    const narrow = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+    try {
+      const task = { id: 11, title: 'Line Maintenance', status: 'completed', staff_name: 'A' };
+      await renderApp({
+        ...signedInStores(owner),
+        routes: {
+          'GET /api/v1/owner/tasks/report': { body: { success: true, tasks: [task] } },
+          'POST /api/v1/owner/tasks/11/verify': { status: 500, body: {} },
+        },
+      });
+      await screen.findByTestId('main-shell');
+      // The bar's room, which the message stands above while there is a bar.
+      fireEvent(screen.getByLabelText('Reports'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
+      });
+      setWindow(1100);
+      fireEvent.press(
+        within(screen.getByTestId('menu-panel')).getByRole('button', {
+          name: 'Task & Field Reports',
+        }),
+      );
+      fireEvent.press(await screen.findByRole('button', { name: 'Verify Work' }));
+      fireEvent.press(await screen.findByRole('button', { name: 'Verify & Approve' }));
+      expect(await screen.findByText('Failed to verify task.')).toBeTruthy();
+      expect(messageLift()).toBe(0);
+    } finally {
+      act(() => Dimensions.set(narrow));
+    }
+  });
+
+  it('keeps the chosen report when the bar comes and goes across the breakpoint', async () => {
+    const narrow = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+    try {
+      const { fake } = await startSignedIn();
+      fireEvent.press(tab('Expenses'));
+      const requests = fake.requests.length;
+      setWindow(1440);
+      expect(screen.queryByTestId('bottom-navigation-bar')).toBeNull();
+      expect(shownScreen()).toBe('expenses');
+      const panel = within(screen.getByTestId('menu-panel'));
+      expect(panel.getByRole('button', { name: 'Expenditures & Expenses' })).toBeSelected();
+      fireEvent.press(panel.getByRole('button', { name: 'Task & Field Reports' }));
+      act(() => Dimensions.set(narrow));
+      expect(tab('Tasks')).toBeSelected();
+      expect(shownScreen()).toBe('tasks');
+      expect(fake.requests).toHaveLength(requests);
+    } finally {
+      act(() => Dimensions.set(narrow));
     }
   });
 

@@ -15,13 +15,15 @@ import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { useMessageInset } from '@/ui/MessageHost';
 import { colors } from '@/ui/theme';
 import { useMounted, useOutcomeMessage } from '@/ui/useMounted';
-import { WIDE_LAYOUT_WIDTH } from '@/ui/wideLayout';
+import { SPLIT_LAYOUT_WIDTH, WIDE_LAYOUT_WIDTH } from '@/ui/wideLayout';
 
 interface Destination {
   key: string;
   title: string;
   focusedIcon: string;
   unfocusedIcon: string;
+  /** Its report opens a detail beside the list on a window that has room for both. */
+  splits?: boolean;
 }
 
 const DESTINATIONS: Destination[] = [
@@ -36,6 +38,7 @@ const DESTINATIONS: Destination[] = [
     title: 'Tasks',
     focusedIcon: 'clipboard-text',
     unfocusedIcon: 'clipboard-text-outline',
+    splits: true,
   },
   { key: 'expenses', title: 'Expenses', focusedIcon: 'wallet', unfocusedIcon: 'wallet-outline' },
 ];
@@ -44,8 +47,14 @@ const READABLE_WIDTH = 880;
 // Below the breakpoint the column is no wider than beside the panel at it, so that crossing
 // the breakpoint leaves the content as wide as it was.
 const NARROW_COLUMN_WIDTH = WIDE_LAYOUT_WIDTH - DRAWER_WIDTH;
+// A list and its detail side by side take the whole room beside the panel, up to this.
+const SPLIT_COLUMN_WIDTH = 1360;
 
-/** The signed-in view: three report screens kept alive, a bottom bar and a side menu. */
+/**
+ * The signed-in view: three report screens kept alive, and a side menu. On a narrow window
+ * the menu is a drawer and a bottom bar switches reports; on a wide one the menu is a
+ * permanent panel and the one navigation.
+ */
 export function MainShell() {
   const auth = useNotifier(useAuthProvider());
   const showOutcome = useOutcomeMessage();
@@ -55,10 +64,10 @@ export function MainShell() {
   const [confirmingLogout, setConfirmingLogout] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
   const [barHeight, setBarHeight] = useState(0);
-  useMessageInset(barHeight);
 
   const { width } = useWindowDimensions();
   const wide = width >= WIDE_LAYOUT_WIDTH;
+  useMessageInset(wide ? 0 : barHeight);
   // Crossing the breakpoint closes the drawer: the panel replaces it, and coming back to a
   // narrow window shows the content, not a menu that opened by itself.
   const [layoutWasWide, setLayoutWasWide] = useState(wide);
@@ -124,35 +133,37 @@ export function MainShell() {
           </View>
         ))}
       </View>
-      <View onLayout={onBarLayout} role="navigation" aria-label="Reports">
-        <BottomNavigation.Bar
-          navigationState={{ index: selectedIndex, routes: DESTINATIONS }}
-          onTabPress={({ route }) =>
-            setSelectedIndex(DESTINATIONS.findIndex((d) => d.key === route.key))
-          }
-          renderIcon={({ route, focused }) => (
-            <Icon
-              source={focused ? route.focusedIcon : route.unfocusedIcon}
-              size={24}
-              color={focused ? colors.indigo : colors.grey}
-            />
-          )}
-          // react-native-web reads aria-* props only: announce the chosen tab there too.
-          renderTouchable={({ key, ...props }) => (
-            <TouchableRipple
-              key={key}
-              {...props}
-              aria-selected={props.accessibilityState?.selected ?? false}
-            />
-          )}
-          getAccessibilityLabel={({ route }) => route.title}
-          getTestID={({ route }) => `tab-${route.key}`}
-          activeColor={colors.indigo}
-          inactiveColor={colors.grey}
-          activeIndicatorStyle={styles.indicator}
-          style={styles.bar}
-        />
-      </View>
+      {wide ? null : (
+        <View onLayout={onBarLayout} role="navigation" aria-label="Reports">
+          <BottomNavigation.Bar
+            navigationState={{ index: selectedIndex, routes: DESTINATIONS }}
+            onTabPress={({ route }) =>
+              setSelectedIndex(DESTINATIONS.findIndex((d) => d.key === route.key))
+            }
+            renderIcon={({ route, focused }) => (
+              <Icon
+                source={focused ? route.focusedIcon : route.unfocusedIcon}
+                size={24}
+                color={focused ? colors.indigo : colors.grey}
+              />
+            )}
+            // react-native-web reads aria-* props only: announce the chosen tab there too.
+            renderTouchable={({ key, ...props }) => (
+              <TouchableRipple
+                key={key}
+                {...props}
+                aria-selected={props.accessibilityState?.selected ?? false}
+              />
+            )}
+            getAccessibilityLabel={({ route }) => route.title}
+            getTestID={({ route }) => `tab-${route.key}`}
+            activeColor={colors.indigo}
+            inactiveColor={colors.grey}
+            activeIndicatorStyle={styles.indicator}
+            style={styles.bar}
+          />
+        </View>
+      )}
     </View>
   );
 
@@ -169,7 +180,8 @@ export function MainShell() {
   ) : null;
 
   // One tree for both layouts, so that crossing the width keeps the report screens as they are.
-  const columnWidth = wide ? READABLE_WIDTH : NARROW_COLUMN_WIDTH;
+  const split = width >= SPLIT_LAYOUT_WIDTH && DESTINATIONS[selectedIndex].splits === true;
+  const columnWidth = split ? SPLIT_COLUMN_WIDTH : wide ? READABLE_WIDTH : NARROW_COLUMN_WIDTH;
   return (
     <View style={wide ? styles.wide : styles.fill}>
       {wide ? (

@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Button, Dialog, Icon, IconButton, Text } from 'react-native-paper';
 
 import { coordinate } from './TaskCard';
@@ -13,18 +14,57 @@ interface Props {
   onClose: () => void;
   /** "Verify & Approve Work": the dialog has closed, the confirmation comes next. */
   onVerify: (task: TaskRecord) => void;
+  /** Shown in a pane beside the list instead of over it; the pane stays open for the outcome. */
+  beside?: boolean;
+}
+
+interface FrameProps {
+  name: string;
+  onDismiss: () => void;
+  style: StyleProp<ViewStyle>;
+  testID: string;
+  children: ReactNode;
+}
+
+// The pane's frame has the dialog's two layers, so that both share one body.
+function PaneOuter({ children }: FrameProps) {
+  return children;
+}
+
+function PaneFrame({ name, style, testID, children }: FrameProps) {
+  return (
+    <View style={style} testID={testID} role="region" aria-label={name}>
+      {children}
+    </View>
+  );
+}
+
+function DialogFrame({ onDismiss, style, testID, children }: FrameProps) {
+  return (
+    <Dialog visible onDismiss={onDismiss} style={style} testID={testID}>
+      {children}
+    </Dialog>
+  );
 }
 
 const PHOTO_IDS = { image: 'selfie-photo' };
 
 /** The full work report of one task: who, where, the selfie proof, the remarks, the position. */
-export function TaskReportDialog({ task, onClose, onVerify }: Props) {
+export function TaskReportDialog({ task, onClose, onVerify, beside = false }: Props) {
   const hasClient = task.clientName !== undefined;
   const hasLocation = task.locationName !== undefined;
+  const Outer = beside ? PaneOuter : DialogPortal;
+  const Frame = beside ? PaneFrame : DialogFrame;
+  const frame = {
+    name: 'Task Completion Report',
+    onDismiss: onClose,
+    style: beside ? styles.pane : styles.dialog,
+    testID: beside ? 'task-report-pane' : 'task-report-dialog',
+  };
 
   return (
-    <DialogPortal name="Task Completion Report" onDismiss={onClose}>
-      <Dialog visible onDismiss={onClose} style={styles.dialog} testID="task-report-dialog">
+    <Outer {...frame}>
+      <Frame {...frame}>
         <View style={styles.header}>
           <Icon source="file-document-outline" size={22} color={colors.white} />
           <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
@@ -38,7 +78,10 @@ export function TaskReportDialog({ task, onClose, onVerify }: Props) {
             accessibilityLabel="Close"
           />
         </View>
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <ScrollView
+          style={beside ? styles.paneScroll : styles.scroll}
+          contentContainerStyle={[styles.content, beside ? styles.paneContent : null]}
+        >
           <Text variant="titleMedium" style={styles.title}>
             {task.title}
           </Text>
@@ -112,7 +155,7 @@ export function TaskReportDialog({ task, onClose, onVerify }: Props) {
               textColor={colors.onSuccess}
               style={styles.verify}
               onPress={() => {
-                onClose();
+                if (!beside) onClose();
                 onVerify(task);
               }}
               accessibilityLabel="Verify & Approve Work"
@@ -133,8 +176,8 @@ export function TaskReportDialog({ task, onClose, onVerify }: Props) {
             </View>
           ) : null}
         </ScrollView>
-      </Dialog>
-    </DialogPortal>
+      </Frame>
+    </Outer>
   );
 }
 
@@ -160,8 +203,21 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
   },
+  // A card on the page's ground, so that the dialog's rounded header fits it too.
+  pane: {
+    flex: 1,
+    margin: 12,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+    overflow: 'hidden',
+  },
   heading: { flex: 1, color: colors.white, fontWeight: '700' },
   scroll: { flexGrow: 0 },
+  paneScroll: { flex: 1 },
+  // Room below the last line for the screen's floating button.
+  paneContent: { paddingBottom: 96 },
   content: { padding: 16, gap: 10 },
   title: { fontWeight: '700', color: colors.slate },
   line: { color: colors.darkGrey, fontSize: 14 },

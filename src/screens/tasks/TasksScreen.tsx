@@ -5,6 +5,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { AssignTaskSheet, type TaskDraft } from './AssignTaskSheet';
 import { TaskCard } from './TaskCard';
 import { TaskReportDialog } from './TaskReportDialog';
+import { ShownBeside, TaskReportPane, useOpenReport } from './TaskReportPane';
 import { TaskSelectionBar } from './TaskSelectionBar';
 import { useTaskSelection } from './useTaskSelection';
 import { VerifyTaskDialog } from './VerifyTaskDialog';
@@ -38,7 +39,7 @@ export const TasksScreen = memo(function TasksScreen() {
   const showOutcome = useOutcomeMessage();
   const messages = useMessages();
   const isMounted = useMounted();
-  const [reportTask, setReportTask] = useState<TaskRecord | null>(null);
+  const [reportTask, setReportTask, beside] = useOpenReport(store.taskRecords);
   const [verifyingTask, setVerifyingTask] = useState<TaskRecord | null>(null);
   const [assigning, setAssigning] = useState(false);
   // What the owner entered for an assignment that failed, offered again at the next opening.
@@ -55,7 +56,10 @@ export const TasksScreen = memo(function TasksScreen() {
 
   const refresh = useCallback(() => void store.fetchTasksReport(), [store]);
   const showAll = useCallback(() => void store.fetchTasksReport({ status: 'all' }), [store]);
-  const _showReportSubmissionDetail = useCallback((task: TaskRecord) => setReportTask(task), []);
+  const _showReportSubmissionDetail = useCallback(
+    (task: TaskRecord) => setReportTask(task),
+    [setReportTask],
+  );
   const _confirmVerifyTask = useCallback((task: TaskRecord) => setVerifyingTask(task), []);
 
   const verify = async ([task]: readonly TaskRecord[], remarks: string) => {
@@ -102,18 +106,28 @@ export const TasksScreen = memo(function TasksScreen() {
     ({ item }: { item: TaskRecord }) => {
       const waiting = item.status === 'completed';
       return (
-        <TaskCard
-          task={item}
-          onOpen={_showReportSubmissionDetail}
-          onVerify={_confirmVerifyTask}
-          selecting={selecting && waiting}
-          selected={selecting && selectedIds.has(item.id)}
-          onToggle={toggle}
-          onLongPress={canSelect && !selecting && waiting ? startWith : undefined}
-        />
+        <ShownBeside task={item}>
+          <TaskCard
+            task={item}
+            onOpen={_showReportSubmissionDetail}
+            onVerify={_confirmVerifyTask}
+            selecting={selecting && waiting}
+            selected={selecting && selectedIds.has(item.id)}
+            onToggle={toggle}
+            onLongPress={canSelect && !selecting && waiting ? startWith : undefined}
+          />
+        </ShownBeside>
       );
     },
-    [_showReportSubmissionDetail, _confirmVerifyTask, selecting, canSelect, selectedIds, toggle, startWith],
+    [
+      _showReportSubmissionDetail,
+      _confirmVerifyTask,
+      selecting,
+      canSelect,
+      selectedIds,
+      toggle,
+      startWith,
+    ],
   );
 
   const renderBody = () => {
@@ -196,13 +210,21 @@ export const TasksScreen = memo(function TasksScreen() {
           onVerify={selection.confirm}
         />
       ) : null}
-      <View style={styles.body}>{renderBody()}</View>
+      <View style={styles.body}>
+        <TaskReportPane
+          {...beside}
+          onClose={() => setReportTask(null)}
+          onVerify={_confirmVerifyTask}
+        >
+          {renderBody()}
+        </TaskReportPane>
+      </View>
       <FloatingButton
         icon="clipboard-plus-outline"
         label="Assign Task"
         onPress={_openAssignTaskSheet}
       />
-      {reportTask ? (
+      {reportTask && !beside.split ? (
         <TaskReportDialog
           task={reportTask}
           onClose={() => setReportTask(null)}

@@ -1,0 +1,132 @@
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { TaskReportDialog } from './TaskReportDialog';
+import type { TaskRecord } from '@/models/ownerModels';
+import { colors } from '@/ui/theme';
+import { useSplitLayout } from '@/ui/wideLayout';
+
+/** What the pane beside the list shows; only where the window has room for it. */
+export interface ReportBeside {
+  split: boolean;
+  /** The open task as the list now holds it, so that a verification shows at once. */
+  task: TaskRecord | null;
+  /** Changes with every opening, so that each report starts afresh (its photo too). */
+  opening: number;
+}
+
+/**
+ * The task whose work report is open: the record that was tapped, and where the report
+ * stands beside the list, the same task as the list holds it now. Narrowing the window
+ * past the split closes it, rather than pop a dialog up by itself.
+ */
+export function useOpenReport(
+  records: readonly TaskRecord[],
+): [TaskRecord | null, (task: TaskRecord | null) => void, ReportBeside] {
+  const split = useSplitLayout();
+  const [held, setHeld] = useState<TaskRecord | null>(null);
+  const [splitBefore, setSplitBefore] = useState(split);
+  if (splitBefore !== split) {
+    setSplitBefore(split);
+    if (!split) setHeld(null);
+  }
+  const openings = useRef(0);
+  const [opening, setOpening] = useState(0);
+  const open = useCallback((task: TaskRecord | null) => {
+    openings.current += 1;
+    setOpening(openings.current);
+    setHeld(task);
+  }, []);
+  const task = split && held !== null ? asListed(records, held) : held;
+  return [held, open, { split, task, opening }];
+}
+
+/** The list's own copy of a task: the same record, else the first of its id, else the one held. */
+function asListed(records: readonly TaskRecord[], held: TaskRecord): TaskRecord {
+  if (records.includes(held)) return held;
+  return records.find((record) => record.id === held.id) ?? held;
+}
+
+const ShownTask = createContext<TaskRecord | null>(null);
+
+/** Marks the card of the task whose report is open beside the list. */
+export function ShownBeside({ task, children }: { task: TaskRecord; children: ReactNode }) {
+  const shown = useContext(ShownTask) === task;
+  // react-native-web reads aria-* props only; the card itself stays as every card is.
+  const current = { 'aria-current': shown ? ('true' as const) : undefined };
+  return (
+    <View {...current} testID={shown ? 'shown-beside' : undefined}>
+      {children}
+      {shown ? <View style={styles.mark} /> : null}
+    </View>
+  );
+}
+
+interface Props extends ReportBeside {
+  onClose: () => void;
+  onVerify: (task: TaskRecord) => void;
+  /** The list, or what stands in its place. */
+  children: ReactNode;
+}
+
+/**
+ * The tasks report's body: the list alone, or on a window with room for both, the list on
+ * the left and the open work report on the right. One tree for both, so that crossing the
+ * width keeps the list where it was scrolled.
+ */
+export function TaskReportPane({ split, task, opening, onClose, onVerify, children }: Props) {
+  const shown = useMemo(() => (split ? task : null), [split, task]);
+  return (
+    <View style={split ? styles.split : styles.fill}>
+      <View style={split ? styles.list : styles.fill}>
+        <ShownTask.Provider value={shown}>{children}</ShownTask.Provider>
+      </View>
+      {split ? (
+        <View style={styles.detail}>
+          {task ? (
+            <TaskReportDialog
+              key={opening}
+              beside
+              task={task}
+              onClose={onClose}
+              onVerify={onVerify}
+            />
+          ) : (
+            <View style={styles.nothing} testID="task-report-pane-empty">
+              <Icon source="file-document-outline" size={36} color={colors.grey} />
+              <Text style={styles.nothingText}>Choose a task to see its work report here.</Text>
+            </View>
+          )}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  split: { flex: 1, flexDirection: 'row' },
+  list: { flexBasis: '42%', flexGrow: 0, flexShrink: 0, minWidth: 360, maxWidth: 480 },
+  detail: { flex: 1, borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.border },
+  nothing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
+  nothingText: { color: colors.grey, textAlign: 'center', fontSize: 15 },
+  // A bar in the card's margin, as a chosen row is marked in a list beside its detail.
+  mark: {
+    position: 'absolute',
+    left: 3,
+    top: 12,
+    bottom: 0,
+    width: 5,
+    borderRadius: 3,
+    backgroundColor: colors.indigo,
+  },
+});

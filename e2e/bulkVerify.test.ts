@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { openDemoDatabase, ownersCompany } from './demoDatabase';
 import {
+  goToReport,
   accessibilityProblems,
   backgroundOf,
   demo,
@@ -42,9 +43,9 @@ function verifyElsewhere(title: string) {
 
 const statusOf = (title: string) =>
   (
-    db.prepare('SELECT status FROM tasks WHERE company_id = ? AND title = ?').get(companyId, title) as
-      | { status: string }
-      | undefined
+    db
+      .prepare('SELECT status FROM tasks WHERE company_id = ? AND title = ?')
+      .get(companyId, title) as { status: string } | undefined
   )?.status;
 
 function checkBox(page: Page, title: string): Locator {
@@ -164,7 +165,7 @@ describe('verify several at once', () => {
     await openApp(page);
     await signIn(page, demo.owner);
     await visibleText(page, 'Staff Attendance Report').waitFor();
-    await page.getByRole('tab', { name: 'Tasks', exact: true }).click();
+    await goToReport(page, 'Tasks');
     await openNeedsVerification(page, 'Desk Audit North');
 
     const title = visibleText(page, 'Desk Audit North');

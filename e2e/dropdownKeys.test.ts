@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
+  goToReport,
   accessibilityProblems,
   demo,
   launchBrowser,
@@ -18,7 +19,7 @@ import {
 interface DropdownCase {
   name: string;
   /** The report the drop-down is on, by its tab, and its title. */
-  tab: string;
+  tab: 'Attendance' | 'Tasks' | 'Expenses';
   title: string;
   /** The button that opens the sheet it is in, if it is in one. */
   sheetOpener?: string;
@@ -116,13 +117,7 @@ async function reach(page: Page, dropdown: DropdownCase): Promise<Locator> {
   await openApp(page);
   await signIn(page, demo.owner);
   await page.getByTestId('attendance-card').filter({ visible: true }).first().waitFor();
-  if (dropdown.tab !== 'Attendance') {
-    const tab = page
-      .getByRole('tab', { name: dropdown.tab, exact: true })
-      .filter({ visible: true });
-    if ((await tab.count()) > 0) await tab.first().click();
-    else await page.getByRole('button', { name: dropdown.tab, exact: true }).first().click();
-  }
+  if (dropdown.tab !== 'Attendance') await goToReport(page, dropdown.tab);
   await visibleText(page, dropdown.title).waitFor();
   if (!dropdown.sheetOpener || !dropdown.sheetTestId) return page.locator('body');
   await page.getByRole('button', { name: dropdown.sheetOpener, exact: true }).click();

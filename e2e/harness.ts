@@ -225,3 +225,19 @@ export async function ownerOnReport(
   await page.getByTestId(report.cardTestId).filter({ visible: true }).first().waitFor();
   return page;
 }
+
+const MENU_ENTRIES = {
+  Attendance: 'Staff Attendance Report',
+  Tasks: 'Task & Field Reports',
+  Expenses: 'Expenditures & Expenses',
+} as const;
+
+/** Goes to a report by its bottom-bar tab, or by the menu panel where a wide window has no bar. */
+export async function goToReport(page: Page, tab: keyof typeof MENU_ENTRIES): Promise<void> {
+  const panel = page.getByTestId('menu-panel');
+  if ((await panel.count()) > 0 && (await panel.isVisible())) {
+    await panel.getByRole('button', { name: MENU_ENTRIES[tab] }).click();
+  } else {
+    await page.getByRole('tab', { name: tab, exact: true }).click();
+  }
+}

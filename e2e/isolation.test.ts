@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Locator, Page, Request } from 'playwright-core';
 import {
+  goToReport,
   demo,
   launchBrowser,
   newDesktop,
@@ -58,7 +59,7 @@ describe("one owner's data never reaches the next", () => {
         .getByRole('option', { name: 'Thoubal Branch' })
         .click();
       await page.getByRole('button', { name: 'Branch: Thoubal Branch' }).waitFor();
-      await page.getByRole('tab', { name: 'Expenses', exact: true }).click();
+      await goToReport(page, 'Expenses');
       await visibleText(page, "THIS MONTH'S EXPENDITURE").waitFor();
       const travel = page.getByRole('tab', { name: 'Travel/Transport' });
       await travel.click();
@@ -98,7 +99,7 @@ describe("one owner's data never reaches the next", () => {
       await branches.getByRole('option', { name: 'All Branches' }).click();
       await branches.waitFor({ state: 'detached' });
 
-      await page.getByRole('tab', { name: 'Expenses', exact: true }).click();
+      await goToReport(page, 'Expenses');
       await visibleText(page, "THIS MONTH'S EXPENDITURE").waitFor();
       assert.equal(await monthTotal(page).textContent(), '₹0.00');
       assert.equal(

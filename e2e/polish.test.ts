@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
+  goToReport,
   demo,
   launchBrowser,
   newDesktop,
@@ -209,7 +210,7 @@ describe('small things that look wrong', () => {
       await openApp(page);
       await signIn(page, demo.owner);
       await visibleText(page, 'Staff Attendance Report').waitFor();
-      await page.getByRole('tab', { name: 'Expenses', exact: true }).click();
+      await goToReport(page, 'Expenses');
       await page.getByRole('button', { name: 'Log Expense', exact: true }).click();
       const sheet = page.getByTestId('record-expenditure-sheet');
       await sheet.waitFor();

@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
+  goToReport,
   demo,
   launchBrowser,
   newDesktop,
@@ -55,9 +56,7 @@ async function onTasks(browser: Browser, size: (typeof SIZES)[number]): Promise<
   await openApp(page);
   await signIn(page, demo.owner);
   await page.getByText('Staff Attendance Report', { exact: true }).first().waitFor();
-  const tab = page.getByRole('tab', { name: 'Tasks', exact: true }).filter({ visible: true });
-  if ((await tab.count()) > 0) await tab.first().click();
-  else await page.getByRole('button', { name: 'Tasks', exact: true }).first().click();
+  await goToReport(page, 'Tasks');
   await page.getByTestId('task-card').filter({ visible: true }).first().waitFor();
   return page;
 }

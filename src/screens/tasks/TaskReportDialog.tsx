@@ -1,12 +1,15 @@
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, IconButton, Text } from 'react-native-paper';
 
 import { coordinate } from './TaskCard';
 import type { TaskRecord } from '@/models/ownerModels';
+import { CallButton } from '@/ui/CallButton';
 import { DialogPortal } from '@/ui/DialogPortal';
 import { MapsButton } from '@/ui/MapsButton';
-import { RemoteImage } from '@/ui/RemoteImage';
+import { NoDialerNotice } from '@/ui/NoDialerNotice';
 import { colors } from '@/ui/theme';
+import { ZoomablePicture } from '@/ui/ZoomablePicture';
 
 interface Props {
   task: TaskRecord;
@@ -21,6 +24,7 @@ const PHOTO_IDS = { image: 'selfie-photo' };
 export function TaskReportDialog({ task, onClose, onVerify }: Props) {
   const hasClient = task.clientName !== undefined;
   const hasLocation = task.locationName !== undefined;
+  const [noDialer, setNoDialer] = useState(false);
 
   return (
     <DialogPortal name="Task Completion Report" onDismiss={onClose}>
@@ -47,9 +51,17 @@ export function TaskReportDialog({ task, onClose, onVerify }: Props) {
           {hasClient || hasLocation ? (
             <View style={styles.clientBox} testID="client-box">
               {hasClient ? (
-                <Text style={styles.line}>
-                  {`Client: ${task.clientName} ${task.clientPhone !== undefined ? `(${task.clientPhone})` : ''}`}
-                </Text>
+                <View style={styles.row}>
+                  <Text style={[styles.line, styles.shrink]} selectable>
+                    {`Client: ${task.clientName} ${task.clientPhone !== undefined ? `(${task.clientPhone})` : ''}`}
+                  </Text>
+                  {task.clientPhone !== undefined ? (
+                    <CallButton phone={task.clientPhone} onNoDialer={() => setNoDialer(true)} />
+                  ) : null}
+                </View>
+              ) : null}
+              {hasClient && noDialer && task.clientPhone !== undefined ? (
+                <NoDialerNotice phone={task.clientPhone} />
               ) : null}
               {hasLocation ? (
                 <View style={styles.row}>
@@ -71,7 +83,8 @@ export function TaskReportDialog({ task, onClose, onVerify }: Props) {
               <Text style={styles.greyText}>No selfie photo submitted for this task.</Text>
             </View>
           ) : (
-            <RemoteImage
+            <ZoomablePicture
+              viewerTitle={`Completion selfie: ${task.title}`}
               uri={task.completionSelfieUrl.trim()}
               accepts="image"
               sizing={{ kind: 'band', height: 240 }}

@@ -46,7 +46,16 @@ function wheelFactor(event: WheelEvent): number {
  * out, a drag pans, two fingers pinch. Escape closes it and leaves the dialog below open.
  * Mount it only while open.
  */
-export function ImageZoomViewer({
+export function ImageZoomViewer(props: ImageZoomViewerProps) {
+  return (
+    <Portal>
+      <ViewerFrame {...props} />
+    </Portal>
+  );
+}
+
+// Inside the portal, so that its effects run once the viewer is in the page.
+function ViewerFrame({
   uri,
   title,
   accessibilityLabel,
@@ -155,10 +164,14 @@ export function ImageZoomViewer({
       gesture = { from: latest.current.zoom, points: Array.from(pointers.values()) };
     };
     const onDown = (event: PointerEvent) => {
-      if (event.button !== 0) return;
-      el.setPointerCapture?.(event.pointerId);
+      if (event.pointerType === 'mouse' && event.button !== 0) return;
       const at = centre(event.clientX, event.clientY);
       pointers.set(event.pointerId, at);
+      try {
+        el.setPointerCapture(event.pointerId);
+      } catch {
+        // A touch is held by its target already.
+      }
       down = pointers.size === 1 ? { at, time: event.timeStamp, moved: false } : null;
       begin();
     };
@@ -232,8 +245,7 @@ export function ImageZoomViewer({
   const shown = clampState(zoom, fitted, stage);
 
   return (
-    <Portal>
-      <View
+    <View
         ref={frame}
         style={styles.frame}
         role="dialog"
@@ -290,7 +302,6 @@ export function ImageZoomViewer({
           ) : null}
         </View>
       </View>
-    </Portal>
   );
 }
 

@@ -53,6 +53,8 @@ interface Props {
   /** Applied around the picture in every state, e.g. its corners. */
   style?: StyleProp<ViewStyle>;
   testIDs?: { image?: string; loading?: string; failed?: string };
+  /** Told once the picture is on show, e.g. to offer a closer look. */
+  onLoaded?: () => void;
 }
 
 type Load = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; aspectRatio: number };
@@ -74,11 +76,16 @@ export const RemoteImage = memo(function RemoteImage({
   loadingLabel,
   style,
   testIDs,
+  onLoaded,
 }: Props) {
   const [load, setLoad] = useState<Load>(() =>
     isLoadableAddress(uri, accepts) ? { state: 'loading' } : { state: 'failed' },
   );
   const measured = sizing.kind === 'measured';
+  const loaded = load.state === 'loaded';
+  useEffect(() => {
+    if (loaded) onLoaded?.();
+  }, [loaded, onLoaded]);
 
   useEffect(() => {
     if (!measured || !isLoadableAddress(uri, accepts)) return undefined;

@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
 
 import { DialogPortal } from '@/ui/DialogPortal';
-import { RemoteImage } from '@/ui/RemoteImage';
 import { colors } from '@/ui/theme';
 import { TooltipIconButton } from '@/ui/TooltipIconButton';
+import { ZoomablePicture } from '@/ui/ZoomablePicture';
 
 interface Props {
   /** Used exactly as the server sent it; no token goes with it. */
@@ -35,7 +35,8 @@ export function SelfieDialog({ url, name, onClose }: Props) {
           <TooltipIconButton icon="close" tooltip="Close" onPress={onClose} />
         </View>
         <Dialog.Content style={styles.content}>
-          <RemoteImage
+          <ZoomablePicture
+            viewerTitle={title}
             uri={url}
             accepts="http"
             sizing={{ kind: 'own', maxHeight: 420 }}

@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
 
 import { DialogPortal } from '@/ui/DialogPortal';
-import { RemoteImage } from '@/ui/RemoteImage';
 import { colors } from '@/ui/theme';
 import { TooltipIconButton } from '@/ui/TooltipIconButton';
+import { ZoomablePicture } from '@/ui/ZoomablePicture';
 
 interface Props {
   /** The receipt's address exactly as the record gives it. */
@@ -26,7 +26,8 @@ export function ReceiptDialog({ url, title, onClose }: Props) {
           <TooltipIconButton icon="close" tooltip="Close" onPress={onClose} />
         </View>
         <View style={styles.body}>
-          <RemoteImage
+          <ZoomablePicture
+            viewerTitle={`Receipt: ${title}`}
             uri={url}
             accepts="any"
             sizing={{ kind: 'measured', maxHeight: 560 }}

@@ -1,13 +1,15 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Button, Dialog, Icon, IconButton, Text } from 'react-native-paper';
 
 import { coordinate } from './TaskCard';
 import type { TaskRecord } from '@/models/ownerModels';
+import { CallButton } from '@/ui/CallButton';
 import { DialogPortal } from '@/ui/DialogPortal';
 import { MapsButton } from '@/ui/MapsButton';
-import { RemoteImage } from '@/ui/RemoteImage';
+import { NoDialerNotice } from '@/ui/NoDialerNotice';
 import { colors } from '@/ui/theme';
+import { ZoomablePicture } from '@/ui/ZoomablePicture';
 
 interface Props {
   task: TaskRecord;
@@ -53,6 +55,7 @@ const PHOTO_IDS = { image: 'selfie-photo' };
 export function TaskReportDialog({ task, onClose, onVerify, beside = false }: Props) {
   const hasClient = task.clientName !== undefined;
   const hasLocation = task.locationName !== undefined;
+  const [noDialer, setNoDialer] = useState(false);
   const Outer = beside ? PaneOuter : DialogPortal;
   const Frame = beside ? PaneFrame : DialogFrame;
   const frame = {
@@ -90,9 +93,17 @@ export function TaskReportDialog({ task, onClose, onVerify, beside = false }: Pr
           {hasClient || hasLocation ? (
             <View style={styles.clientBox} testID="client-box">
               {hasClient ? (
-                <Text style={styles.line}>
-                  {`Client: ${task.clientName} ${task.clientPhone !== undefined ? `(${task.clientPhone})` : ''}`}
-                </Text>
+                <View style={styles.row}>
+                  <Text style={[styles.line, styles.shrink]} selectable>
+                    {`Client: ${task.clientName} ${task.clientPhone !== undefined ? `(${task.clientPhone})` : ''}`}
+                  </Text>
+                  {task.clientPhone !== undefined ? (
+                    <CallButton phone={task.clientPhone} onNoDialer={() => setNoDialer(true)} />
+                  ) : null}
+                </View>
+              ) : null}
+              {hasClient && noDialer && task.clientPhone !== undefined ? (
+                <NoDialerNotice phone={task.clientPhone} />
               ) : null}
               {hasLocation ? (
                 <View style={styles.row}>
@@ -114,7 +125,8 @@ export function TaskReportDialog({ task, onClose, onVerify, beside = false }: Pr
               <Text style={styles.greyText}>No selfie photo submitted for this task.</Text>
             </View>
           ) : (
-            <RemoteImage
+            <ZoomablePicture
+              viewerTitle={`Completion selfie: ${task.title}`}
               uri={task.completionSelfieUrl.trim()}
               accepts="image"
               sizing={{ kind: 'band', height: 240 }}

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 import {
+  goToReport,
   accessibilityProblems,
   demo,
   launchBrowser,
@@ -75,7 +76,8 @@ async function pinchOut(page: Page, stage: Locator) {
 async function openReportOf(page: Page): Promise<Locator> {
   const card = page.getByTestId('task-card').filter({ hasText: TASK });
   await card.getByRole('button', { name: 'View Report' }).click();
-  const dialog = page.getByTestId('task-report-dialog');
+  // From 1280 px the report opens in a pane beside the list.
+  const dialog = page.getByTestId('task-report-dialog').or(page.getByTestId('task-report-pane'));
   await dialog.getByText('Task Completion Report').waitFor();
   return dialog;
 }
@@ -144,7 +146,7 @@ describe('zoom and call', () => {
     await openApp(page);
     await signIn(page, demo.owner);
     await visibleText(page, 'Staff Attendance Report').waitFor();
-    await page.getByRole('tab', { name: 'Expenses', exact: true }).click();
+    await goToReport(page, 'Expenses');
     await page
       .getByRole('button', { name: /^Receipt of / })
       .first()
@@ -204,7 +206,7 @@ describe('zoom and call', () => {
 
     // Where no dialer answers, the number is offered to copy. (Headless Chromium takes no
     // more input once it has been handed a tel: link, so the copy itself is a Jest test.)
-    await page.getByRole('tab', { name: 'Tasks', exact: true }).click();
+    await goToReport(page, 'Tasks');
     await visibleText(page, 'Task & Field Reports').waitFor();
     const dialog = await openReportOf(page);
     await dialog.getByRole('link', { name: `Call ${PHONE}` }).click();

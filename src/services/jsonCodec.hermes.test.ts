@@ -60,6 +60,9 @@ const HAND_WRITTEN = [
   '{"n":-.5}',
   '{"expenditures":[{"id":1,"amount":1234.00}],"n":3.}',
   `{"records":[{"staff_id":${'['.repeat(400)}${']'.repeat(400)}}]}`,
+  // Deeper than Hermes's own parser goes.
+  `{"records":[{"staff_id":${'['.repeat(3000)}${']'.repeat(3000)}}]}`,
+  `{"n":${'{"m":'.repeat(10_000)}1${'}'.repeat(10_000)}}`,
 ];
 
 describe('decodeJson and the readers on Hermes', () => {

@@ -1,3 +1,5 @@
+import { parseJsonIteratively } from './parseJsonIteratively';
+
 /**
  * A JSON number written with a fraction or an exponent whose value is whole
  * (17.0, 1e3, 0.0) or out of range (1e999). Kept apart from integers so that an
@@ -168,7 +170,7 @@ export function numberForms(
  * most replies then cost JSON.parse and a native search for those members.
  */
 export function decodeJson(text: string, forms?: NumberForms): JsonValue {
-  const value = JSON.parse(text) as JsonValue;
+  const value = parseTree(text);
   if (LENIENT_NUMBERS && mayHoldNonJsonNumber(text) && !numbersAreJson(text)) {
     throw new SyntaxError('Unexpected number form in JSON');
   }
@@ -195,6 +197,17 @@ export function decodeJson(text: string, forms?: NumberForms): JsonValue {
     }
   }
   return result;
+}
+
+// An engine whose parser refuses deep nesting (a RangeError, not a SyntaxError) gets
+// the same tree from a parser that does not use the call stack.
+function parseTree(text: string): JsonValue {
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch (error) {
+    if (error instanceof RangeError) return parseJsonIteratively(text) as JsonValue;
+    throw error;
+  }
 }
 
 function parses(text: string): boolean {

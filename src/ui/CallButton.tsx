@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { Linking, Platform, Pressable, StyleSheet } from 'react-native';
+import { Linking, Platform } from 'react-native';
 import { Icon } from 'react-native-paper';
 
+import { RoundLinkButton } from './RoundLinkButton';
 import { colors } from './theme';
 import { telUrl } from '@/services/phoneLink';
 
@@ -12,7 +13,6 @@ interface Props {
   onNoDialer: () => void;
 }
 
-const SIZE = 28;
 // A dialer that answers takes the window's focus (its own window, or the browser's prompt).
 const DIALER_WAIT_MS = 1200;
 
@@ -48,51 +48,14 @@ export function CallButton({ phone, onNoDialer }: Props) {
 
   if (Platform.OS === 'web') {
     // A real tel: link, which the browser hands to whatever answers calls.
-    const link = { href: url };
     const onPress = () => {
       stopWatching.current?.();
       stopWatching.current = watchForDialer(onNoDialer);
     };
-    return (
-      <Pressable
-        role="link"
-        {...link}
-        accessibilityLabel={label}
-        onPress={onPress}
-        style={(state) => [
-          styles.button,
-          (state as { hovered?: boolean }).hovered || state.pressed ? styles.hovered : null,
-        ]}
-        hitSlop={8}
-      >
-        {icon}
-      </Pressable>
-    );
+    return <RoundLinkButton label={label} icon={icon} link={{ href: url }} onPress={onPress} />;
   }
   const call = () => {
     Linking.openURL(url).catch(onNoDialer);
   };
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={call}
-      style={({ pressed }) => [styles.button, pressed ? styles.hovered : null]}
-      hitSlop={8}
-    >
-      {icon}
-    </Pressable>
-  );
+  return <RoundLinkButton label={label} icon={icon} onPress={call} />;
 }
-
-const styles = StyleSheet.create({
-  button: {
-    width: SIZE,
-    height: SIZE,
-    borderRadius: SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.indigoLight,
-  },
-  hovered: { backgroundColor: colors.indigoBadge },
-});

@@ -1,14 +1,7 @@
-import {
-  Alert,
-  Linking,
-  Platform,
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  type ViewStyle,
-} from 'react-native';
+import { Alert, Linking, Platform, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon } from 'react-native-paper';
 
+import { RoundLinkButton } from './RoundLinkButton';
 import { colors } from './theme';
 import { type MapsPlatform, placeMapsUrl, positionMapsUrl } from '@/services/mapsLinks';
 
@@ -32,8 +25,6 @@ interface Props {
   style?: StyleProp<ViewStyle>;
 }
 
-const SIZE = 28;
-
 /**
  * A small button beside a position or a place that opens it in the device's maps.
  * Nothing is drawn for a target that leads nowhere, so the text stays plain.
@@ -44,24 +35,8 @@ export function MapsButton({ target, label, style }: Props) {
   const icon = <Icon source="map-search-outline" size={18} color={colors.indigo} />;
   if (PLATFORM === 'web') {
     // A real link: a new tab, and the browser's own ways to open or copy it.
-    // react-native-web draws a view with href as an anchor; the native types do not know it.
     const link = { href: url, hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' } };
-    return (
-      <Pressable
-        role="link"
-        {...link}
-        accessibilityLabel={label}
-        style={(state) => [
-          styles.button,
-          // react-native-web tells hovering apart from pressing.
-          (state as { hovered?: boolean }).hovered || state.pressed ? styles.hovered : null,
-          style,
-        ]}
-        hitSlop={8}
-      >
-        {icon}
-      </Pressable>
-    );
+    return <RoundLinkButton label={label} icon={icon} link={link} style={style} />;
   }
   const open = () => {
     // An alert, not a short message: the button also sits in dialogs, above the message host.
@@ -69,27 +44,5 @@ export function MapsButton({ target, label, style }: Props) {
       Alert.alert('Maps', 'No maps app could open this place.');
     });
   };
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={open}
-      style={({ pressed }) => [styles.button, pressed ? styles.hovered : null, style]}
-      hitSlop={8}
-    >
-      {icon}
-    </Pressable>
-  );
+  return <RoundLinkButton label={label} icon={icon} onPress={open} style={style} />;
 }
-
-const styles = StyleSheet.create({
-  button: {
-    width: SIZE,
-    height: SIZE,
-    borderRadius: SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.indigoLight,
-  },
-  hovered: { backgroundColor: colors.indigoBadge },
-});

@@ -3,6 +3,7 @@
  * server serving each, Chromium, a fresh phone page, and the login screen's
  * "usable" watch.
  */
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -104,18 +105,43 @@ export interface Rig {
   blankDir: string;
 }
 
+/** The web app as the release is built, but not minified: a profile then names React's and the app's functions. */
+function unminifiedBuild(outDir: string, baseUrl: string, log: (line: string) => void) {
+  log(`Building the web app unminified for ${baseUrl} into ${outDir.slice(root.length + 1)} ...`);
+  const run = spawnSync(
+    join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', outDir, '--clear', '--no-minify'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1', EXPO_PUBLIC_DEFAULT_BASE_URL: baseUrl },
+    },
+  );
+  if (run.status !== 0) throw new Error('The unminified web build failed.');
+}
+
 /**
  * Builds the web app and the blank app when their sources changed, serves each
  * from a demo server of its own, launches Chromium, runs `body`, and stops it all.
+ * `unminified`: the app built afresh without minifying, for profiles.
  */
-export async function withRig<T>(log: (line: string) => void, body: (rig: Rig) => Promise<T>) {
+export async function withRig<T>(
+  log: (line: string) => void,
+  body: (rig: Rig) => Promise<T>,
+  { unminified = false } = {},
+) {
   const build = await load<BuildScripts>('webBuild.mjs');
   const servers = await load<ServerScripts>('serverProcess.mjs');
   const appPort = await servers.freePort(Number(process.env.BENCH_PORT || 8798));
   const baseUrl = `http://127.0.0.1:${appPort}`;
-  const appDir = join(root, 'dist', appPort === 8798 ? 'bench' : `bench-${appPort}`);
+  const appDir = join(
+    root,
+    'dist',
+    (unminified ? 'bench-profile' : 'bench') + (appPort === 8798 ? '' : `-${appPort}`),
+  );
   const blankDir = join(root, 'dist', 'bench-blank');
-  build.ensureWebBuild({ outDir: appDir, baseUrl, log });
+  if (unminified) unminifiedBuild(appDir, baseUrl, log);
+  else build.ensureWebBuild({ outDir: appDir, baseUrl, log });
   build.ensureBlankBuild({ outDir: blankDir, log });
 
   const work = mkdtempSync(join(tmpdir(), 'crewdeck-bench-'));

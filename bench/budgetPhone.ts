@@ -13,7 +13,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { attendanceReply } from './attendanceReply';
 import {
@@ -84,7 +84,7 @@ const PHONE_WATCH = `
   }).observe({ type: 'longtask', buffered: true });
 })();`;
 
-interface Timed {
+export interface Timed {
   /** Longest input event from the tap on, ms; null when the page reported none over 16 ms. */
   event: number;
   /** Tap until what it opens is painted, ms; null when it never showed. */
@@ -103,7 +103,7 @@ interface PageBp {
 }
 
 /** Waits until no long task has run for `quietMs` (at most 8 s). */
-async function settle(page: Page, quietMs = 400): Promise<void> {
+export async function settle(page: Page, quietMs = 400): Promise<void> {
   const deadline = Date.now() + 8000;
   while (Date.now() < deadline) {
     const idle = await page.evaluate(
@@ -142,26 +142,41 @@ async function timeTap(page: Page, step: Interaction): Promise<Timed> {
   return { event, shown: result?.start != null ? result.shownAt - result.start : null };
 }
 
-async function throttle(page: Page, rate: number) {
+export async function throttle(page: Page, rate: number) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return cdp;
 }
 
+/** Runs around each timed tap: a profiler started before it and stopped after it, say. */
+export type TapWrapper = (
+  page: Page,
+  cdp: CDPSession,
+  step: Interaction,
+  tap: () => Promise<Timed>,
+) => Promise<Timed>;
+
 /** One owner's round of every tap, in one fresh page slowed `rate` times after the login screen shows. */
-async function round(browser: Browser, baseUrl: string, rate: Rate): Promise<Map<string, Timed>> {
+export async function round(
+  browser: Browser,
+  baseUrl: string,
+  rate: number,
+  { wrap, initScript }: { wrap?: TapWrapper; initScript?: string } = {},
+): Promise<Map<string, Timed>> {
   const page = await newPhone(browser);
   page.setDefaultTimeout(30_000);
   const times = new Map<string, Timed>();
   try {
+    if (initScript) await page.addInitScript(initScript);
     await page.addInitScript(PHONE_WATCH);
     await openLogin(page, baseUrl);
     await page.getByLabel('Company / Owner Email').fill(OWNER.email);
     await page.getByLabel('Password', { exact: true }).fill(OWNER.password);
-    await throttle(page, rate);
+    const cdp = await throttle(page, rate);
     for (const step of INTERACTIONS) {
       try {
-        times.set(step.name, await timeTap(page, step));
+        const tap = () => timeTap(page, step);
+        times.set(step.name, await (wrap ? wrap(page, cdp, step, tap) : tap()));
       } catch (error) {
         // A tap that cannot be made (a view not built yet) leaves its row empty, the others go on.
         times.set(step.name, { event: NaN, shown: null });

@@ -7,6 +7,8 @@
  *   npm run bench -- --store       the store bench alone
  *   npm run bench -- --browser     the browser bench alone
  *   npm run bench -- --phone       the budget-phone bench alone (CPU slowed 6× and 4×)
+ *   npm run bench -- --phone --profile
+ *                                  instead, one round at 6× profiled: what renders, where the time goes
  */
 import { cpus } from 'node:os';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -15,6 +17,7 @@ import { format } from 'prettier';
 
 import { runBudgetPhoneBench } from './budgetPhone';
 import { runBrowserBench, type Figure } from './browserBench';
+import { runPhoneProfile } from './phoneProfile';
 import { runStoreBench } from './storeBench';
 
 const root = join(__dirname, '..');
@@ -23,7 +26,8 @@ const resultsFile = join(__dirname, 'RESULTS.md');
 const BROWSER_HEADING = '## The web build in the browser';
 const STORE_HEADING = '## JSON decoding and the store (Node and Hermes)';
 const PHONE_HEADING = '## A budget phone (CPU slowed 6× and 4×)';
-const HEADINGS = [BROWSER_HEADING, PHONE_HEADING, STORE_HEADING];
+const PROFILE_HEADING = "## The budget phone's profile (6×, unminified build)";
+const HEADINGS = [BROWSER_HEADING, PHONE_HEADING, PROFILE_HEADING, STORE_HEADING];
 
 /** The section under `heading` in an earlier results file, up to the next section. */
 function previousSection(markdown: string, heading: string): string | null {
@@ -81,7 +85,21 @@ async function main(): Promise<void> {
         table,
     );
   }
-  if (only === null || only === 'phone') {
+  const profile = only === 'phone' && args.includes('--profile');
+  if (profile) {
+    const table = await runPhoneProfile((line) => console.log(line));
+    console.log(`\n${table}\n`);
+    written.set(
+      PROFILE_HEADING,
+      `${PROFILE_HEADING}\n\n` +
+        'Written by `npm run bench -- --phone --profile`: one round of the taps above on a build ' +
+        "that is not minified, each with Chrome's sampling profiler and React's commits read " +
+        'through the DevTools hook. Renders: components mounted or called again. Self time: ' +
+        "the profiler's samples by function, idle time left out; timings run slower than the " +
+        "minified build's.\n\n" +
+        table,
+    );
+  } else if (only === null || only === 'phone') {
     const phone = await runBudgetPhoneBench((line) => console.log(line));
     const figures = figuresTable(phone.figures);
     console.log(`\nBudget-phone benchmark\n\n${phone.table}\n\n${figures}\n`);

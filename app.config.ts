@@ -71,7 +71,6 @@ const config: ExpoConfig = {
       { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#0F172A' },
     ],
   ],
-  experiments: { reactCompiler: true },
   extra: { defaultBaseUrl },
 };
 

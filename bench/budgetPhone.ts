@@ -232,7 +232,7 @@ async function bigReport(browser: Browser, baseUrl: string, rate: Rate): Promise
     await field.fill('');
     await settle(page);
 
-    // A flick as a thumb makes it, counting the frames the page missed meanwhile.
+    // Two quick scrolls down the list, counting the frames the page missed meanwhile.
     const list = await page.getByTestId('attendance-list').boundingBox();
     const scrolledBy = () =>
       page.evaluate(() =>
@@ -257,12 +257,13 @@ async function bigReport(browser: Browser, baseUrl: string, rate: Rate): Promise
     });
     const x = list ? list.x + list.width / 2 : 195;
     const y = list ? list.y + list.height * 0.8 : 600;
+    // A wheel gesture: headless Chromium's synthetic touch drags move no list.
     await cdp.send('Input.synthesizeScrollGesture', {
       x,
       y,
       yDistance: -3000,
       speed: 1500,
-      gestureSourceType: 'touch',
+      gestureSourceType: 'mouse',
       repeatCount: 2,
       repeatDelayMs: 100,
     });
@@ -289,7 +290,7 @@ interface LighthouseRun {
 }
 
 /** Lighthouse's mobile profile (4× CPU, slow 4G, simulated) on `url`'s cold start. */
-function lighthouse(url: string): LighthouseRun | null {
+export function lighthouse(url: string): LighthouseRun | null {
   const out = mkdtempSync(join(tmpdir(), 'crewdeck-lighthouse-'));
   try {
     const report = join(out, 'report.json');
@@ -399,7 +400,7 @@ export async function runBudgetPhoneBench(
     const b4 = bigCell(4);
     rows.push(
       `| search keystroke, 10,000-row attendance (longest of "r", "a", "v", "i") | ${ms(b6.keys)} / — | ${ms(b4.keys)} / — | ${b6.keys <= 200 && b4.keys <= 100 ? 'met' : 'MISSED'} |`,
-      `| scrolling it (two flicks of 3,000 px): frames dropped of those due | ${b6.dropped} of ${b6.frames}, scrolled ${ms(b6.scrolled)} px | ${b4.dropped} of ${b4.frames}, scrolled ${ms(b4.scrolled)} px | — |`,
+      `| scrolling it (two scrolls of 3,000 px): frames dropped of those due | ${b6.dropped} of ${b6.frames}, scrolled ${ms(b6.scrolled)} px | ${b4.dropped} of ${b4.frames}, scrolled ${ms(b4.scrolled)} px | — |`,
     );
     const table = [
       '| interaction | 6× CPU: longest event / on screen (ms) | 4× CPU | goal: 6× event ≤ 200, on screen ≤ 400 when held; 4× event ≤ 100 |',

@@ -70,6 +70,16 @@ export const INTERACTIONS: Interaction[] = [
     held: false,
   },
   {
+    name: 'the branch drop-down opening',
+    target: (page) => button(page, /^Branch: /),
+    shown: [{ sel: '[role="listbox"]' }],
+    after: async (page) => {
+      await page.keyboard.press('Escape');
+      await page.getByRole('listbox').waitFor({ state: 'detached' });
+    },
+    held: true,
+  },
+  {
     name: 'the date picker opening',
     target: (page) => button(page, /^Report date /),
     shown: [{ sel: '[role="button"]', text: 'Save' }],
@@ -98,6 +108,20 @@ export const INTERACTIONS: Interaction[] = [
     target: (page) => button(page, /^View Selfie of /),
     shown: [{ sel: '[data-testid="selfie-dialog"]' }],
     after: closeDialog('selfie-dialog'),
+    held: true,
+  },
+  {
+    name: 'the selfie full screen',
+    before: async (page) => {
+      await button(page, /^View Selfie of /).click();
+      await button(page, 'View full screen').waitFor();
+    },
+    target: (page) => button(page, 'View full screen'),
+    shown: [{ sel: '[data-testid="zoom-image"]' }],
+    after: async (page) => {
+      await closeDialog('image-zoom-viewer')(page);
+      await closeDialog('selfie-dialog')(page);
+    },
     held: true,
   },
   {
@@ -130,6 +154,26 @@ export const INTERACTIONS: Interaction[] = [
     held: true,
   },
   {
+    name: '"Select" → several tasks to verify',
+    target: (page) => button(page, 'Select'),
+    shown: [{ sel: '[data-testid="task-selection-bar"]', text: '0 selected' }],
+    held: true,
+  },
+  {
+    name: 'tick a task to verify',
+    target: (page) =>
+      page
+        .getByRole('checkbox', { name: /^Select / })
+        .filter({ visible: true })
+        .first(),
+    shown: [{ sel: '[data-testid="task-selection-bar"]', text: '1 selected' }],
+    after: async (page) => {
+      await button(page, 'Cancel selection').click();
+      await page.getByTestId('task-selection-bar').waitFor({ state: 'detached' });
+    },
+    held: true,
+  },
+  {
     name: '"Assign Task" → the assign sheet',
     target: (page) => button(page, 'Assign Task'),
     shown: [{ sel: '[data-testid="assign-task-sheet"]', text: 'Assign Task to Staff' }],
@@ -140,6 +184,16 @@ export const INTERACTIONS: Interaction[] = [
     target: (page) =>
       page.getByTestId('assign-task-sheet').getByRole('checkbox').filter({ visible: true }).first(),
     shown: [{ sel: '[data-testid="assign-task-sheet"]', text: '1 Selected' }],
+    held: true,
+  },
+  {
+    name: 'the time dialog opening',
+    target: (page) => button(page, /^Due time /),
+    shown: [{ sel: '[aria-label="Select time"]' }],
+    after: async (page) => {
+      await page.getByLabel('Select time').getByRole('button', { name: 'Cancel' }).click();
+      await page.getByLabel('Select time').waitFor({ state: 'detached' });
+    },
     held: true,
   },
   {

@@ -24,6 +24,11 @@ module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    env: { test: { plugins: [importAsRequire] } },
+    env: {
+      test: { plugins: [importAsRequire] },
+      // Each Paper component from its own file, not through the package's index: the index
+      // would bring everything the shell uses into the bundle the login screen waits for.
+      production: { plugins: ['react-native-paper/babel'] },
+    },
   };
 };

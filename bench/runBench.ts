@@ -6,12 +6,14 @@
  *   npm run bench                  both parts
  *   npm run bench -- --store       the store bench alone
  *   npm run bench -- --browser     the browser bench alone
+ *   npm run bench -- --phone       the budget-phone bench alone (CPU slowed 6× and 4×)
  */
 import { cpus } from 'node:os';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { format } from 'prettier';
 
+import { runBudgetPhoneBench } from './budgetPhone';
 import { runBrowserBench, type Figure } from './browserBench';
 import { runStoreBench } from './storeBench';
 
@@ -20,6 +22,8 @@ const resultsFile = join(__dirname, 'RESULTS.md');
 
 const BROWSER_HEADING = '## The web build in the browser';
 const STORE_HEADING = '## JSON decoding and the store (Node and Hermes)';
+const PHONE_HEADING = '## A budget phone (CPU slowed 6× and 4×)';
+const HEADINGS = [BROWSER_HEADING, PHONE_HEADING, STORE_HEADING];
 
 /** The section under `heading` in an earlier results file, up to the next section. */
 function previousSection(markdown: string, heading: string): string | null {
@@ -33,7 +37,7 @@ function previousSection(markdown: string, heading: string): string | null {
 function otherSections(markdown: string): string[] {
   const headings = markdown.match(/^## .*$/gm) ?? [];
   return headings
-    .filter((h) => h !== BROWSER_HEADING && h !== STORE_HEADING)
+    .filter((h) => !HEADINGS.includes(h))
     .map((h) => previousSection(markdown, h))
     .filter((section): section is string => section !== null);
 }
@@ -56,40 +60,56 @@ function figuresTable(figures: Figure[]): string {
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
-  const only = args.includes('--store') ? 'store' : args.includes('--browser') ? 'browser' : null;
-  const sections: string[] = [];
+  const only = args.includes('--store')
+    ? 'store'
+    : args.includes('--browser')
+      ? 'browser'
+      : args.includes('--phone')
+        ? 'phone'
+        : null;
+  const written = new Map<string, string>();
 
-  if (only !== 'store') {
+  if (only === null || only === 'browser') {
     const figures = await runBrowserBench((line) => console.log(line));
     const table = figuresTable(figures);
     console.log(`\nBrowser benchmark\n\n${table}\n`);
-    sections.push(
+    written.set(
+      BROWSER_HEADING,
       `${BROWSER_HEADING}\n\n` +
         'Headless Chromium, a 390×844 phone, each cold start with an empty cache; medians. ' +
         'Bytes are as transferred (brotli), headers included.\n\n' +
         table,
     );
   }
-  if (only !== 'browser') {
+  if (only === null || only === 'phone') {
+    const phone = await runBudgetPhoneBench((line) => console.log(line));
+    const figures = figuresTable(phone.figures);
+    console.log(`\nBudget-phone benchmark\n\n${phone.table}\n\n${figures}\n`);
+    written.set(
+      PHONE_HEADING,
+      `${PHONE_HEADING}\n\n` +
+        'Headless Chromium, a 390×844 touch phone, the CPU slowed through ' +
+        "`Emulation.setCPUThrottlingRate` once the login screen shows; one owner's round of taps " +
+        'in one page, medians of the rounds. Longest event: the longest Event Timing entry ' +
+        '(over 16 ms) from the tap on; on screen: from the tap until the frame that shows ' +
+        'what it opens has been painted.\n\n' +
+        `${phone.table}\n\n${figures}`,
+    );
+  }
+  if (only === null || only === 'store') {
     console.log('Store benchmark ...');
     const table = await runStoreBench();
     console.log(`\n${table}\n`);
-    sections.push(`${STORE_HEADING}\n\n${table}`);
+    written.set(STORE_HEADING, `${STORE_HEADING}\n\n${table}`);
   }
 
-  // One part alone keeps the other part's last figures, and sections this
-  // bench does not write (the phone bundles, measured by another script) stay.
-  if (existsSync(resultsFile)) {
-    const previous = readFileSync(resultsFile, 'utf8');
-    if (only !== null) {
-      const kept = previousSection(previous, only === 'store' ? BROWSER_HEADING : STORE_HEADING);
-      if (kept) {
-        if (only === 'store') sections.unshift(kept);
-        else sections.push(kept);
-      }
-    }
-    sections.push(...otherSections(previous));
-  }
+  // One part alone keeps the other parts' last figures, and sections this
+  // bench does not write (the phone bundles, notes written by hand) stay.
+  const previous = existsSync(resultsFile) ? readFileSync(resultsFile, 'utf8') : '';
+  const sections = HEADINGS.map((h) => written.get(h) ?? previousSection(previous, h)).filter(
+    (section): section is string => !!section,
+  );
+  sections.push(...otherSections(previous));
 
   const machine = `${cpus().length} × ${cpus()[0]?.model.trim() ?? 'CPU'}, Node ${process.version}`;
   const markdown =

@@ -1,4 +1,6 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// Paper's DefaultTheme is its MD3LightTheme; by that name the build finds the one file
+// that holds it, without Paper's index and every component behind it.
+import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 /** The colours that carry meaning across the app. */
 export const colors = {

@@ -32,9 +32,21 @@ const STATUS_CHIPS = [
   { code: 'absent', label: 'Absent' },
 ] as const;
 
+// What this screen shows of the store: the other reports' replies leave it alone.
+const shownByAttendance = (owner: OwnerProvider) => [
+  owner.attendanceRecords,
+  owner.attendanceSummary,
+  owner.branchOptions,
+  owner.selectedDate,
+  owner.selectedBranchId,
+  owner.attendanceStatusFilter,
+  owner.isLoadingAttendance,
+  owner.attendanceError,
+];
+
 /** The staff attendance report of one day, with its filters and counters. */
 export const AttendanceScreen = memo(function AttendanceScreen() {
-  const owner = useNotifier(useOwnerProvider());
+  const owner = useNotifier(useOwnerProvider(), shownByAttendance);
   const [selfie, setSelfie] = useState<{ url: string; name: string } | null>(null);
   const [pickingDate, setPickingDate] = useState(false);
   const records = owner.attendanceRecords;

@@ -29,9 +29,20 @@ import { TooltipIconButton } from '@/ui/TooltipIconButton';
 import { useMounted, useOutcomeMessage } from '@/ui/useMounted';
 import { useSearchedRecords } from '@/ui/useSearchedRecords';
 
+// What this screen and its sheet show of the store: the other reports' replies leave it alone.
+const shownByExpenditures = (store: OwnerProvider) => [
+  store.expenditureRecords,
+  store.formattedMonthTotal,
+  store.monthExpenseCount,
+  store.categoryFilter,
+  store.isLoadingExpenditures,
+  store.expendituresError,
+  store.formData,
+];
+
 /** The month's expenditure ledger: summary, category chips, one card per expenditure. */
 export const ExpendituresScreen = memo(function ExpendituresScreen() {
-  const store = useNotifier(useOwnerProvider());
+  const store = useNotifier(useOwnerProvider(), shownByExpenditures);
   const showOutcome = useOutcomeMessage();
   const [deleting, setDeleting] = useState<ExpenditureRecord | null>(null);
   const [receipt, setReceipt] = useState<{ url: string; title: string } | null>(null);

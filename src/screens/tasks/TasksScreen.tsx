@@ -14,7 +14,7 @@ import { taskSearchFields } from '@/models/reportSearch';
 import { TASK_STATUS_TABS, type Choice } from '@/models/taskChoices';
 import { useOwnerProvider } from '@/providers/AppServices';
 import { useNotifier } from '@/providers/ChangeNotifier';
-import type { NewTask } from '@/providers/OwnerProvider';
+import type { NewTask, OwnerProvider } from '@/providers/OwnerProvider';
 import { tasksCsv } from '@/models/reportCsv';
 import { EmptyState } from '@/ui/EmptyState';
 import { ErrorState } from '@/ui/ErrorState';
@@ -33,9 +33,19 @@ import { useSearchedRecords } from '@/ui/useSearchedRecords';
 // Ids may repeat or be 0: the key adds the task's place in the list.
 const idOf = (task: TaskRecord) => task.id;
 
+// What this screen and its sheet show of the store: the other reports' replies leave it alone.
+const shownByTasks = (store: OwnerProvider) => [
+  store.taskRecords,
+  store.taskStatusFilter,
+  store.isLoadingTasks,
+  store.tasksError,
+  store.formData,
+  store.isLoadingFormData,
+];
+
 /** The tasks report: status tabs, one card per task, and the way to hand out new work. */
 export const TasksScreen = memo(function TasksScreen() {
-  const store = useNotifier(useOwnerProvider());
+  const store = useNotifier(useOwnerProvider(), shownByTasks);
   const showOutcome = useOutcomeMessage();
   const messages = useMessages();
   const isMounted = useMounted();

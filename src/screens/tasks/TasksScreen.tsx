@@ -9,6 +9,7 @@ import { ShownBeside, TaskReportPane, useOpenReport } from './TaskReportPane';
 import { TaskSelectionBar } from './TaskSelectionBar';
 import { useTaskSelection } from './useTaskSelection';
 import { VerifyTaskDialog } from './VerifyTaskDialog';
+import { useBuiltWhenShown, useDrawnWhenShown } from '../shell/useDrawnWhenShown';
 import type { TaskRecord } from '@/models/ownerModels';
 import { taskSearchFields } from '@/models/reportSearch';
 import { TASK_STATUS_TABS, type Choice } from '@/models/taskChoices';
@@ -46,6 +47,7 @@ const shownByTasks = (store: OwnerProvider) => [
 /** The tasks report: status tabs, one card per task, and the way to hand out new work. */
 export const TasksScreen = memo(function TasksScreen() {
   const store = useNotifier(useOwnerProvider(), shownByTasks);
+  const built = useBuiltWhenShown();
   const showOutcome = useOutcomeMessage();
   const messages = useMessages();
   const isMounted = useMounted();
@@ -54,7 +56,7 @@ export const TasksScreen = memo(function TasksScreen() {
   const [assigning, setAssigning] = useState(false);
   // What the owner entered for an assignment that failed, offered again at the next opening.
   const [draft, setDraft] = useState<TaskDraft | null>(null);
-  const records = store.taskRecords;
+  const records = useDrawnWhenShown(store.taskRecords);
   const { search, shown, keyOf } = useSearchedRecords('tasks', records, taskSearchFields, idOf);
   const selection = useTaskSelection(store, shown);
 
@@ -176,6 +178,8 @@ export const TasksScreen = memo(function TasksScreen() {
       />
     );
   };
+
+  if (!built) return <View style={styles.page} />;
 
   return (
     <View style={styles.page} onLayout={selection.onScreenLayout} testID="tasks-screen">

@@ -5,6 +5,7 @@ import { ActivityIndicator, Button, Icon, Text, TouchableRipple } from 'react-na
 import { AttendanceCard, type SelfieOpener } from './AttendanceCard';
 import { BranchDropDown } from './BranchDropDown';
 import { SelfieDialog } from './SelfieDialog';
+import { useBuiltWhenShown, useDrawnWhenShown } from '../shell/useDrawnWhenShown';
 import { formatDate, parseDate, shiftedByDays, todayText } from '@/models/localDates';
 import type { AttendanceRecord } from '@/models/ownerModels';
 import { attendanceSearchFields } from '@/models/reportSearch';
@@ -32,12 +33,25 @@ const STATUS_CHIPS = [
   { code: 'absent', label: 'Absent' },
 ] as const;
 
+// What this screen shows of the store: the other reports' replies leave it alone.
+const shownByAttendance = (owner: OwnerProvider) => [
+  owner.attendanceRecords,
+  owner.attendanceSummary,
+  owner.branchOptions,
+  owner.selectedDate,
+  owner.selectedBranchId,
+  owner.attendanceStatusFilter,
+  owner.isLoadingAttendance,
+  owner.attendanceError,
+];
+
 /** The staff attendance report of one day, with its filters and counters. */
 export const AttendanceScreen = memo(function AttendanceScreen() {
-  const owner = useNotifier(useOwnerProvider());
+  const owner = useNotifier(useOwnerProvider(), shownByAttendance);
+  const built = useBuiltWhenShown();
   const [selfie, setSelfie] = useState<{ url: string; name: string } | null>(null);
   const [pickingDate, setPickingDate] = useState(false);
-  const records = owner.attendanceRecords;
+  const records = useDrawnWhenShown(owner.attendanceRecords);
   const { search, shown, keyOf } = useSearchedRecords(
     'attendance',
     records,
@@ -114,6 +128,8 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
       />
     );
   }
+
+  if (!built) return <View style={styles.page} />;
 
   return (
     <View style={styles.page}>

@@ -6,6 +6,7 @@ import { ExpenditureCard } from './ExpenditureCard';
 import { MonthSummary } from './MonthSummary';
 import { ReceiptDialog } from './ReceiptDialog';
 import { type ExpenseDraft, RecordExpenditureSheet } from './RecordExpenditureSheet';
+import { useBuiltWhenShown, useDrawnWhenShown } from '../shell/useDrawnWhenShown';
 import { CATEGORY_CHIPS } from '@/models/builtInExpenseCategories';
 import type { ExpenditureRecord } from '@/models/ownerModels';
 import { expenditureSearchFields } from '@/models/reportSearch';
@@ -29,9 +30,21 @@ import { TooltipIconButton } from '@/ui/TooltipIconButton';
 import { useMounted, useOutcomeMessage } from '@/ui/useMounted';
 import { useSearchedRecords } from '@/ui/useSearchedRecords';
 
+// What this screen and its sheet show of the store: the other reports' replies leave it alone.
+const shownByExpenditures = (store: OwnerProvider) => [
+  store.expenditureRecords,
+  store.formattedMonthTotal,
+  store.monthExpenseCount,
+  store.categoryFilter,
+  store.isLoadingExpenditures,
+  store.expendituresError,
+  store.formData,
+];
+
 /** The month's expenditure ledger: summary, category chips, one card per expenditure. */
 export const ExpendituresScreen = memo(function ExpendituresScreen() {
-  const store = useNotifier(useOwnerProvider());
+  const store = useNotifier(useOwnerProvider(), shownByExpenditures);
+  const built = useBuiltWhenShown();
   const showOutcome = useOutcomeMessage();
   const [deleting, setDeleting] = useState<ExpenditureRecord | null>(null);
   const [receipt, setReceipt] = useState<{ url: string; title: string } | null>(null);
@@ -39,9 +52,10 @@ export const ExpendituresScreen = memo(function ExpendituresScreen() {
   // What the owner entered for a recording that failed, offered again at the next opening.
   const [draft, setDraft] = useState<ExpenseDraft | null>(null);
   const isMounted = useMounted();
+  const records = useDrawnWhenShown(store.expenditureRecords);
   const { search, shown, keyOf } = useSearchedRecords(
     'expenditures',
-    store.expenditureRecords,
+    records,
     expenditureSearchFields,
     idOf,
   );
@@ -115,6 +129,8 @@ export const ExpendituresScreen = memo(function ExpendituresScreen() {
     [_showImageDialog, _confirmDeleteExpenditure],
   );
 
+  if (!built) return <View style={styles.page} />;
+
   return (
     <View style={styles.page}>
       <TitleBar title="Expenditures & Expenses">
@@ -139,6 +155,7 @@ export const ExpendituresScreen = memo(function ExpendituresScreen() {
       <View style={styles.listArea}>
         <ListArea
           store={store}
+          records={records}
           shown={shown}
           keyOf={keyOf}
           search={search}
@@ -203,6 +220,7 @@ function CategoryChips({ store }: { store: OwnerProvider }) {
 
 function ListArea({
   store,
+  records,
   shown,
   keyOf,
   search,
@@ -210,6 +228,8 @@ function ListArea({
   onRefresh,
 }: {
   store: OwnerProvider;
+  /** The store's records, as drawn. */
+  records: readonly ExpenditureRecord[];
   /** The records that match the search, in the store's order. */
   shown: readonly ExpenditureRecord[];
   keyOf: (record: ExpenditureRecord, index: number) => string;
@@ -232,7 +252,7 @@ function ListArea({
   if (error !== null) {
     return <ErrorState text={error} onRetry={onRefresh} />;
   }
-  if (store.expenditureRecords.length === 0) {
+  if (records.length === 0) {
     return (
       <EmptyState
         icon="receipt-text-outline"

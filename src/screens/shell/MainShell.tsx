@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { BottomNavigation, Icon, TouchableRipple } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import { focusReportTitle } from './focusReportTitle';
 import { SideDrawer } from './SideDrawer';
 import { DRAWER_WIDTH, SideMenu } from './SideMenu';
 import { TasksScreen } from '../tasks/TasksScreen';
+import { ScreenShownContext } from './useDrawnWhenShown';
 import { useAuthProvider } from '@/providers/AppServices';
 import { useNotifier } from '@/providers/ChangeNotifier';
 import { failureText } from '@/services/AppException';
@@ -90,6 +91,12 @@ export function MainShell() {
     [],
   );
 
+  // Which screen is on show, for its screens to read as they draw; a switch redraws none of them.
+  const [shownFlags] = useState(() => DESTINATIONS.map((_, i) => ({ current: i === selectedIndex })));
+  useLayoutEffect(() => {
+    shownFlags.forEach((flag, i) => (flag.current = i === selectedIndex));
+  }, [shownFlags, selectedIndex]);
+
   const openMenu = useCallback(() => setMenuOpen(true), []);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
   const selectFromMenu = useCallback((index: number) => {
@@ -129,7 +136,9 @@ export function MainShell() {
             style={[styles.screen, index !== selectedIndex && styles.hidden]}
             testID={`screen-${DESTINATIONS[index].key}`}
           >
-            {screen}
+            <ScreenShownContext.Provider value={shownFlags[index]}>
+              {screen}
+            </ScreenShownContext.Provider>
           </View>
         ))}
       </View>

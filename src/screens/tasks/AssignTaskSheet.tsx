@@ -76,8 +76,6 @@ function SheetContent({ staff, isLoadingStaff, onRefreshStaff, draft, onSubmit }
   const [description, setDescription] = useState(draft?.description ?? '');
   const [picker, setPicker] = useState<'date' | 'time' | null>(null);
   const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
-  // Two fields side by side only where their labels fit.
-  const [pairWidth, setPairWidth] = useState(0);
   useSheetLayer(picker !== null, () => setPicker(null));
 
   /** A change to a field takes its refusal away. */
@@ -136,7 +134,6 @@ function SheetContent({ staff, isLoadingStaff, onRefreshStaff, draft, onSubmit }
   };
 
   const count = selected.length;
-  const sideBySide = pairWidth >= 460;
 
   return (
     <>
@@ -214,30 +211,14 @@ function SheetContent({ staff, isLoadingStaff, onRefreshStaff, draft, onSubmit }
           </Pressable>
         </View>
 
-        <View
-          style={sideBySide ? styles.pair : styles.stack}
-          onLayout={(event) => setPairWidth(event.nativeEvent.layout.width)}
-          testID="client-fields"
-        >
-          <FormField
-            label="Client Name (Optional)"
-            value={clientName}
-            onChangeText={edited('clientName', setClientName)}
-            style={sideBySide ? styles.half : null}
-            limit={LIMITS.clientName}
-            error={errors.clientName}
-          />
-          <FormField
-            label="Client Phone (Optional)"
-            value={clientPhone}
-            onChangeText={edited('clientPhone', setClientPhone)}
-            keyboardType="phone-pad"
-            inputMode="tel"
-            style={sideBySide ? styles.half : null}
-            limit={LIMITS.clientPhone}
-            error={errors.clientPhone}
-          />
-        </View>
+        <ClientFields
+          clientName={clientName}
+          clientPhone={clientPhone}
+          onChangeName={edited('clientName', setClientName)}
+          onChangePhone={edited('clientPhone', setClientPhone)}
+          nameError={errors.clientName}
+          phoneError={errors.clientPhone}
+        />
         <FormField
           label="Location / Site Address (Optional)"
           placeholder="e.g. Kelbrin Indian Oil, Thoubal"
@@ -280,6 +261,55 @@ function SheetContent({ staff, isLoadingStaff, onRefreshStaff, draft, onSubmit }
         />
       ) : null}
     </>
+  );
+}
+
+/**
+ * The client's name and phone, side by side only where their labels fit. The width is
+ * measured here, so that its arrival redraws these two fields, not the whole form.
+ */
+function ClientFields({
+  clientName,
+  clientPhone,
+  onChangeName,
+  onChangePhone,
+  nameError,
+  phoneError,
+}: {
+  clientName: string;
+  clientPhone: string;
+  onChangeName: (text: string) => void;
+  onChangePhone: (text: string) => void;
+  nameError?: string;
+  phoneError?: string;
+}) {
+  const [width, setWidth] = useState(0);
+  const sideBySide = width >= 460;
+  return (
+    <View
+      style={sideBySide ? styles.pair : styles.stack}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      testID="client-fields"
+    >
+      <FormField
+        label="Client Name (Optional)"
+        value={clientName}
+        onChangeText={onChangeName}
+        style={sideBySide ? styles.half : null}
+        limit={LIMITS.clientName}
+        error={nameError}
+      />
+      <FormField
+        label="Client Phone (Optional)"
+        value={clientPhone}
+        onChangeText={onChangePhone}
+        keyboardType="phone-pad"
+        inputMode="tel"
+        style={sideBySide ? styles.half : null}
+        limit={LIMITS.clientPhone}
+        error={phoneError}
+      />
+    </View>
   );
 }
 

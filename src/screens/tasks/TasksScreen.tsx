@@ -9,12 +9,13 @@ import { ShownBeside, TaskReportPane, useOpenReport } from './TaskReportPane';
 import { TaskSelectionBar } from './TaskSelectionBar';
 import { useTaskSelection } from './useTaskSelection';
 import { VerifyTaskDialog } from './VerifyTaskDialog';
+import { useBuiltWhenShown, useDrawnWhenShown } from '../shell/useDrawnWhenShown';
 import type { TaskRecord } from '@/models/ownerModels';
 import { taskSearchFields } from '@/models/reportSearch';
 import { TASK_STATUS_TABS, type Choice } from '@/models/taskChoices';
 import { useOwnerProvider } from '@/providers/AppServices';
 import { useNotifier } from '@/providers/ChangeNotifier';
-import type { NewTask } from '@/providers/OwnerProvider';
+import type { NewTask, OwnerProvider } from '@/providers/OwnerProvider';
 import { tasksCsv } from '@/models/reportCsv';
 import { EmptyState } from '@/ui/EmptyState';
 import { ErrorState } from '@/ui/ErrorState';
@@ -33,9 +34,20 @@ import { useSearchedRecords } from '@/ui/useSearchedRecords';
 // Ids may repeat or be 0: the key adds the task's place in the list.
 const idOf = (task: TaskRecord) => task.id;
 
+// What this screen and its sheet show of the store: the other reports' replies leave it alone.
+const shownByTasks = (store: OwnerProvider) => [
+  store.taskRecords,
+  store.taskStatusFilter,
+  store.isLoadingTasks,
+  store.tasksError,
+  store.formData,
+  store.isLoadingFormData,
+];
+
 /** The tasks report: status tabs, one card per task, and the way to hand out new work. */
 export const TasksScreen = memo(function TasksScreen() {
-  const store = useNotifier(useOwnerProvider());
+  const store = useNotifier(useOwnerProvider(), shownByTasks);
+  const built = useBuiltWhenShown();
   const showOutcome = useOutcomeMessage();
   const messages = useMessages();
   const isMounted = useMounted();
@@ -44,7 +56,7 @@ export const TasksScreen = memo(function TasksScreen() {
   const [assigning, setAssigning] = useState(false);
   // What the owner entered for an assignment that failed, offered again at the next opening.
   const [draft, setDraft] = useState<TaskDraft | null>(null);
-  const records = store.taskRecords;
+  const records = useDrawnWhenShown(store.taskRecords);
   const { search, shown, keyOf } = useSearchedRecords('tasks', records, taskSearchFields, idOf);
   const selection = useTaskSelection(store, shown);
 
@@ -166,6 +178,8 @@ export const TasksScreen = memo(function TasksScreen() {
       />
     );
   };
+
+  if (!built) return <View style={styles.page} />;
 
   return (
     <View style={styles.page} onLayout={selection.onScreenLayout} testID="tasks-screen">

@@ -8,7 +8,7 @@ import { focusReportTitle } from './focusReportTitle';
 import { SideDrawer } from './SideDrawer';
 import { DRAWER_WIDTH, SideMenu } from './SideMenu';
 import { TasksScreen } from '../tasks/TasksScreen';
-import { ScreenShownContext } from './useDrawnWhenShown';
+import { ScreenShownContext, setShown, type ShownFlag } from './useDrawnWhenShown';
 import { useAuthProvider } from '@/providers/AppServices';
 import { useNotifier } from '@/providers/ChangeNotifier';
 import { failureText } from '@/services/AppException';
@@ -92,9 +92,11 @@ export function MainShell() {
   );
 
   // Which screen is on show, for its screens to read as they draw; a switch redraws none of them.
-  const [shownFlags] = useState(() => DESTINATIONS.map((_, i) => ({ current: i === selectedIndex })));
+  const [shownFlags] = useState(() =>
+    DESTINATIONS.map((_, i): ShownFlag => ({ current: i === selectedIndex, listeners: new Set() })),
+  );
   useLayoutEffect(() => {
-    shownFlags.forEach((flag, i) => (flag.current = i === selectedIndex));
+    shownFlags.forEach((flag, i) => setShown(flag, i === selectedIndex));
   }, [shownFlags, selectedIndex]);
 
   const openMenu = useCallback(() => setMenuOpen(true), []);

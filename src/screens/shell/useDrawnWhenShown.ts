@@ -1,10 +1,40 @@
-import { createContext, useContext, useDeferredValue } from 'react';
+import { createContext, useContext, useDeferredValue, useEffect, useRef } from 'react';
 
 /**
  * Whether the report screen below is the one on show; always on outside the shell. A box
- * the shell sets, rather than a value, so that switching reports rebuilds no screen.
+ * the shell sets, rather than a value, so that switching reports rebuilds no screen; what
+ * must happen at a switch listens to it instead.
  */
-export const ScreenShownContext = createContext<{ readonly current: boolean }>({ current: true });
+export interface ShownFlag {
+  current: boolean;
+  readonly listeners: Set<() => void>;
+}
+export const ScreenShownContext = createContext<ShownFlag>({ current: true, listeners: new Set() });
+
+/** Sets the flag, and tells its listeners when it changes. */
+export function setShown(flag: ShownFlag, shown: boolean): void {
+  if (flag.current === shown) return;
+  flag.current = shown;
+  for (const listener of flag.listeners) listener();
+}
+
+/** Calls `onHidden` whenever the report screen below goes out of view. */
+export function useWhenHidden(onHidden: () => void): void {
+  const shown = useContext(ScreenShownContext);
+  const latest = useRef(onHidden);
+  useEffect(() => {
+    latest.current = onHidden;
+  });
+  useEffect(() => {
+    const listener = () => {
+      if (!shown.current) latest.current();
+    };
+    shown.listeners.add(listener);
+    return () => {
+      shown.listeners.delete(listener);
+    };
+  }, [shown]);
+}
 
 /**
  * The value a report screen draws from. On show it is `value`; on a hidden screen a new

@@ -192,10 +192,6 @@ describe('TasksScreen selection', () => {
     await onNeedsVerification();
     fireEvent(screen.getByText('Pump repair'), 'longPress');
     fireEvent.press(screen.getByRole('button', { name: 'Attendance' }));
-    // A hidden screen is laid out at no size.
-    fireEvent(screen.getByTestId('tasks-screen', { includeHiddenElements: true }), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 0, height: 0 } },
-    });
     fireEvent.press(screen.getByRole('button', { name: 'Tasks' }));
     expect(screen.queryByTestId('task-selection-bar')).toBeNull();
     expect(screen.getAllByRole('button', { name: 'Verify Work' })).toHaveLength(3);

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
 
+import { useWhenHidden } from '../shell/useDrawnWhenShown';
 import type { RecordId, TaskRecord } from '@/models/ownerModels';
 import type { OwnerProvider } from '@/providers/OwnerProvider';
 import { useMessages } from '@/ui/MessageHost';
@@ -79,14 +79,8 @@ export function useTaskSelection(store: OwnerProvider, shown: readonly TaskRecor
   }, []);
   const selectAll = () => setSelectedIds(allSelected ? NONE : new Set(selectable.map((t) => t.id)));
 
-  // A screen kept alive but hidden is laid out at no size.
-  const onScreenLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      const { width, height } = event.nativeEvent.layout;
-      if (width === 0 && height === 0) end();
-    },
-    [end],
-  );
+  // Leaving the view ends the selection; the screen stays alive, hidden.
+  useWhenHidden(end);
 
   const verify = async (tasks: readonly TaskRecord[], remarks: string) => {
     runningNow.current = true;
@@ -123,7 +117,6 @@ export function useTaskSelection(store: OwnerProvider, shown: readonly TaskRecor
     end,
     toggle,
     selectAll,
-    onScreenLayout,
     confirming,
     confirm: () => setConfirming(selected),
     closeConfirmation: () => setConfirming(null),

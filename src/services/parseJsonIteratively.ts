@@ -25,6 +25,11 @@ const ESCAPES: Record<string, string> = {
   t: '\t',
 };
 const HEX4 = /^[0-9a-fA-F]{4}$/;
+const LITERALS = [
+  ['true', true],
+  ['false', false],
+  ['null', null],
+] as const;
 
 type Container = unknown[] | Record<string, unknown>;
 
@@ -82,11 +87,7 @@ export function parseJsonIteratively(text: string): unknown {
     return key;
   };
   const readScalar = (): unknown => {
-    for (const [word, value] of [
-      ['true', true],
-      ['false', false],
-      ['null', null],
-    ] as const) {
+    for (const [word, value] of LITERALS) {
       if (text.startsWith(word, i)) {
         i += word.length;
         return value;

@@ -1,13 +1,5 @@
 import { useEffect, useState } from 'react';
-import {
-  type ImageLoadEventData,
-  Image,
-  type LayoutChangeEvent,
-  Modal,
-  type NativeSyntheticEvent,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Image, Modal, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import Animated, {
@@ -19,10 +11,10 @@ import Animated, {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from './theme';
+import { NO_SIZE, usePictureStage } from './usePictureStage';
 import { type ImageZoomViewerProps, ZoomViewerBar } from './ZoomViewerBar';
 import {
   clampState,
-  fittedSize,
   type Size,
   toggleZoom,
   zoomAbout,
@@ -30,9 +22,6 @@ import {
   ZOOM_STEP,
 } from './zoomGeometry';
 
-type Load = 'loading' | 'loaded' | 'failed';
-
-const NO_SIZE: Size = { width: 0, height: 0 };
 const EASE = { duration: 180 };
 
 /**
@@ -47,13 +36,10 @@ export function ImageZoomViewer({
   failureText,
   onClose,
 }: ImageZoomViewerProps) {
-  const [load, setLoad] = useState<Load>('loading');
-  const [stage, setStage] = useState<Size>(NO_SIZE);
-  const [picture, setPicture] = useState<Size>(NO_SIZE);
+  const { load, stage, fitted, onLayout, onLoad, onError } = usePictureStage();
   // Where the picture is going, as the JS side knows it: "+" pressed twice in a row builds
   // on the first press's end, not on the middle of its animation.
   const [target, settle] = useState<ZoomState>({ scale: 1, x: 0, y: 0 });
-  const fitted = fittedSize(picture, stage);
 
   const scale = useSharedValue(1);
   const x = useSharedValue(0);
@@ -139,16 +125,6 @@ export function ImageZoomViewer({
     settle(next);
   };
 
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setStage({ width, height });
-  };
-  const onLoad = (event: NativeSyntheticEvent<ImageLoadEventData>) => {
-    const { width = 0, height = 0 } = event.nativeEvent?.source ?? {};
-    setPicture({ width, height });
-    setLoad('loaded');
-  };
-
   return (
     <Modal
       visible
@@ -185,7 +161,7 @@ export function ImageZoomViewer({
                     accessibilityIgnoresInvertColors
                     resizeMode="contain"
                     onLoad={onLoad}
-                    onError={() => setLoad('failed')}
+                    onError={onError}
                     style={styles.fill}
                     testID="zoom-image"
                   />
@@ -193,7 +169,10 @@ export function ImageZoomViewer({
               )}
               {load === 'loading' ? (
                 <View style={styles.centre}>
-                  <ActivityIndicator color={colors.white} accessibilityLabel="Loading the picture" />
+                  <ActivityIndicator
+                    color={colors.white}
+                    accessibilityLabel="Loading the picture"
+                  />
                 </View>
               ) : null}
             </View>

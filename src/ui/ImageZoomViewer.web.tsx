@@ -1,20 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  type ImageLoadEventData,
-  Image,
-  type LayoutChangeEvent,
-  type NativeSyntheticEvent,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Portal, Text } from 'react-native-paper';
 
 import { colors } from './theme';
+import { usePictureStage } from './usePictureStage';
 import { type ImageZoomViewerProps, ZoomViewerBar } from './ZoomViewerBar';
 import {
   clampState,
-  fittedSize,
   type Size,
   toggleZoom,
   WHOLE_PICTURE,
@@ -26,10 +18,8 @@ import {
 // The browser's viewer: pointer events and the wheel, so that the web bundle carries
 // neither gesture-handler nor reanimated.
 
-type Load = 'loading' | 'loaded' | 'failed';
 type Point = { x: number; y: number };
 
-const NO_SIZE: Size = { width: 0, height: 0 };
 const TAP_SLOP = 8;
 const DOUBLE_TAP_MS = 300;
 const KEY_PAN = 48;
@@ -62,11 +52,8 @@ function ViewerFrame({
   failureText,
   onClose,
 }: ImageZoomViewerProps) {
-  const [load, setLoad] = useState<Load>('loading');
-  const [stage, setStage] = useState<Size>(NO_SIZE);
-  const [picture, setPicture] = useState<Size>(NO_SIZE);
+  const { load, stage, fitted, onLayout, onLoad, onError } = usePictureStage();
   const [zoom, setZoom] = useState<ZoomState>(WHOLE_PICTURE);
-  const fitted = fittedSize(picture, stage);
 
   // The listeners below are attached once; they read the latest values from here.
   const latest = useRef({ zoom, fitted, stage, onClose });
@@ -189,7 +176,11 @@ function ViewerFrame({
         const scale = (from.scale * span(now)) / span(points);
         move((_, f, s) => {
           const zoomed = zoomAbout(from, scale, m0, f, s);
-          return clampState({ ...zoomed, x: zoomed.x + m1.x - m0.x, y: zoomed.y + m1.y - m0.y }, f, s);
+          return clampState(
+            { ...zoomed, x: zoomed.x + m1.x - m0.x, y: zoomed.y + m1.y - m0.y },
+            f,
+            s,
+          );
         });
       } else if (now.length === 1) {
         const dx = at.x - points[0].x;
@@ -232,76 +223,67 @@ function ViewerFrame({
     };
   }, []);
 
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setStage({ width, height });
-  };
-  const onLoad = (event: NativeSyntheticEvent<ImageLoadEventData>) => {
-    const { width = 0, height = 0 } = event.nativeEvent?.source ?? {};
-    setPicture({ width, height });
-    setLoad('loaded');
-  };
   // A new window size keeps the picture on the stage.
   const shown = clampState(zoom, fitted, stage);
 
   return (
     <View
-        ref={frame}
-        style={styles.frame}
-        role="dialog"
-        aria-modal
-        aria-label={title}
-        tabIndex={-1}
-        testID="image-zoom-viewer"
+      ref={frame}
+      style={styles.frame}
+      role="dialog"
+      aria-modal
+      aria-label={title}
+      tabIndex={-1}
+      testID="image-zoom-viewer"
+    >
+      <ZoomViewerBar
+        title={title}
+        scale={shown.scale}
+        onZoomIn={() => zoomBy(ZOOM_STEP)}
+        onZoomOut={() => zoomBy(1 / ZOOM_STEP)}
+        onClose={onClose}
+      />
+      <View
+        ref={stageView}
+        style={[styles.stage, shown.scale > 1 ? styles.grab : styles.zoomIn]}
+        onLayout={onLayout}
+        testID="zoom-stage"
       >
-        <ZoomViewerBar
-          title={title}
-          scale={shown.scale}
-          onZoomIn={() => zoomBy(ZOOM_STEP)}
-          onZoomOut={() => zoomBy(1 / ZOOM_STEP)}
-          onClose={onClose}
-        />
-        <View
-          ref={stageView}
-          style={[styles.stage, shown.scale > 1 ? styles.grab : styles.zoomIn]}
-          onLayout={onLayout}
-          testID="zoom-stage"
-        >
-          {load === 'failed' ? (
-            <Text style={styles.failed}>{failureText}</Text>
-          ) : (
-            <View
-              style={[
-                load === 'loaded' ? fitted : styles.fill,
-                {
-                  transform: [
-                    { translateX: shown.x },
-                    { translateY: shown.y },
-                    { scale: shown.scale },
-                  ],
-                },
-                load === 'loading' ? styles.hidden : null,
-              ]}
-              testID="zoom-picture"
-            >
-              <Image
-                source={{ uri }}
-                accessibilityLabel={accessibilityLabel}
-                resizeMode="contain"
-                onLoad={onLoad}
-                onError={() => setLoad('failed')}
-                style={styles.fill}
-                testID="zoom-image"
-              />
-            </View>
-          )}
-          {load === 'loading' ? (
-            <View style={styles.centre}>
-              <ActivityIndicator color={colors.white} accessibilityLabel="Loading the picture" />
-            </View>
-          ) : null}
-        </View>
+        {load === 'failed' ? (
+          <Text style={styles.failed}>{failureText}</Text>
+        ) : (
+          <View
+            style={[
+              load === 'loaded' ? fitted : styles.fill,
+              {
+                transform: [
+                  { translateX: shown.x },
+                  { translateY: shown.y },
+                  { scale: shown.scale },
+                ],
+              },
+              load === 'loading' ? styles.hidden : null,
+            ]}
+            testID="zoom-picture"
+          >
+            <Image
+              source={{ uri }}
+              accessibilityLabel={accessibilityLabel}
+              resizeMode="contain"
+              onLoad={onLoad}
+              onError={onError}
+              style={styles.fill}
+              testID="zoom-image"
+            />
+          </View>
+        )}
+        {load === 'loading' ? (
+          <View style={styles.centre}>
+            <ActivityIndicator color={colors.white} accessibilityLabel="Loading the picture" />
+          </View>
+        ) : null}
       </View>
+    </View>
   );
 }
 

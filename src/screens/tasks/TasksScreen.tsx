@@ -182,7 +182,7 @@ export const TasksScreen = memo(function TasksScreen() {
   if (!built) return <View style={styles.page} />;
 
   return (
-    <View style={styles.page} testID="tasks-screen">
+    <View style={styles.page}>
       <TitleBar title="Task & Field Reports">
         {canSelect && (selecting || (selection.selectable.length > 0 && !store.isLoadingTasks)) ? (
           // Select turns into Cancel in its place, so that the bar keeps its layout.

@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { memo, Profiler, useEffect, useLayoutEffect, useState } from 'react';
+import { Pressable, Text } from 'react-native';
 
-import { ChangeNotifier, useNotifier } from './ChangeNotifier';
+import { ChangeNotifier, startStoreTransition, useNotifier } from './ChangeNotifier';
 
 class TwoCounters extends ChangeNotifier {
   shown = 0;
@@ -38,5 +39,91 @@ describe('useNotifier', () => {
     act(() => counters.bump('other'));
     act(() => counters.bump('shown'));
     expect(screen.getByText('shown 2, other 1')).toBeTruthy();
+  });
+});
+
+describe('useNotifier and the moment of its subscription', () => {
+  // Children's effects run before their parent's: this one announces before the parent listens.
+  function BumpsOnMount({ counters }: { counters: TwoCounters }) {
+    useEffect(() => counters.bump('shown'), [counters]);
+    return null;
+  }
+
+  test.each([false, true])(
+    'an announcement before it subscribes is not missed (watched %s)',
+    (watched) => {
+      const counters = new TwoCounters();
+      function Parent() {
+        const c = useNotifier(counters, watched ? (n) => [n.shown] : undefined);
+        return (
+          <>
+            <Text>{`shown ${c.shown}`}</Text>
+            <BumpsOnMount counters={counters} />
+          </>
+        );
+      }
+      render(<Parent />);
+      expect(screen.getByText('shown 1')).toBeTruthy();
+    },
+  );
+});
+
+describe('useNotifier inside a store transition', () => {
+  // What each commit put on screen: the Profiler is told once per commit, after its parts.
+  function commitsOf(parts: readonly string[]) {
+    const drawn = new Map<string, string>();
+    const commits: string[] = [];
+    function Part({ name, text }: { name: string; text: string }) {
+      useLayoutEffect(() => {
+        drawn.set(name, text);
+      });
+      return <Text>{text}</Text>;
+    }
+    const onRender = () => commits.push(parts.map((name) => drawn.get(name)).join(', '));
+    return { Part, onRender, commits };
+  }
+
+  it('draws the tap’s own feedback first and what the store changed after it', () => {
+    const counters = new TwoCounters();
+    const { Part, onRender, commits } = commitsOf(['tap', 'shown']);
+    const Shown = memo(function Shown() {
+      const c = useNotifier(counters, (n) => [n.shown]);
+      return <Part name="shown" text={`shown ${c.shown}`} />;
+    });
+    function Tapped() {
+      const [tapped, setTapped] = useState(false);
+      const tap = () => {
+        setTapped(true);
+        startStoreTransition(() => counters.bump('shown'));
+      };
+      return (
+        <Profiler id="tapped" onRender={onRender}>
+          <Pressable onPress={tap} accessibilityRole="button">
+            <Part name="tap" text={tapped ? 'tapped' : 'not tapped'} />
+          </Pressable>
+          <Shown />
+        </Profiler>
+      );
+    }
+    render(<Tapped />);
+    fireEvent.press(screen.getByRole('button'));
+    expect(commits).toEqual(['not tapped, shown 0', 'tapped, shown 0', 'tapped, shown 1']);
+  });
+
+  it('leaves a screen alone when the transition changes nothing it watches', () => {
+    const counters = new TwoCounters();
+    const { Part, onRender, commits } = commitsOf(['shown']);
+    function Watching() {
+      const c = useNotifier(counters, (n) => [n.shown]);
+      return <Part name="shown" text={`shown ${c.shown}`} />;
+    }
+    render(
+      <Profiler id="watching" onRender={onRender}>
+        <Watching />
+      </Profiler>,
+    );
+    act(() => startStoreTransition(() => counters.bump('other')));
+    act(() => startStoreTransition(() => counters.bump('shown')));
+    expect(commits).toEqual(['shown 0', 'shown 1']);
   });
 });

@@ -1,4 +1,11 @@
-import { useRef, useSyncExternalStore } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 
 /** A state object that tells its listeners when it has changed. */
 export class ChangeNotifier {
@@ -22,6 +29,25 @@ export class ChangeNotifier {
   }
 }
 
+let transitionDepth = 0;
+
+/**
+ * Runs store operations as a React transition: the screens their announcements change are
+ * rebuilt in the background, in slices that yield to the browser, so that the tap's own
+ * feedback paints first. Only what the operations announce before their first `await` is in
+ * the transition; a reply that comes later is drawn as usual.
+ */
+export function startStoreTransition(action: () => void): void {
+  startTransition(() => {
+    transitionDepth++;
+    try {
+      action();
+    } finally {
+      transitionDepth--;
+    }
+  });
+}
+
 const sameValues = (a: readonly unknown[], b: readonly unknown[]) =>
   a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
 
@@ -43,6 +69,22 @@ export function useNotifier<T extends ChangeNotifier>(
     watched.current = next;
     return next;
   };
-  useSyncExternalStore(notifier.subscribe, snapshot, snapshot);
+  const latest = useRef({ snapshot, drawn: undefined as unknown });
+  // An external store always redraws at once, even inside a transition; an announcement made
+  // in `startStoreTransition` goes through React's state instead, which keeps the transition.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const subscribe = useCallback(
+    (onChange: () => void) =>
+      notifier.subscribe(() => {
+        if (transitionDepth === 0) onChange();
+        else if (!Object.is(latest.current.snapshot(), latest.current.drawn)) redraw();
+      }),
+    [notifier],
+  );
+  const drawn = useSyncExternalStore(subscribe, snapshot, snapshot);
+  // What was committed, not a render that may yet be thrown away.
+  useLayoutEffect(() => {
+    latest.current = { snapshot, drawn };
+  });
   return notifier;
 }

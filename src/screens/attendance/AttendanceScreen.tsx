@@ -10,7 +10,7 @@ import { formatDate, parseDate, shiftedByDays, todayText } from '@/models/localD
 import type { AttendanceRecord } from '@/models/ownerModels';
 import { attendanceSearchFields } from '@/models/reportSearch';
 import { useOwnerProvider } from '@/providers/AppServices';
-import { useNotifier } from '@/providers/ChangeNotifier';
+import { startStoreTransition, useNotifier } from '@/providers/ChangeNotifier';
 import type { AttendanceQuery, OwnerProvider } from '@/providers/OwnerProvider';
 import { attendanceCsv } from '@/models/reportCsv';
 import { EmptyState } from '@/ui/EmptyState';
@@ -68,6 +68,11 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
     [owner],
   );
   const refresh = useCallback(() => fetchReport(), [fetchReport]);
+  // A filter's tap paints its ripple first; the chips and the list follow it together.
+  const filterReport = useCallback(
+    (filter: AttendanceQuery) => startStoreTransition(() => fetchReport(filter)),
+    [fetchReport],
+  );
 
   const _showSelfieDialog = useCallback<SelfieOpener>((record) => {
     if (record.selfieUrl !== undefined) setSelfie({ url: record.selfieUrl, name: record.name });
@@ -163,7 +168,7 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
           <BranchDropDown
             branches={owner.branchOptions}
             selectedBranchId={owner.selectedBranchId}
-            onChoose={(branchId) => fetchReport({ branchId })}
+            onChoose={(branchId) => filterReport({ branchId })}
           />
         ) : owner.isLoadingAttendance ? (
           <BranchPlaceholder />
@@ -176,7 +181,7 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
               role="button"
               label={label}
               selected={owner.attendanceStatusFilter === code}
-              onPress={() => fetchReport({ status: code })}
+              onPress={() => filterReport({ status: code })}
               style={[styles.chip, styles.statusChip]}
               labelStyle={[styles.chipText, styles.statusChipText]}
             />

@@ -11,7 +11,7 @@ import { CATEGORY_CHIPS } from '@/models/builtInExpenseCategories';
 import type { ExpenditureRecord } from '@/models/ownerModels';
 import { expenditureSearchFields } from '@/models/reportSearch';
 import { useOwnerProvider } from '@/providers/AppServices';
-import { useNotifier } from '@/providers/ChangeNotifier';
+import { startStoreTransition, useNotifier } from '@/providers/ChangeNotifier';
 import type { NewExpenditure, OwnerProvider } from '@/providers/OwnerProvider';
 import type { ReportSearch } from '@/providers/ReportSearch';
 import { expendituresCsv } from '@/models/reportCsv';
@@ -208,7 +208,10 @@ function CategoryChips({ store }: { store: OwnerProvider }) {
             role="tab"
             label={label}
             selected={code === selected}
-            onPress={() => void store.fetchExpenditures({ category: code })}
+            // The chip's tap paints first; the chips and the list follow it together.
+            onPress={() =>
+              startStoreTransition(() => void store.fetchExpenditures({ category: code }))
+            }
             style={styles.chip}
             labelStyle={styles.chipLabel}
           />

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { BottomNavigation, Icon, TouchableRipple } from 'react-native-paper';
 
@@ -61,6 +69,9 @@ export function MainShell() {
   const showOutcome = useOutcomeMessage();
   const isMounted = useMounted();
   const [selectedIndex, setSelectedIndex] = useState(0);
+  // The bar and the menu mark the chosen report at once; the report itself follows in the
+  // background, so that the tap's first frame does not wait for a whole screen's layout.
+  const shownIndex = useDeferredValue(selectedIndex);
   const [menuOpen, setMenuOpen] = useState(false);
   const [confirmingLogout, setConfirmingLogout] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
@@ -93,11 +104,11 @@ export function MainShell() {
 
   // Which screen is on show, for its screens to read as they draw; a switch redraws none of them.
   const [shownFlags] = useState(() =>
-    DESTINATIONS.map((_, i): ShownFlag => ({ current: i === selectedIndex, listeners: new Set() })),
+    DESTINATIONS.map((_, i): ShownFlag => ({ current: i === shownIndex, listeners: new Set() })),
   );
   useLayoutEffect(() => {
-    shownFlags.forEach((flag, i) => setShown(flag, i === selectedIndex));
-  }, [shownFlags, selectedIndex]);
+    shownFlags.forEach((flag, i) => setShown(flag, i === shownIndex));
+  }, [shownFlags, shownIndex]);
 
   const openMenu = useCallback(() => setMenuOpen(true), []);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
@@ -135,7 +146,7 @@ export function MainShell() {
         {screens.map((screen, index) => (
           <View
             key={screen.key}
-            style={[styles.screen, index !== selectedIndex && styles.hidden]}
+            style={[styles.screen, index !== shownIndex && styles.hidden]}
             testID={`screen-${DESTINATIONS[index].key}`}
           >
             <ScreenShownContext.Provider value={shownFlags[index]}>
@@ -191,7 +202,7 @@ export function MainShell() {
   ) : null;
 
   // One tree for both layouts, so that crossing the width keeps the report screens as they are.
-  const split = width >= SPLIT_LAYOUT_WIDTH && DESTINATIONS[selectedIndex].splits === true;
+  const split = width >= SPLIT_LAYOUT_WIDTH && DESTINATIONS[shownIndex].splits === true;
   const columnWidth = split ? SPLIT_COLUMN_WIDTH : wide ? READABLE_WIDTH : NARROW_COLUMN_WIDTH;
   return (
     <View style={wide ? styles.wide : styles.fill}>

@@ -14,7 +14,7 @@ import type { TaskRecord } from '@/models/ownerModels';
 import { taskSearchFields } from '@/models/reportSearch';
 import { TASK_STATUS_TABS, type Choice } from '@/models/taskChoices';
 import { useOwnerProvider } from '@/providers/AppServices';
-import { useNotifier } from '@/providers/ChangeNotifier';
+import { startStoreTransition, useNotifier } from '@/providers/ChangeNotifier';
 import type { NewTask, OwnerProvider } from '@/providers/OwnerProvider';
 import { tasksCsv } from '@/models/reportCsv';
 import { EmptyState } from '@/ui/EmptyState';
@@ -208,7 +208,10 @@ export const TasksScreen = memo(function TasksScreen() {
       </TitleBar>
       <StatusTabBar
         selectedCode={store.taskStatusFilter}
-        onChoose={(code) => void store.fetchTasksReport({ status: code })}
+        // The tab's tap paints first; the tabs and the list follow it together.
+        onChoose={(code) =>
+          startStoreTransition(() => void store.fetchTasksReport({ status: code }))
+        }
       />
       <SearchField
         search={search}

@@ -4,8 +4,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { AssignTaskSheet, type TaskDraft } from './AssignTaskSheet';
 import { TaskCard } from './TaskCard';
-import { TaskReportDialog } from './TaskReportDialog';
-import { ShownBeside, TaskReportPane, useOpenReport } from './TaskReportPane';
+import { ShownBeside, TaskReportPane } from './TaskReportPane';
 import { TaskSelectionBar } from './TaskSelectionBar';
 import { useTaskSelection } from './useTaskSelection';
 import { VerifyTaskDialog } from './VerifyTaskDialog';
@@ -18,6 +17,7 @@ import { useNotifier } from '@/providers/ChangeNotifier';
 import type { NewTask, OwnerProvider } from '@/providers/OwnerProvider';
 import { tasksCsv } from '@/models/reportCsv';
 import { EmptyState } from '@/ui/EmptyState';
+import { HeldDialog, useDialogHolder } from '@/ui/DialogHolder';
 import { ErrorState } from '@/ui/ErrorState';
 import { ExportCsvButton } from '@/ui/ExportCsvButton';
 import { FloatingButton } from '@/ui/FloatingButton';
@@ -51,8 +51,9 @@ export const TasksScreen = memo(function TasksScreen() {
   const showOutcome = useOutcomeMessage();
   const messages = useMessages();
   const isMounted = useMounted();
-  const [reportTask, setReportTask, beside] = useOpenReport(store.taskRecords);
-  const [verifyingTask, setVerifyingTask] = useState<TaskRecord | null>(null);
+  // The dialogs' tasks live outside the screen's state: opening one redraws only the dialog.
+  const report = useDialogHolder<TaskRecord>();
+  const verifying = useDialogHolder<TaskRecord>();
   const [assigning, setAssigning] = useState(false);
   // What the owner entered for an assignment that failed, offered again at the next opening.
   const [draft, setDraft] = useState<TaskDraft | null>(null);
@@ -68,11 +69,8 @@ export const TasksScreen = memo(function TasksScreen() {
 
   const refresh = useCallback(() => void store.fetchTasksReport(), [store]);
   const showAll = useCallback(() => void store.fetchTasksReport({ status: 'all' }), [store]);
-  const _showReportSubmissionDetail = useCallback(
-    (task: TaskRecord) => setReportTask(task),
-    [setReportTask],
-  );
-  const _confirmVerifyTask = useCallback((task: TaskRecord) => setVerifyingTask(task), []);
+  const _showReportSubmissionDetail = report.open;
+  const _confirmVerifyTask = verifying.open;
 
   const verify = async ([task]: readonly TaskRecord[], remarks: string) => {
     const ok = await store.verifyTask(task.id, remarks);
@@ -225,11 +223,7 @@ export const TasksScreen = memo(function TasksScreen() {
         />
       ) : null}
       <View style={styles.body}>
-        <TaskReportPane
-          {...beside}
-          onClose={() => setReportTask(null)}
-          onVerify={_confirmVerifyTask}
-        >
+        <TaskReportPane holder={report} records={store.taskRecords} onVerify={_confirmVerifyTask}>
           {renderBody()}
         </TaskReportPane>
       </View>
@@ -238,27 +232,24 @@ export const TasksScreen = memo(function TasksScreen() {
         label="Assign Task"
         onPress={_openAssignTaskSheet}
       />
-      {reportTask && !beside.split ? (
-        <TaskReportDialog
-          task={reportTask}
-          onClose={() => setReportTask(null)}
-          onVerify={_confirmVerifyTask}
-        />
-      ) : null}
-      {verifyingTask ? (
-        <VerifyTaskDialog
-          tasks={[verifyingTask]}
-          onClose={() => setVerifyingTask(null)}
-          onConfirm={(tasks, remarks) => void verify(tasks, remarks)}
-        />
-      ) : null}
-      {selection.confirming ? (
-        <VerifyTaskDialog
-          tasks={selection.confirming}
-          onClose={selection.closeConfirmation}
-          onConfirm={(tasks, remarks) => void selection.verify(tasks, remarks)}
-        />
-      ) : null}
+      <HeldDialog holder={verifying}>
+        {(task) => (
+          <VerifyTaskDialog
+            tasks={[task]}
+            onClose={verifying.close}
+            onConfirm={(tasks, remarks) => void verify(tasks, remarks)}
+          />
+        )}
+      </HeldDialog>
+      <HeldDialog holder={selection.confirming}>
+        {(tasks) => (
+          <VerifyTaskDialog
+            tasks={tasks}
+            onClose={selection.confirming.close}
+            onConfirm={(chosen, remarks) => void selection.verify(chosen, remarks)}
+          />
+        )}
+      </HeldDialog>
       {assigning ? (
         <AssignTaskSheet
           staff={store.formData?.staff ?? []}

@@ -69,6 +69,10 @@ export const TasksScreen = memo(function TasksScreen() {
 
   const refresh = useCallback(() => void store.fetchTasksReport(), [store]);
   const showAll = useCallback(() => void store.fetchTasksReport({ status: 'all' }), [store]);
+  const chooseStatus = useCallback(
+    (code: string) => void store.fetchTasksReport({ status: code }),
+    [store],
+  );
   const _showReportSubmissionDetail = report.open;
   const _confirmVerifyTask = verifying.open;
 
@@ -204,10 +208,7 @@ export const TasksScreen = memo(function TasksScreen() {
           disabled={store.isLoadingTasks || store.tasksError !== null}
         />
       </TitleBar>
-      <StatusTabBar
-        selectedCode={store.taskStatusFilter}
-        onChoose={(code) => void store.fetchTasksReport({ status: code })}
-      />
+      <StatusTabBar selectedCode={store.taskStatusFilter} onChoose={chooseStatus} />
       <SearchField
         search={search}
         label="Search tasks"
@@ -268,7 +269,8 @@ export const TasksScreen = memo(function TasksScreen() {
  * The row of status tabs. The selected tab is scrolled into view whenever the selection
  * changes, also when the screen changes it itself (after an assignment it shows all tasks).
  */
-function StatusTabBar({
+// Memoised: selecting tasks or opening a sheet redraws the screen, and the tabs stay as they are.
+const StatusTabBar = memo(function StatusTabBar({
   selectedCode,
   onChoose,
 }: {
@@ -324,7 +326,7 @@ function StatusTabBar({
       </ScrollView>
     </View>
   );
-}
+});
 
 /** One status tab; choosing the selected one fetches again. */
 function StatusTab({

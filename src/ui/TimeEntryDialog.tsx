@@ -50,6 +50,10 @@ export function entryAt(hours: number, minutes: number): Entry {
   };
 }
 
+function sameEntry(a: Entry, b: Entry): boolean {
+  return (Object.keys(a) as (keyof Entry)[]).every((key) => a[key] === b[key]);
+}
+
 /** The text a change put in: what lies between the start and the end it left alone. */
 function inserted(before: string, after: string): string {
   let start = 0;
@@ -156,16 +160,19 @@ export function TimeEntryDialog({ hours, minutes, onConfirm, onDismiss }: Props)
 
   const focusBox = (box: Box) => {
     setFocused(box);
-    setEntry((current) =>
-      box === 'hour'
-        ? { ...current, fresh: 'hour', hourDone: false }
-        : // Moved here by a complete hour, the box keeps what keys already reached it.
-          {
-            ...readHour(current),
-            fresh: current.hourDone ? current.fresh : 'minute',
-            hourDone: false,
-          },
-    );
+    setEntry((current) => {
+      const next: Entry =
+        box === 'hour'
+          ? { ...current, fresh: 'hour', hourDone: false }
+          : // Moved here by a complete hour, the box keeps what keys already reached it.
+            {
+              ...readHour(current),
+              fresh: current.hourDone ? current.fresh : 'minute',
+              hourDone: false,
+            };
+      // The focus the dialog opens with changes nothing, and so draws it no second time.
+      return sameEntry(current, next) ? current : next;
+    });
   };
 
   const pick = (marker: Marker) => {

@@ -13,6 +13,7 @@ import { useOwnerProvider } from '@/providers/AppServices';
 import { startStoreTransition, useNotifier } from '@/providers/ChangeNotifier';
 import type { AttendanceQuery, OwnerProvider } from '@/providers/OwnerProvider';
 import { attendanceCsv } from '@/models/reportCsv';
+import { HeldDialog, useDialogHolder } from '@/ui/DialogHolder';
 import { EmptyState } from '@/ui/EmptyState';
 import { ErrorState } from '@/ui/ErrorState';
 import { ExportCsvButton } from '@/ui/ExportCsvButton';
@@ -49,7 +50,8 @@ const shownByAttendance = (owner: OwnerProvider) => [
 export const AttendanceScreen = memo(function AttendanceScreen() {
   const owner = useNotifier(useOwnerProvider(), shownByAttendance);
   const built = useBuiltWhenShown();
-  const [selfie, setSelfie] = useState<{ url: string; name: string } | null>(null);
+  // Held outside the screen's state: opening the selfie redraws only its dialog.
+  const selfie = useDialogHolder<{ url: string; name: string }>();
   const [pickingDate, setPickingDate] = useState(false);
   const records = useDrawnWhenShown(owner.attendanceRecords);
   const { search, shown, keyOf } = useSearchedRecords(
@@ -74,9 +76,12 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
     [fetchReport],
   );
 
-  const _showSelfieDialog = useCallback<SelfieOpener>((record) => {
-    if (record.selfieUrl !== undefined) setSelfie({ url: record.selfieUrl, name: record.name });
-  }, []);
+  const _showSelfieDialog = useCallback<SelfieOpener>(
+    (record) => {
+      if (record.selfieUrl !== undefined) selfie.open({ url: record.selfieUrl, name: record.name });
+    },
+    [selfie],
+  );
 
   const renderItem = useCallback<ListRenderItem<AttendanceRecord>>(
     ({ item }) => <AttendanceCard record={item} onViewSelfie={_showSelfieDialog} />,
@@ -204,9 +209,9 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
           onCancel={() => setPickingDate(false)}
         />
       ) : null}
-      {selfie ? (
-        <SelfieDialog url={selfie.url} name={selfie.name} onClose={() => setSelfie(null)} />
-      ) : null}
+      <HeldDialog holder={selfie}>
+        {({ url, name }) => <SelfieDialog url={url} name={name} onClose={selfie.close} />}
+      </HeldDialog>
     </View>
   );
 });

@@ -16,6 +16,7 @@ import type { NewExpenditure, OwnerProvider } from '@/providers/OwnerProvider';
 import type { ReportSearch } from '@/providers/ReportSearch';
 import { expendituresCsv } from '@/models/reportCsv';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
+import { HeldDialog, useDialogHolder } from '@/ui/DialogHolder';
 import { EmptyState } from '@/ui/EmptyState';
 import { ErrorState } from '@/ui/ErrorState';
 import { ExportCsvButton } from '@/ui/ExportCsvButton';
@@ -46,8 +47,9 @@ export const ExpendituresScreen = memo(function ExpendituresScreen() {
   const store = useNotifier(useOwnerProvider(), shownByExpenditures);
   const built = useBuiltWhenShown();
   const showOutcome = useOutcomeMessage();
-  const [deleting, setDeleting] = useState<ExpenditureRecord | null>(null);
-  const [receipt, setReceipt] = useState<{ url: string; title: string } | null>(null);
+  // Held outside the screen's state: opening either dialog redraws only the dialog.
+  const deleting = useDialogHolder<ExpenditureRecord>();
+  const receipt = useDialogHolder<{ url: string; title: string }>();
   const [recording, setRecording] = useState(false);
   // What the owner entered for a recording that failed, offered again at the next opening.
   const [draft, setDraft] = useState<ExpenseDraft | null>(null);
@@ -69,16 +71,15 @@ export const ExpendituresScreen = memo(function ExpendituresScreen() {
     void store.fetchExpenditures();
   }, [store]);
 
-  const _showImageDialog = useCallback((url: string, title: string) => {
-    setReceipt({ url, title });
-  }, []);
+  const _showImageDialog = useCallback(
+    (url: string, title: string) => receipt.open({ url, title }),
+    [receipt],
+  );
 
-  const _confirmDeleteExpenditure = useCallback((record: ExpenditureRecord) => {
-    setDeleting(record);
-  }, []);
+  const _confirmDeleteExpenditure = deleting.open;
 
   const deleteConfirmed = async (record: ExpenditureRecord) => {
-    setDeleting(null);
+    deleting.close();
     const deleted = await store.deleteExpenditure(record.id);
     showOutcome(
       deleted
@@ -164,21 +165,23 @@ export const ExpendituresScreen = memo(function ExpendituresScreen() {
         />
       </View>
       <FloatingButton icon="plus" label="Log Expense" onPress={_openCreateExpenditureSheet} />
-      {deleting ? (
-        <ConfirmDialog
-          title="Delete Expenditure"
-          message={`Are you sure you want to delete "${deleting.title}" (${deleting.formattedAmount})?`}
-          confirmLabel="Delete"
-          confirmName={`Delete ${deleting.title}`}
-          onConfirm={() => void deleteConfirmed(deleting)}
-          onCancel={() => setDeleting(null)}
-          testID="delete-expenditure-dialog"
-          confirmTestID="confirm-delete-expenditure"
-        />
-      ) : null}
-      {receipt ? (
-        <ReceiptDialog url={receipt.url} title={receipt.title} onClose={() => setReceipt(null)} />
-      ) : null}
+      <HeldDialog holder={deleting}>
+        {(record) => (
+          <ConfirmDialog
+            title="Delete Expenditure"
+            message={`Are you sure you want to delete "${record.title}" (${record.formattedAmount})?`}
+            confirmLabel="Delete"
+            confirmName={`Delete ${record.title}`}
+            onConfirm={() => void deleteConfirmed(record)}
+            onCancel={deleting.close}
+            testID="delete-expenditure-dialog"
+            confirmTestID="confirm-delete-expenditure"
+          />
+        )}
+      </HeldDialog>
+      <HeldDialog holder={receipt}>
+        {({ url, title }) => <ReceiptDialog url={url} title={title} onClose={receipt.close} />}
+      </HeldDialog>
       {recording ? (
         <RecordExpenditureSheet
           readFormData={readFormData}

@@ -166,4 +166,25 @@ describe('TaskReportPane', () => {
     expect(screen.queryByTestId('task-report-dialog')).toBeNull();
     expect(screen.getByText('Survey Thoubal')).toBeTruthy();
   });
+
+  it('after a narrowing closed the pane, widening leaves it closed and a tap opens a dialog', async () => {
+    await startOnTasks(1440);
+    fireEvent.press(card('Line Maintenance Kelbrin'));
+    expect(pane().getByText('Replaced the valve.')).toBeTruthy();
+    setWidth(1100);
+    setWidth(1440);
+    expect(screen.queryByTestId('task-report-pane')).toBeNull();
+    expect(markedTitles()).toEqual([]);
+
+    setWidth(1100);
+    fireEvent.press(card('Line Maintenance Kelbrin'));
+    const dialog = within(await screen.findByTestId('task-report-dialog'));
+    expect(dialog.getByText('Replaced the valve.')).toBeTruthy();
+    fireEvent.press(dialog.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByTestId('task-report-dialog')).toBeNull();
+
+    // The same task again, now that it was closed: a holder that kept it still opens it.
+    fireEvent.press(card('Line Maintenance Kelbrin'));
+    expect(await screen.findByTestId('task-report-dialog')).toBeTruthy();
+  });
 });

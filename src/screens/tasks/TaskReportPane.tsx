@@ -1,53 +1,32 @@
-import {
-  createContext,
-  type ReactNode,
-  useCallback,
-  useContext,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { createContext, type ReactNode, useContext, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { TaskReportDialog } from './TaskReportDialog';
 import type { TaskRecord } from '@/models/ownerModels';
+import { useNotifier } from '@/providers/ChangeNotifier';
+import type { DialogHolder } from '@/ui/DialogHolder';
 import { colors } from '@/ui/theme';
 import { useSplitLayout } from '@/ui/wideLayout';
-
-/** What the pane beside the list shows; only where the window has room for it. */
-export interface ReportBeside {
-  split: boolean;
-  /** The open task as the list now holds it, so that a verification shows at once. */
-  task: TaskRecord | null;
-  /** Changes with every opening, so that each report starts afresh (its photo too). */
-  opening: number;
-}
 
 /**
  * The task whose work report is open: the record that was tapped, and where the report
  * stands beside the list, the same task as the list holds it now. Narrowing the window
  * past the split closes it, rather than pop a dialog up by itself.
  */
-export function useOpenReport(
-  records: readonly TaskRecord[],
-): [TaskRecord | null, (task: TaskRecord | null) => void, ReportBeside] {
+function useOpenReport(holder: DialogHolder<TaskRecord>, records: readonly TaskRecord[]) {
   const split = useSplitLayout();
-  const [held, setHeld] = useState<TaskRecord | null>(null);
+  const { value: held, openings } = useNotifier(holder);
   const [splitBefore, setSplitBefore] = useState(split);
+  // The opening that a narrowing closed; the holder keeps its task until the next one.
+  const [closedOpening, setClosedOpening] = useState(-1);
   if (splitBefore !== split) {
     setSplitBefore(split);
-    if (!split) setHeld(null);
+    if (!split) setClosedOpening(openings);
   }
-  const openings = useRef(0);
-  const [opening, setOpening] = useState(0);
-  const open = useCallback((task: TaskRecord | null) => {
-    openings.current += 1;
-    setOpening(openings.current);
-    setHeld(task);
-  }, []);
-  const task = split && held !== null ? asListed(records, held) : held;
-  return [held, open, { split, task, opening }];
+  const open = closedOpening === openings ? null : held;
+  const task = split && open !== null ? asListed(records, open) : open;
+  return { split, task, opening: openings };
 }
 
 /** The list's own copy of a task: the same record, else the first of its id, else the one held. */
@@ -71,19 +50,24 @@ export function ShownBeside({ task, children }: { task: TaskRecord; children: Re
   );
 }
 
-interface Props extends ReportBeside {
-  onClose: () => void;
+interface Props {
+  /** The task whose report the cards open. */
+  holder: DialogHolder<TaskRecord>;
+  /** The list as the store holds it now. */
+  records: readonly TaskRecord[];
   onVerify: (task: TaskRecord) => void;
   /** The list, or what stands in its place. */
   children: ReactNode;
 }
 
 /**
- * The tasks report's body: the list alone, or on a window with room for both, the list on
- * the left and the open work report on the right. One tree for both, so that crossing the
- * width keeps the list where it was scrolled.
+ * The tasks report's body: the list alone with the open work report over it, or on a window
+ * with room for both, the list on the left and the open work report on the right. One tree
+ * for both, so that crossing the width keeps the list where it was scrolled. Opening a report
+ * redraws this frame only: the list inside it is the screen's, unchanged.
  */
-export function TaskReportPane({ split, task, opening, onClose, onVerify, children }: Props) {
+export function TaskReportPane({ holder, records, onVerify, children }: Props) {
+  const { split, task, opening } = useOpenReport(holder, records);
   const shown = useMemo(() => (split ? task : null), [split, task]);
   return (
     <View style={split ? styles.split : styles.fill}>
@@ -97,7 +81,7 @@ export function TaskReportPane({ split, task, opening, onClose, onVerify, childr
               key={opening}
               beside
               task={task}
-              onClose={onClose}
+              onClose={holder.close}
               onVerify={onVerify}
             />
           ) : (
@@ -107,6 +91,9 @@ export function TaskReportPane({ split, task, opening, onClose, onVerify, childr
             </View>
           )}
         </View>
+      ) : null}
+      {!split && task ? (
+        <TaskReportDialog task={task} onClose={holder.close} onVerify={onVerify} />
       ) : null}
     </View>
   );

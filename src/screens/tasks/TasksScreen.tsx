@@ -4,8 +4,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { AssignTaskSheet, type TaskDraft } from './AssignTaskSheet';
 import { TaskCard } from './TaskCard';
-import { TaskReportDialog } from './TaskReportDialog';
-import { ShownBeside, TaskReportPane, useOpenReport } from './TaskReportPane';
+import { ShownBeside, TaskReportPane } from './TaskReportPane';
 import { TaskSelectionBar } from './TaskSelectionBar';
 import { useTaskSelection } from './useTaskSelection';
 import { VerifyTaskDialog } from './VerifyTaskDialog';
@@ -18,6 +17,7 @@ import { startStoreTransition, useNotifier } from '@/providers/ChangeNotifier';
 import type { NewTask, OwnerProvider } from '@/providers/OwnerProvider';
 import { tasksCsv } from '@/models/reportCsv';
 import { EmptyState } from '@/ui/EmptyState';
+import { HeldDialog, useDialogHolder } from '@/ui/DialogHolder';
 import { ErrorState } from '@/ui/ErrorState';
 import { ExportCsvButton } from '@/ui/ExportCsvButton';
 import { FloatingButton } from '@/ui/FloatingButton';
@@ -51,8 +51,9 @@ export const TasksScreen = memo(function TasksScreen() {
   const showOutcome = useOutcomeMessage();
   const messages = useMessages();
   const isMounted = useMounted();
-  const [reportTask, setReportTask, beside] = useOpenReport(store.taskRecords);
-  const [verifyingTask, setVerifyingTask] = useState<TaskRecord | null>(null);
+  // The dialogs' tasks live outside the screen's state: opening one redraws only the dialog.
+  const report = useDialogHolder<TaskRecord>();
+  const verifying = useDialogHolder<TaskRecord>();
   const [assigning, setAssigning] = useState(false);
   // What the owner entered for an assignment that failed, offered again at the next opening.
   const [draft, setDraft] = useState<TaskDraft | null>(null);
@@ -68,11 +69,13 @@ export const TasksScreen = memo(function TasksScreen() {
 
   const refresh = useCallback(() => void store.fetchTasksReport(), [store]);
   const showAll = useCallback(() => void store.fetchTasksReport({ status: 'all' }), [store]);
-  const _showReportSubmissionDetail = useCallback(
-    (task: TaskRecord) => setReportTask(task),
-    [setReportTask],
+  // The tab's tap paints first; the tabs and the list follow it together.
+  const chooseStatus = useCallback(
+    (code: string) => startStoreTransition(() => void store.fetchTasksReport({ status: code })),
+    [store],
   );
-  const _confirmVerifyTask = useCallback((task: TaskRecord) => setVerifyingTask(task), []);
+  const _showReportSubmissionDetail = report.open;
+  const _confirmVerifyTask = verifying.open;
 
   const verify = async ([task]: readonly TaskRecord[], remarks: string) => {
     const ok = await store.verifyTask(task.id, remarks);
@@ -206,13 +209,7 @@ export const TasksScreen = memo(function TasksScreen() {
           disabled={store.isLoadingTasks || store.tasksError !== null}
         />
       </TitleBar>
-      <StatusTabBar
-        selectedCode={store.taskStatusFilter}
-        // The tab's tap paints first; the tabs and the list follow it together.
-        onChoose={(code) =>
-          startStoreTransition(() => void store.fetchTasksReport({ status: code }))
-        }
-      />
+      <StatusTabBar selectedCode={store.taskStatusFilter} onChoose={chooseStatus} />
       <SearchField
         search={search}
         label="Search tasks"
@@ -228,11 +225,7 @@ export const TasksScreen = memo(function TasksScreen() {
         />
       ) : null}
       <View style={styles.body}>
-        <TaskReportPane
-          {...beside}
-          onClose={() => setReportTask(null)}
-          onVerify={_confirmVerifyTask}
-        >
+        <TaskReportPane holder={report} records={store.taskRecords} onVerify={_confirmVerifyTask}>
           {renderBody()}
         </TaskReportPane>
       </View>
@@ -241,27 +234,24 @@ export const TasksScreen = memo(function TasksScreen() {
         label="Assign Task"
         onPress={_openAssignTaskSheet}
       />
-      {reportTask && !beside.split ? (
-        <TaskReportDialog
-          task={reportTask}
-          onClose={() => setReportTask(null)}
-          onVerify={_confirmVerifyTask}
-        />
-      ) : null}
-      {verifyingTask ? (
-        <VerifyTaskDialog
-          tasks={[verifyingTask]}
-          onClose={() => setVerifyingTask(null)}
-          onConfirm={(tasks, remarks) => void verify(tasks, remarks)}
-        />
-      ) : null}
-      {selection.confirming ? (
-        <VerifyTaskDialog
-          tasks={selection.confirming}
-          onClose={selection.closeConfirmation}
-          onConfirm={(tasks, remarks) => void selection.verify(tasks, remarks)}
-        />
-      ) : null}
+      <HeldDialog holder={verifying}>
+        {(task) => (
+          <VerifyTaskDialog
+            tasks={[task]}
+            onClose={verifying.close}
+            onConfirm={(tasks, remarks) => void verify(tasks, remarks)}
+          />
+        )}
+      </HeldDialog>
+      <HeldDialog holder={selection.confirming}>
+        {(tasks) => (
+          <VerifyTaskDialog
+            tasks={tasks}
+            onClose={selection.confirming.close}
+            onConfirm={(chosen, remarks) => void selection.verify(chosen, remarks)}
+          />
+        )}
+      </HeldDialog>
       {assigning ? (
         <AssignTaskSheet
           staff={store.formData?.staff ?? []}
@@ -280,7 +270,8 @@ export const TasksScreen = memo(function TasksScreen() {
  * The row of status tabs. The selected tab is scrolled into view whenever the selection
  * changes, also when the screen changes it itself (after an assignment it shows all tasks).
  */
-function StatusTabBar({
+// Memoised: selecting tasks or opening a sheet redraws the screen, and the tabs stay as they are.
+const StatusTabBar = memo(function StatusTabBar({
   selectedCode,
   onChoose,
 }: {
@@ -336,7 +327,7 @@ function StatusTabBar({
       </ScrollView>
     </View>
   );
-}
+});
 
 /** One status tab; choosing the selected one fetches again. */
 function StatusTab({

@@ -3,6 +3,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { useWhenHidden } from '../shell/useDrawnWhenShown';
 import type { RecordId, TaskRecord } from '@/models/ownerModels';
 import type { OwnerProvider } from '@/providers/OwnerProvider';
+import { useDialogHolder } from '@/ui/DialogHolder';
 import { useMessages } from '@/ui/MessageHost';
 import { colors } from '@/ui/theme';
 import { useMounted, useOutcomeMessage } from '@/ui/useMounted';
@@ -35,7 +36,8 @@ export function useTaskSelection(store: OwnerProvider, shown: readonly TaskRecor
   const isMounted = useMounted();
   const [selecting, setSelecting] = useState(false);
   const [selectedIds, setSelectedIds] = useState(NONE);
-  const [confirming, setConfirming] = useState<readonly TaskRecord[] | null>(null);
+  // The confirmation's tasks, held where opening it redraws neither the list nor the bar.
+  const confirming = useDialogHolder<readonly TaskRecord[]>();
   const [running, setRunning] = useState(false);
   const runningNow = useRef(false);
 
@@ -118,8 +120,7 @@ export function useTaskSelection(store: OwnerProvider, shown: readonly TaskRecor
     toggle,
     selectAll,
     confirming,
-    confirm: () => setConfirming(selected),
-    closeConfirmation: () => setConfirming(null),
+    confirm: () => confirming.open(selected),
     verify,
   };
 }

@@ -1,0 +1,52 @@
+import { type ReactNode, useState } from 'react';
+
+import { ChangeNotifier, useNotifier } from '@/providers/ChangeNotifier';
+
+/**
+ * What a screen's dialog shows while it is open. Only the dialog's own slot listens, so that
+ * opening or closing it redraws the dialog, not the header, tabs and list behind it.
+ */
+export class DialogHolder<T> extends ChangeNotifier {
+  private _value: T | null = null;
+  private _openings = 0;
+
+  /** What the open dialog shows; null while closed. */
+  get value(): T | null {
+    return this._value;
+  }
+
+  /** Grows with every opening, so that a dialog kept mounted can still start afresh. */
+  get openings(): number {
+    return this._openings;
+  }
+
+  open = (value: T): void => {
+    this._value = value;
+    this._openings += 1;
+    this.notifyListeners();
+  };
+
+  close = (): void => {
+    if (this._value === null) return;
+    this._value = null;
+    this.notifyListeners();
+  };
+}
+
+/** A holder that lives as long as the calling screen. */
+export function useDialogHolder<T>(): DialogHolder<T> {
+  const [holder] = useState(() => new DialogHolder<T>());
+  return holder;
+}
+
+/** Draws `children` with the held value while the holder's dialog is open. */
+export function HeldDialog<T>({
+  holder,
+  children,
+}: {
+  holder: DialogHolder<T>;
+  children: (value: T) => ReactNode;
+}) {
+  const { value } = useNotifier(holder);
+  return value === null ? null : children(value);
+}

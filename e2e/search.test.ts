@@ -17,10 +17,10 @@ import {
 
 /** The names on the attendance cards on show. */
 async function attendanceNames(page: Page): Promise<string[]> {
+  // Read in one go: the list follows a keystroke in the background, so cards read one by one
+  // could leave between their listing and their reading.
   const cards = page.getByTestId('attendance-card').filter({ visible: true });
-  const names: string[] = [];
-  for (const card of await cards.all()) names.push((await card.innerText()).split('\n')[1]);
-  return names;
+  return (await cards.allInnerTexts()).map((text) => text.split('\n')[1]);
 }
 
 function field(page: Page, name: string) {

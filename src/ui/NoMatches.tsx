@@ -4,11 +4,14 @@ import { Button, Text } from 'react-native-paper';
 import { colors } from './theme';
 import type { ReportSearch } from '@/providers/ReportSearch';
 
-/** The list's text when the report holds records but none match the search. */
-export function NoMatches({ search }: { search: ReportSearch }) {
+/**
+ * The list's text when the report holds records but none match the search. `query` is the
+ * text the list was searched by, which lags the field's while a keystroke is drawn.
+ */
+export function NoMatches({ search, query }: { search: ReportSearch; query: string }) {
   return (
     <View style={styles.centred} testID="no-matches">
-      <Text style={styles.text}>{`No matches for “${search.query.trim()}”`}</Text>
+      <Text style={styles.text}>{`No matches for “${query.trim()}”`}</Text>
       <Button mode="outlined" onPress={() => search.clear()} style={styles.button}>
         Clear search
       </Button>

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useDeferredValue, useMemo } from 'react';
 
 import { type SearchFields, searchRecords } from '@/models/reportSearch';
 import { useReportSearch } from '@/providers/AppServices';
@@ -13,15 +13,23 @@ import type { ReportSearch, SearchedReport } from '@/providers/ReportSearch';
  * `keyOf` keys a card by its record's id and its place in the store's list,
  * not in the list on show: a card that still matches after a keystroke keeps
  * its key and is not built again.
+ *
+ * The field shows a keystroke at once; the list follows it in the background, and
+ * `query` is the text the list on show was searched by.
  */
 export function useSearchedRecords<T extends object>(
   report: SearchedReport,
   records: readonly T[],
   fields: SearchFields<T>,
   idOf: (record: T) => RecordId,
-): { search: ReportSearch; shown: readonly T[]; keyOf: (record: T, index: number) => string } {
+): {
+  search: ReportSearch;
+  query: string;
+  shown: readonly T[];
+  keyOf: (record: T, index: number) => string;
+} {
   const search = useNotifier(useReportSearch(report));
-  const query = search.query;
+  const query = useDeferredValue(search.query);
   const shown = useMemo(() => searchRecords(records, query, fields), [records, query, fields]);
   const places = useMemo(
     () => (shown === records ? null : new Map(records.map((record, i) => [record, i]))),
@@ -31,5 +39,5 @@ export function useSearchedRecords<T extends object>(
     (record: T, index: number) => `${idOf(record)}-${places?.get(record) ?? index}`,
     [places, idOf],
   );
-  return { search, shown, keyOf };
+  return { search, query, shown, keyOf };
 }

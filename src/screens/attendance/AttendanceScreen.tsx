@@ -54,7 +54,7 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
   const selfie = useDialogHolder<{ url: string; name: string }>();
   const [pickingDate, setPickingDate] = useState(false);
   const records = useDrawnWhenShown(owner.attendanceRecords);
-  const { search, shown, keyOf } = useSearchedRecords(
+  const { search, query, shown, keyOf } = useSearchedRecords(
     'attendance',
     records,
     attendanceSearchFields,
@@ -107,7 +107,7 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
       />
     );
   } else if (records.length > 0 && shown.length === 0) {
-    content = <NoMatches search={search} />;
+    content = <NoMatches search={search} query={query} />;
   } else if (records.length > 0) {
     content = (
       <FlatList

@@ -55,7 +55,7 @@ export const ExpendituresScreen = memo(function ExpendituresScreen() {
   const [draft, setDraft] = useState<ExpenseDraft | null>(null);
   const isMounted = useMounted();
   const records = useDrawnWhenShown(store.expenditureRecords);
-  const { search, shown, keyOf } = useSearchedRecords(
+  const { search, query, shown, keyOf } = useSearchedRecords(
     'expenditures',
     records,
     expenditureSearchFields,
@@ -160,6 +160,7 @@ export const ExpendituresScreen = memo(function ExpendituresScreen() {
           shown={shown}
           keyOf={keyOf}
           search={search}
+          query={query}
           renderItem={renderItem}
           onRefresh={refresh}
         />
@@ -230,6 +231,7 @@ function ListArea({
   shown,
   keyOf,
   search,
+  query,
   renderItem,
   onRefresh,
 }: {
@@ -240,6 +242,8 @@ function ListArea({
   shown: readonly ExpenditureRecord[];
   keyOf: (record: ExpenditureRecord, index: number) => string;
   search: ReportSearch;
+  /** The text `shown` was searched by. */
+  query: string;
   renderItem: ListRenderItem<ExpenditureRecord>;
   onRefresh: () => void;
 }) {
@@ -271,7 +275,7 @@ function ListArea({
       />
     );
   }
-  if (shown.length === 0) return <NoMatches search={search} />;
+  if (shown.length === 0) return <NoMatches search={search} query={query} />;
   return (
     <FlatList
       data={shown}

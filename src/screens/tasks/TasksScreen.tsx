@@ -58,7 +58,12 @@ export const TasksScreen = memo(function TasksScreen() {
   // What the owner entered for an assignment that failed, offered again at the next opening.
   const [draft, setDraft] = useState<TaskDraft | null>(null);
   const records = useDrawnWhenShown(store.taskRecords);
-  const { search, shown, keyOf } = useSearchedRecords('tasks', records, taskSearchFields, idOf);
+  const { search, query, shown, keyOf } = useSearchedRecords(
+    'tasks',
+    records,
+    taskSearchFields,
+    idOf,
+  );
   const selection = useTaskSelection(store, shown);
 
   useEffect(() => {
@@ -164,7 +169,7 @@ export const TasksScreen = memo(function TasksScreen() {
         contentContainerStyle={[styles.listContent, shown.length === 0 ? styles.grow : null]}
         ListEmptyComponent={
           records.length > 0 ? (
-            <NoMatches search={search} />
+            <NoMatches search={search} query={query} />
           ) : (
             <EmptyState
               icon="clipboard-text-search-outline"

@@ -50,7 +50,6 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
   const owner = useNotifier(useOwnerProvider(), shownByAttendance);
   const built = useBuiltWhenShown();
   const [selfie, setSelfie] = useState<{ url: string; name: string } | null>(null);
-  const [pickingDate, setPickingDate] = useState(false);
   const records = useDrawnWhenShown(owner.attendanceRecords);
   const { search, shown, keyOf } = useSearchedRecords(
     'attendance',
@@ -146,11 +145,7 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
         />
       </TitleBar>
       <View style={styles.band}>
-        <DateRow
-          selectedDate={owner.selectedDate}
-          onPickDay={fetchReport}
-          onOpenPicker={() => setPickingDate(true)}
-        />
+        <DateRow selectedDate={owner.selectedDate} onPickDay={fetchReport} />
         <View style={styles.counters}>
           <Counter label="Total" value={summary?.totalStaff ?? 0} color={colors.grey} />
           <Counter label="Present" value={summary?.present ?? 0} color={colors.success} />
@@ -189,16 +184,6 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
         placeholder="Search name, code, department, branch…"
       />
       <View style={styles.content}>{content}</View>
-      {pickingDate ? (
-        <DatePicker
-          selectedDate={owner.selectedDate}
-          onPick={(date) => {
-            setPickingDate(false);
-            fetchReport({ date });
-          }}
-          onCancel={() => setPickingDate(false)}
-        />
-      ) : null}
       {selfie ? (
         <SelfieDialog url={selfie.url} name={selfie.name} onClose={() => setSelfie(null)} />
       ) : null}
@@ -222,11 +207,9 @@ const staffIdOf = (record: AttendanceRecord) => record.staffId;
 function DateRow({
   selectedDate,
   onPickDay,
-  onOpenPicker,
 }: {
   selectedDate: string;
   onPickDay: (query: AttendanceQuery) => void;
-  onOpenPicker: () => void;
 }) {
   // Worked out at every build, so that a screen left open past midnight moves on.
   const now = new Date();
@@ -251,8 +234,24 @@ function DateRow({
         labelStyle={[styles.chipText, styles.bandChipText]}
       />
       <View style={styles.grow} />
+      <DateBox selectedDate={selectedDate} onPick={(date) => onPickDay({ date })} />
+    </View>
+  );
+}
+
+// The calendar's open state lives here, so that opening it leaves the screen as it is.
+function DateBox({
+  selectedDate,
+  onPick,
+}: {
+  selectedDate: string;
+  onPick: (date: string) => void;
+}) {
+  const [picking, setPicking] = useState(false);
+  return (
+    <>
       <TouchableRipple
-        onPress={onOpenPicker}
+        onPress={() => setPicking(true)}
         style={styles.dateBox}
         borderless
         accessibilityRole="button"
@@ -265,7 +264,20 @@ function DateRow({
           <Icon source="calendar" size={18} color={colors.white} />
         </View>
       </TouchableRipple>
-    </View>
+      {picking ? (
+        // A date outside the range (the app left open for days) opens on the nearest selectable day.
+        <DayPicker
+          initial={parseDate(selectedDate)}
+          daysBack={365}
+          daysAhead={7}
+          onPick={(date) => {
+            setPicking(false);
+            onPick(formatDate(date));
+          }}
+          onCancel={() => setPicking(false)}
+        />
+      ) : null}
+    </>
   );
 }
 
@@ -302,27 +314,6 @@ function Counter({ label, value, color }: { label: string; value: number; color:
       <Text style={[styles.counterValue, { color }]}>{value}</Text>
       <Text style={styles.counterLabel}>{label}</Text>
     </View>
-  );
-}
-
-function DatePicker({
-  selectedDate,
-  onPick,
-  onCancel,
-}: {
-  selectedDate: string;
-  onPick: (date: string) => void;
-  onCancel: () => void;
-}) {
-  // A date outside the range (the app left open for days) opens on the nearest selectable day.
-  return (
-    <DayPicker
-      initial={parseDate(selectedDate)}
-      daysBack={365}
-      daysAhead={7}
-      onPick={(date) => onPick(formatDate(date))}
-      onCancel={onCancel}
-    />
   );
 }
 

@@ -1,15 +1,24 @@
-import { useEffect, useRef } from 'react';
+import { type ReactNode, useDeferredValue, useEffect, useRef, useState } from 'react';
 import {
+  Modal,
+  Platform,
+  StyleSheet,
+  TouchableWithoutFeedback,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useTheme } from 'react-native-paper';
+import {
+  DatePickerModalContent,
   en,
-  DatePickerModal as PaperDatePickerModal,
   type DatePickerModalSingleProps,
   registerTranslation,
 } from 'react-native-paper-dates';
 
 import { useTopDialogName } from './useTopDialogName';
 
-// The app picks single days only.
-type Props = DatePickerModalSingleProps;
+// The app picks single days only, in a dialog over the whole screen.
+type Props = Omit<DatePickerModalSingleProps, 'presentationStyle'>;
 
 // A typed date that the library refuses (out of range, or not a date) leaves its last
 // valid date in place, and "Save" would hand that one on. Its refusal texts are the only
@@ -36,10 +45,22 @@ registerTranslation('en', {
  * react-native-paper-dates' calendar, with a name for its dialog and for its typed-date
  * field. While the typed date is refused, "Save" keeps the dialog open with the library's
  * message, until a valid date is typed or a day is tapped.
+ *
+ * The library's own modal, drawn here as it draws it, so that the tap paints the dimmed
+ * page and the dialog's card at once and the calendar's month of days fills it a frame
+ * later.
  */
 export function DatePickerModal(props: Props) {
-  const { visible } = props;
-  useTopDialogName(visible, props.label ?? 'Select date', 'Date');
+  const {
+    visible,
+    animationType,
+    disableStatusBar,
+    disableStatusBarPadding,
+    statusBarOnTopOfBackdrop,
+    ...rest
+  } = props;
+  const theme = useTheme();
+  const { width } = useWindowDimensions();
   const typedDateRefused = useRef(false);
 
   useEffect(() => {
@@ -60,5 +81,107 @@ export function DatePickerModal(props: Props) {
   const onConfirm: Props['onConfirm'] = (params) => {
     if (!typedDateRefused.current) props.onConfirm(params);
   };
-  return <PaperDatePickerModal {...props} onChange={onChange} onConfirm={onConfirm} />;
+  return (
+    <Modal
+      animationType={animationType ?? Platform.select({ web: 'none', default: 'slide' })}
+      transparent
+      visible={visible}
+      onRequestClose={rest.onDismiss}
+      presentationStyle="overFullScreen"
+      supportedOrientations={ORIENTATIONS}
+      statusBarTranslucent={!disableStatusBar}
+    >
+      <TouchableWithoutFeedback onPress={rest.onDismiss}>
+        <View
+          style={[
+            StyleSheet.absoluteFill,
+            styles.backdrop,
+            { backgroundColor: theme.colors.backdrop },
+          ]}
+        />
+      </TouchableWithoutFeedback>
+      <View style={[StyleSheet.absoluteFill, styles.modalRoot]} pointerEvents="box-none">
+        <View
+          style={[
+            styles.modalContent,
+            { backgroundColor: theme.colors.elevation.level3 },
+            width > 650 ? styles.modalContentBig : null,
+          ]}
+        >
+          <AfterFirstFrame>
+            <NamedContent
+              name={props.label ?? 'Select date'}
+              {...rest}
+              onChange={onChange}
+              onConfirm={onConfirm}
+              disableSafeTop={disableStatusBarPadding}
+              disableStatusBar={disableStatusBar}
+              statusBarOnTopOfBackdrop={statusBarOnTopOfBackdrop}
+            />
+          </AfterFirstFrame>
+        </View>
+      </View>
+    </Modal>
+  );
 }
+
+/** Its children from the render after the first, which React does when the frame is drawn. */
+function AfterDeferredRender({ children }: { children: ReactNode }) {
+  const ready = useDeferredValue(true, false);
+  return ready ? children : null;
+}
+
+/**
+ * Its children in one task after the first frame is painted. A browser on a slow or busy CPU
+ * spreads React's deferred render, which yields every few milliseconds, over many frames.
+ */
+function AfterPaint({ children }: { children: ReactNode }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let channel: MessageChannel | null = null;
+    const frame = requestAnimationFrame(() => {
+      // A task posted from a frame's callback runs once that frame is painted.
+      channel = new MessageChannel();
+      channel.port1.onmessage = () => setReady(true);
+      channel.port2.postMessage(null);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      channel?.port1.close();
+    };
+  }, []);
+  return ready ? children : null;
+}
+
+const AfterFirstFrame = Platform.OS === 'web' ? AfterPaint : AfterDeferredRender;
+
+// Named once the content is in the page: the typed-date field comes with it.
+function NamedContent({
+  name,
+  ...props
+}: React.ComponentProps<typeof DatePickerModalContent> & { name: string }) {
+  useTopDialogName(true, name, 'Date');
+  return <DatePickerModalContent {...props} />;
+}
+
+const ORIENTATIONS: React.ComponentProps<typeof Modal>['supportedOrientations'] = [
+  'portrait',
+  'portrait-upside-down',
+  'landscape',
+  'landscape-left',
+  'landscape-right',
+];
+
+// As the library's own modal.
+const styles = StyleSheet.create({
+  backdrop: { flex: 1 },
+  modalRoot: { justifyContent: 'center', alignItems: 'center', flex: 1 },
+  modalContent: { flex: 1, width: '100%' },
+  modalContentBig: {
+    maxWidth: 400,
+    maxHeight: 600,
+    borderRadius: 28,
+    width: '100%',
+    overflow: 'hidden',
+  },
+});

@@ -52,7 +52,6 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
   const built = useBuiltWhenShown();
   // Held outside the screen's state: opening the selfie redraws only its dialog.
   const selfie = useDialogHolder<{ url: string; name: string }>();
-  const [pickingDate, setPickingDate] = useState(false);
   const records = useDrawnWhenShown(owner.attendanceRecords);
   const { search, query, shown, keyOf } = useSearchedRecords(
     'attendance',
@@ -156,11 +155,7 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
         />
       </TitleBar>
       <View style={styles.band}>
-        <DateRow
-          selectedDate={owner.selectedDate}
-          onPickDay={fetchReport}
-          onOpenPicker={() => setPickingDate(true)}
-        />
+        <DateRow selectedDate={owner.selectedDate} onPickDay={fetchReport} />
         <View style={styles.counters}>
           <Counter label="Total" value={summary?.totalStaff ?? 0} color={colors.grey} />
           <Counter label="Present" value={summary?.present ?? 0} color={colors.success} />
@@ -199,16 +194,6 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
         placeholder="Search name, code, department, branch…"
       />
       <View style={styles.content}>{content}</View>
-      {pickingDate ? (
-        <DatePicker
-          selectedDate={owner.selectedDate}
-          onPick={(date) => {
-            setPickingDate(false);
-            fetchReport({ date });
-          }}
-          onCancel={() => setPickingDate(false)}
-        />
-      ) : null}
       <HeldDialog holder={selfie}>
         {({ url, name }) => <SelfieDialog url={url} name={name} onClose={selfie.close} />}
       </HeldDialog>
@@ -232,11 +217,9 @@ const staffIdOf = (record: AttendanceRecord) => record.staffId;
 function DateRow({
   selectedDate,
   onPickDay,
-  onOpenPicker,
 }: {
   selectedDate: string;
   onPickDay: (query: AttendanceQuery) => void;
-  onOpenPicker: () => void;
 }) {
   // Worked out at every build, so that a screen left open past midnight moves on.
   const now = new Date();
@@ -261,8 +244,24 @@ function DateRow({
         labelStyle={[styles.chipText, styles.bandChipText]}
       />
       <View style={styles.grow} />
+      <DateBox selectedDate={selectedDate} onPick={(date) => onPickDay({ date })} />
+    </View>
+  );
+}
+
+// The calendar's open state lives here, so that opening it leaves the screen as it is.
+function DateBox({
+  selectedDate,
+  onPick,
+}: {
+  selectedDate: string;
+  onPick: (date: string) => void;
+}) {
+  const [picking, setPicking] = useState(false);
+  return (
+    <>
       <TouchableRipple
-        onPress={onOpenPicker}
+        onPress={() => setPicking(true)}
         style={styles.dateBox}
         borderless
         accessibilityRole="button"
@@ -275,7 +274,20 @@ function DateRow({
           <Icon source="calendar" size={18} color={colors.white} />
         </View>
       </TouchableRipple>
-    </View>
+      {picking ? (
+        // A date outside the range (the app left open for days) opens on the nearest selectable day.
+        <DayPicker
+          initial={parseDate(selectedDate)}
+          daysBack={365}
+          daysAhead={7}
+          onPick={(date) => {
+            setPicking(false);
+            onPick(formatDate(date));
+          }}
+          onCancel={() => setPicking(false)}
+        />
+      ) : null}
+    </>
   );
 }
 
@@ -312,27 +324,6 @@ function Counter({ label, value, color }: { label: string; value: number; color:
       <Text style={[styles.counterValue, { color }]}>{value}</Text>
       <Text style={styles.counterLabel}>{label}</Text>
     </View>
-  );
-}
-
-function DatePicker({
-  selectedDate,
-  onPick,
-  onCancel,
-}: {
-  selectedDate: string;
-  onPick: (date: string) => void;
-  onCancel: () => void;
-}) {
-  // A date outside the range (the app left open for days) opens on the nearest selectable day.
-  return (
-    <DayPicker
-      initial={parseDate(selectedDate)}
-      daysBack={365}
-      daysAhead={7}
-      onPick={(date) => onPick(formatDate(date))}
-      onCancel={onCancel}
-    />
   );
 }
 

@@ -20,6 +20,9 @@ const animatedLists = new Set([
 const animatedIndex =
   /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
 const animatedListLeftOut = path.join(__dirname, 'src', 'ui', 'AnimatedListLeftOut.tsx');
+// Paper's shadow helper takes one colour from its whole Material 2 palette, imported as one object.
+const paperShadow = /react-native-paper[\\/]lib[\\/]module[\\/]styles[\\/]shadow\.js$/;
+const paperShadowColors = path.join(__dirname, 'src', 'ui', 'paperShadowColors.ts');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (fullIconSets.has(moduleName)) {
@@ -27,6 +30,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (animatedLists.has(moduleName) && animatedIndex.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: animatedListLeftOut };
+  }
+  if (moduleName === './themes/v2/colors' && paperShadow.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: paperShadowColors };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { preloadOnFirstInput } from './MainShellLoader';
 import { renderApp, signedInStores } from '@/testing/renderApp';
 
 // What the tests set: whether the shell's bundle can be fetched, and whether it fails drawing.
@@ -14,9 +15,8 @@ jest.mock('./MainShellWithPickers', () => {
   // A failed fetch of the bundle, as the web's loader reports it; the next require tries again.
   if (!flags.shellReachable) throw new Error('Loading module MainShellWithPickers.js failed.');
   const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { MainShellWithPickers } = jest.requireActual<typeof import('./MainShellWithPickers')>(
-    './MainShellWithPickers',
-  );
+  const { MainShellWithPickers } =
+    jest.requireActual<typeof import('./MainShellWithPickers')>('./MainShellWithPickers');
   return {
     MainShellWithPickers: function ShellThatMayFail() {
       if (flags.shellFaulty) throw new Error('A render fault');
@@ -77,4 +77,21 @@ describe('MainShellLoader', () => {
       await waitFor(() => expect(secureStore.entries().owner_app_token).toBeUndefined());
     });
   });
+});
+
+describe('preloadOnFirstInput', () => {
+  it.each(['pointerdown', 'keydown', 'focusin'])(
+    'starts the preload at the first %s, and only once',
+    (first) => {
+      const page = new EventTarget();
+      const preload = jest.fn();
+      preloadOnFirstInput(page, preload);
+      expect(preload).not.toHaveBeenCalled();
+
+      page.dispatchEvent(new Event(first));
+      for (const later of ['pointerdown', 'keydown', 'focusin'])
+        page.dispatchEvent(new Event(later));
+      expect(preload).toHaveBeenCalledTimes(1);
+    },
+  );
 });

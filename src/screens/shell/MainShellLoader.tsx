@@ -38,11 +38,29 @@ export function preloadMainShell(): ReturnType<typeof loadMainShell> {
 // A failed early load says nothing yet: the shell's own mount asks again and shows it.
 const preloadQuietly = () => void preloadMainShell().catch(() => {});
 
+/**
+ * Runs `preload` once, at the owner's first touch, key or focus in the page: a sign-in
+ * takes one of those, and a page merely opened is not kept busy by the shell's script.
+ */
+export function preloadOnFirstInput(page: EventTarget, preload: () => void): void {
+  const events = ['pointerdown', 'keydown', 'focusin'];
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    for (const event of events) page.removeEventListener(event, start, { capture: true });
+    preload();
+  };
+  for (const event of events) page.addEventListener(event, start, { capture: true });
+}
+
 if (process.env.NODE_ENV === 'test') {
   // Jest compiles the whole shell on its first require: here, not inside a test's wait.
   preloadQuietly();
+} else if (typeof document !== 'undefined') {
+  preloadOnFirstInput(document, preloadQuietly);
 } else {
-  // When the browser is idle, which is after the login screen is drawn.
+  // When the phone is idle, which is after the login screen is drawn.
   const idle = (globalThis as { requestIdleCallback?: (run: () => void, o?: object) => void })
     .requestIdleCallback;
   if (idle) idle(preloadQuietly, { timeout: 500 });

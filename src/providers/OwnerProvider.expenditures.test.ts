@@ -1,3 +1,5 @@
+import { FormDataResult } from '@/models/ownerModels';
+import type { JsonObject } from '@/services/jsonCodec';
 import { json, parseMultipart, type Reply } from '@/testing/recordingServer';
 import { gate, startOwnerStore, until, type OwnerStoreHarness } from '@/testing/ownerStoreHarness';
 
@@ -377,6 +379,24 @@ describe('fetchFormData', () => {
     expect(h.server.requests.map((r) => r.path)).toEqual(paths);
     expect(h.store.formData !== null).toBe(loaded);
     expect(h.store.isLoadingFormData).toBe(false);
+  });
+
+  it.each<[string, boolean, object]>([
+    ['the same choices', true, choices],
+    ['a staff member renamed', false, { ...choices, staff: [{ id: 2, name: 'Asha R', code: 'S2' }] }],
+    ['a staff code changed', false, { ...choices, staff: [{ id: 2, name: 'Asha', code: 'S3' }] }],
+    ['a task added', false, { ...choices, tasks: [...choices.tasks, { id: 3, title: 'Demo' }] }],
+    ['a task given a staff name', false, { ...choices, tasks: [{ id: 1, title: 'Visit', staff_name: 'Asha' }] }],
+    ['a category relabelled', false, { ...choices, categories: { travel: 'Trips', meals: 'Meals' } }],
+    ['the categories reordered', false, { ...choices, categories: { meals: 'Meals', travel: 'Travel' } }],
+  ])('a forced load of %s keeps the held object: %p', async (_, kept, next) => {
+    reply = () => json(choices);
+    await h.store.fetchFormData();
+    const before = h.store.formData;
+    reply = () => json(next);
+    await h.store.fetchFormData({ force: true });
+    expect(h.store.formData === before).toBe(kept);
+    expect(h.store.formData).toEqual(FormDataResult.fromJson(next as JsonObject));
   });
 
   it('keeps the cached choices when a forced load fails', async () => {

@@ -102,6 +102,21 @@ function money(total: number, grouping: TotalGrouping): string {
   return `₹${total < 0 ? '-' : ''}${digits}.${fraction}`;
 }
 
+/** Whether two loads of the form choices hold the same choices, in the same order. */
+function sameFormData(a: FormDataResult, b: FormDataResult): boolean {
+  const sameList = <T,>(x: readonly T[], y: readonly T[], same: (p: T, q: T) => boolean) =>
+    x.length === y.length && x.every((item, i) => same(item, y[i]));
+  return (
+    sameList([...a.categories], [...b.categories], (p, q) => p[0] === q[0] && p[1] === q[1]) &&
+    sameList(
+      a.tasks,
+      b.tasks,
+      (p, q) => p.id === q.id && p.title === q.title && p.staffName === q.staffName,
+    ) &&
+    sameList(a.staff, b.staff, (p, q) => p.id === q.id && p.name === q.name && p.code === q.code)
+  );
+}
+
 /** The one store of owner data: reports, filters, loading flags and error texts. */
 export class OwnerProvider extends ChangeNotifier {
   // Every field below is set by _startAfresh(), at construction and when another owner signs in.
@@ -589,7 +604,9 @@ export class OwnerProvider extends ChangeNotifier {
       if (reply === null) reply = await this.apiService.get('/api/v1/owner/expenditures/form-data');
       // Any load newer than the one on show may replace it: the choices carry no filter.
       if (isJsonObject(reply) && seq > this._formDataApplied && !this._outlived(session)) {
-        this._formData = FormDataResult.fromJson(reply);
+        const fresh = FormDataResult.fromJson(reply);
+        // The same choices again keep the held object: the screens that watch it stay as they are.
+        if (this._formData === null || !sameFormData(this._formData, fresh)) this._formData = fresh;
         this._formDataApplied = seq;
       }
     } catch {

@@ -13,7 +13,7 @@ import {
 import { Icon, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MessageHostProvider, useMessageInset } from './MessageHost';
+import { MessageHostProvider, useMessageInsetSetter } from './MessageHost';
 import { colors } from './theme';
 import { TooltipIconButton } from './TooltipIconButton';
 import { useDragToClose } from './useDragToClose';
@@ -152,9 +152,8 @@ export function SheetBody({
 }) {
   const insets = useSafeAreaInsets();
   const keyboardUp = useKeyboardHeight() > 0;
-  const [barHeight, setBarHeight] = useState(0);
   // The sheet's messages stand above the bar, never over its button.
-  useMessageInset(barHeight);
+  const setInset = useMessageInsetSetter();
   const barBottom = keyboardUp ? 12 : insets.bottom > 0 ? insets.bottom + 12 : 20;
   return (
     <>
@@ -167,7 +166,7 @@ export function SheetBody({
       </ScrollView>
       <View
         style={[styles.bar, { paddingBottom: barBottom }]}
-        onLayout={(event) => setBarHeight(Math.round(event.nativeEvent.layout.height))}
+        onLayout={(event) => setInset(Math.round(event.nativeEvent.layout.height))}
       >
         {actions}
       </View>

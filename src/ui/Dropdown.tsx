@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import {
   BackHandler,
   Platform,
@@ -36,7 +36,9 @@ interface Props<K> {
  * A labelled box that opens a list of its entries over the sheet; it shows the
  * chosen entry, or nothing when the value is none of them.
  */
-export function Dropdown<K extends string | number | bigint | null>({
+export const Dropdown = memo(DropdownBox) as typeof DropdownBox;
+
+function DropdownBox<K extends string | number | bigint | null>({
   label,
   name,
   hint,

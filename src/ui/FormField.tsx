@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
@@ -39,8 +40,19 @@ export function tooLongText(
   };
 }
 
-/** An outlined text field with, under it, the reason it was refused and its counter. */
-export function FormField({ label, value, limit, error, style, fieldStyle, ...rest }: Props) {
+/**
+ * An outlined text field with, under it, the reason it was refused and its counter. Paper's
+ * field is heavy, so a form that redraws leaves alone each field whose props stayed the same.
+ */
+export const FormField = memo(function FormField({
+  label,
+  value,
+  limit,
+  error,
+  style,
+  fieldStyle,
+  ...rest
+}: Props) {
   const length = limit === undefined ? 0 : limitedLength(value);
   const over = limit !== undefined && length > limit;
   return (
@@ -72,7 +84,7 @@ export function FormField({ label, value, limit, error, style, fieldStyle, ...re
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   under: { flexDirection: 'row', alignItems: 'flex-start' },

@@ -1,4 +1,4 @@
-import { memo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, TextInput } from 'react-native-paper';
 
@@ -84,8 +84,8 @@ function SheetContent({ readFormData, draft, onSave }: Props) {
 
   const formData = readFormData();
   const categories = formData ? formData.categories : builtInExpenseCategories;
-  const tasks = formData?.tasks ?? [];
-  const staff = formData?.staff ?? [];
+  const tasks = formData?.tasks ?? NONE;
+  const staff = formData?.staff ?? NONE;
 
   useSheetLayer(choosingDate, () => setChoosingDate(false));
 
@@ -95,8 +95,50 @@ function SheetContent({ readFormData, draft, onSave }: Props) {
     messages.show({ text });
   };
   // Typing takes a field's refusal away; while there is none, typing redraws only that field.
-  const clearError = (field: keyof TypedValues) =>
-    setErrors((current) => (current[field] ? {} : current));
+  // Made once, so that a redraw of the form leaves the typed fields alone.
+  const clearError = useCallback(
+    (field: keyof TypedValues) => setErrors((current) => (current[field] ? {} : current)),
+    [],
+  );
+  const onTitle = useCallback(
+    (text: string) => {
+      typed.current.title = text;
+      clearError('title');
+    },
+    [clearError],
+  );
+  const onAmount = useCallback(
+    (text: string) => {
+      typed.current.amount = text;
+      clearError('amount');
+    },
+    [clearError],
+  );
+  const onNotes = useCallback(
+    (text: string) => {
+      typed.current.notes = text;
+      clearError('notes');
+    },
+    [clearError],
+  );
+  const categoryEntries = useMemo(
+    () => Array.from(categories, ([code, label]) => ({ key: code, label })),
+    [categories],
+  );
+  const taskEntries = useMemo(
+    () => [
+      { key: null, label: '— Not Linked to Specific Task —', muted: true },
+      ...tasks.map((t) => ({ key: t.id, label: `${t.title} (${t.staffName ?? ''})` })),
+    ],
+    [tasks],
+  );
+  const staffEntries = useMemo(
+    () => [
+      { key: null, label: '— Company General / Owner —', muted: true },
+      ...staff.map((s) => ({ key: s.id, label: `${s.name} (${s.code})` })),
+    ],
+    [staff],
+  );
 
   const save = () => {
     const title = typed.current.title.trim();
@@ -146,10 +188,7 @@ function SheetContent({ readFormData, draft, onSave }: Props) {
           label="Expense Title / Purpose *"
           placeholder="e.g. Pamphlet Printing, Client Fuel"
           initial={draft?.title ?? ''}
-          onChange={(text) => {
-            typed.current.title = text;
-            clearError('title');
-          }}
+          onChange={onTitle}
           limit={TITLE_LIMIT}
           error={errors.title}
         />
@@ -158,19 +197,16 @@ function SheetContent({ readFormData, draft, onSave }: Props) {
             <TypedField
               label="Amount (₹) *"
               keyboardType="decimal-pad"
-              left={<TextInput.Affix text="₹ " />}
+              left={RUPEE}
               initial={draft?.amount ?? ''}
-              onChange={(text) => {
-                typed.current.amount = text;
-                clearError('amount');
-              }}
+              onChange={onAmount}
               error={errors.amount}
             />
           </View>
           <View style={styles.categoryPart}>
             <Dropdown
               label="Category *"
-              entries={Array.from(categories, ([code, label]) => ({ key: code, label }))}
+              entries={categoryEntries}
               selectedKey={selectedCategory}
               onSelect={setSelectedCategory}
             />
@@ -180,10 +216,7 @@ function SheetContent({ readFormData, draft, onSave }: Props) {
           <Dropdown
             label="Related Task (Optional)"
             hint="Select task for this expense"
-            entries={[
-              { key: null, label: '— Not Linked to Specific Task —', muted: true },
-              ...tasks.map((t) => ({ key: t.id, label: `${t.title} (${t.staffName ?? ''})` })),
-            ]}
+            entries={taskEntries}
             selectedKey={selectedTaskId}
             onSelect={setSelectedTaskId}
           />
@@ -192,10 +225,7 @@ function SheetContent({ readFormData, draft, onSave }: Props) {
           <Dropdown
             label="Related Staff (Optional)"
             hint="Select staff who incurred this expense"
-            entries={[
-              { key: null, label: '— Company General / Owner —', muted: true },
-              ...staff.map((s) => ({ key: s.id, label: `${s.name} (${s.code})` })),
-            ]}
+            entries={staffEntries}
             selectedKey={selectedStaffId}
             onSelect={setSelectedStaffId}
           />
@@ -215,10 +245,7 @@ function SheetContent({ readFormData, draft, onSave }: Props) {
           placeholder="Additional details or vendor info"
           multiline
           initial={draft?.notes ?? ''}
-          onChange={(text) => {
-            typed.current.notes = text;
-            clearError('notes');
-          }}
+          onChange={onNotes}
         />
       </SheetBody>
       {choosingDate ? (
@@ -249,7 +276,7 @@ interface TypedFieldProps {
   onChange: (text: string) => void;
 }
 
-function TypedField({
+const TypedField = memo(function TypedField({
   label,
   placeholder,
   multiline,
@@ -281,7 +308,10 @@ function TypedField({
       outlineStyle={styles.outline}
     />
   );
-}
+});
+
+const RUPEE = <TextInput.Affix text="₹ " />;
+const NONE = [] as const;
 
 const styles = StyleSheet.create({
   field: { backgroundColor: colors.surface },

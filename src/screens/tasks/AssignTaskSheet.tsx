@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type ComponentProps, memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
@@ -6,7 +6,9 @@ import { StaffPicker } from './StaffPicker';
 import { formatDate, formatTime12, todayText } from '@/models/localDates';
 import type { StaffOption } from '@/models/ownerModels';
 import { PRIORITY_CHOICES, TASK_TYPE_CHOICES, type Choice } from '@/models/taskChoices';
-import type { NewTask } from '@/providers/OwnerProvider';
+import { useOwnerProvider } from '@/providers/AppServices';
+import { useNotifier } from '@/providers/ChangeNotifier';
+import type { NewTask, OwnerProvider } from '@/providers/OwnerProvider';
 import { BottomSheet, SheetBody, useSheetLayer } from '@/ui/BottomSheet';
 import { DayPicker } from '@/ui/DayPicker';
 import { Dropdown } from '@/ui/Dropdown';
@@ -30,9 +32,6 @@ export interface TaskDraft {
 }
 
 interface Props {
-  staff: readonly StaffOption[];
-  isLoadingStaff: boolean;
-  onRefreshStaff: () => void;
   /** Closes the sheet; what was entered is dropped. */
   onClose: () => void;
   /** What the sheet starts from; the defaults when left out. */
@@ -62,7 +61,7 @@ const LIMITS = { title: 255, clientName: 255, clientPhone: 40, locationName: 255
 
 type Field = 'title' | 'staff' | keyof typeof LIMITS;
 
-function SheetContent({ staff, isLoadingStaff, onRefreshStaff, draft, onSubmit }: Props) {
+function SheetContent({ draft, onSubmit }: Props) {
   const messages = useMessages();
   const [title, setTitle] = useState(draft?.title ?? '');
   const [taskType, setTaskType] = useState(draft?.taskType ?? 'field_work');
@@ -78,13 +77,23 @@ function SheetContent({ staff, isLoadingStaff, onRefreshStaff, draft, onSubmit }
   const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
   useSheetLayer(picker !== null, () => setPicker(null));
 
-  /** A change to a field takes its refusal away. */
-  const edited =
-    <T,>(field: Field, set: (value: T) => void) =>
-    (value: T) => {
-      set(value);
-      setErrors((current) => (current[field] ? { ...current, [field]: undefined } : current));
+  // Made once, so that a redraw of the form leaves the fields whose values stayed alone.
+  const [onEdit] = useState(() => {
+    /** A change to a field takes its refusal away. */
+    const edited =
+      <T,>(field: Field, set: (value: T) => void) =>
+      (value: T) => {
+        set(value);
+        setErrors((current) => (current[field] ? { ...current, [field]: undefined } : current));
+      };
+    return {
+      title: edited('title', setTitle),
+      staff: edited('staff', setSelected),
+      clientName: edited('clientName', setClientName),
+      clientPhone: edited('clientPhone', setClientPhone),
+      locationName: edited('locationName', setLocationName),
     };
+  });
 
   /** The message says what is wrong; the line under the field, how to put it right. */
   const refuse = (field: Field, text: string, help: string) => {
@@ -155,7 +164,7 @@ function SheetContent({ staff, isLoadingStaff, onRefreshStaff, draft, onSubmit }
           label="Task Title *"
           placeholder="e.g. Line Maintenance Kelbrin, Client Demo"
           value={title}
-          onChangeText={edited('title', setTitle)}
+          onChangeText={onEdit.title}
           limit={LIMITS.title}
           error={errors.title}
         />
@@ -165,7 +174,7 @@ function SheetContent({ staff, isLoadingStaff, onRefreshStaff, draft, onSubmit }
             <Dropdown
               label="Task Type *"
               name="Task Type"
-              entries={TASK_TYPE_CHOICES.map(entryOf)}
+              entries={TASK_TYPE_ENTRIES}
               selectedKey={taskType}
               onSelect={setTaskType}
             />
@@ -174,21 +183,14 @@ function SheetContent({ staff, isLoadingStaff, onRefreshStaff, draft, onSubmit }
             <Dropdown
               label="Priority *"
               name="Priority"
-              entries={PRIORITY_CHOICES.map(entryOf)}
+              entries={PRIORITY_ENTRIES}
               selectedKey={priority}
               onSelect={setPriority}
             />
           </View>
         </View>
 
-        <StaffPicker
-          staff={staff}
-          isLoading={isLoadingStaff}
-          selected={selected}
-          onChange={edited('staff', setSelected)}
-          onRefresh={onRefreshStaff}
-          error={errors.staff}
-        />
+        <StaffBox selected={selected} onChange={onEdit.staff} error={errors.staff} />
 
         <View style={styles.pair}>
           <Pressable
@@ -214,8 +216,8 @@ function SheetContent({ staff, isLoadingStaff, onRefreshStaff, draft, onSubmit }
         <ClientFields
           clientName={clientName}
           clientPhone={clientPhone}
-          onChangeName={edited('clientName', setClientName)}
-          onChangePhone={edited('clientPhone', setClientPhone)}
+          onChangeName={onEdit.clientName}
+          onChangePhone={onEdit.clientPhone}
           nameError={errors.clientName}
           phoneError={errors.clientPhone}
         />
@@ -223,7 +225,7 @@ function SheetContent({ staff, isLoadingStaff, onRefreshStaff, draft, onSubmit }
           label="Location / Site Address (Optional)"
           placeholder="e.g. Kelbrin Indian Oil, Thoubal"
           value={locationName}
-          onChangeText={edited('locationName', setLocationName)}
+          onChangeText={onEdit.locationName}
           limit={LIMITS.locationName}
           error={errors.locationName}
         />
@@ -264,11 +266,39 @@ function SheetContent({ staff, isLoadingStaff, onRefreshStaff, draft, onSubmit }
   );
 }
 
+// What the staff box shows of the store.
+const shownByStaffBox = (store: OwnerProvider) => [store.formData, store.isLoadingFormData];
+
+/**
+ * The staff box, watching the store's staff list itself: the list arriving redraws this
+ * box, not the form or the screen below the sheet.
+ */
+function StaffBox({
+  selected,
+  onChange,
+  error,
+}: Pick<ComponentProps<typeof StaffPicker>, 'selected' | 'onChange' | 'error'>) {
+  const store = useNotifier(useOwnerProvider(), shownByStaffBox);
+  const refresh = useCallback(() => void store.fetchFormData({ force: true }), [store]);
+  return (
+    <StaffPicker
+      staff={store.formData?.staff ?? NO_STAFF}
+      isLoading={store.isLoadingFormData}
+      selected={selected}
+      onChange={onChange}
+      onRefresh={refresh}
+      error={error}
+    />
+  );
+}
+
+const NO_STAFF: readonly StaffOption[] = [];
+
 /**
  * The client's name and phone, side by side only where their labels fit. The width is
  * measured here, so that its arrival redraws these two fields, not the whole form.
  */
-function ClientFields({
+const ClientFields = memo(function ClientFields({
   clientName,
   clientPhone,
   onChangeName,
@@ -311,7 +341,7 @@ function ClientFields({
       />
     </View>
   );
-}
+});
 
 const NAMES: Record<keyof typeof LIMITS, string> = {
   title: 'Task Title',
@@ -321,6 +351,8 @@ const NAMES: Record<keyof typeof LIMITS, string> = {
 };
 
 const entryOf = ({ code, label }: Choice) => ({ key: code, label });
+const TASK_TYPE_ENTRIES = TASK_TYPE_CHOICES.map(entryOf);
+const PRIORITY_ENTRIES = PRIORITY_CHOICES.map(entryOf);
 
 const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: 10 },

@@ -1,4 +1,4 @@
-import type { Dispatch, SetStateAction } from 'react';
+import { type Dispatch, type SetStateAction, memo, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Icon, Text } from 'react-native-paper';
 
@@ -20,10 +20,21 @@ interface Props {
 }
 
 /** The staff box of the assign sheet: a counter, "Select All" / "Clear" and one row each. */
-export function StaffPicker({ staff, isLoading, selected, onChange, onRefresh, error }: Props) {
+export const StaffPicker = memo(function StaffPicker({
+  staff,
+  isLoading,
+  selected,
+  onChange,
+  onRefresh,
+  error,
+}: Props) {
   const count = selected.length;
-  const toggle = (id: StaffId) =>
-    onChange((ids) => (ids.includes(id) ? ids.filter((i) => i !== id) : [...ids, id]));
+  // One for every row, so that a tick redraws the row it changed and no other.
+  const toggle = useCallback(
+    (id: StaffId) =>
+      onChange((ids) => (ids.includes(id) ? ids.filter((i) => i !== id) : [...ids, id])),
+    [onChange],
+  );
   const selectAll = () => onChange([...new Set(staff.map((s) => s.id))]);
 
   return (
@@ -93,9 +104,9 @@ export function StaffPicker({ staff, isLoading, selected, onChange, onRefresh, e
       )}
     </View>
   );
-}
+});
 
-function StaffRow({
+const StaffRow = memo(function StaffRow({
   member,
   first,
   checked,
@@ -133,7 +144,7 @@ function StaffRow({
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

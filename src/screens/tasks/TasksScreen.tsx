@@ -34,14 +34,12 @@ import { useSearchedRecords } from '@/ui/useSearchedRecords';
 // Ids may repeat or be 0: the key adds the task's place in the list.
 const idOf = (task: TaskRecord) => task.id;
 
-// What this screen and its sheet show of the store: the other reports' replies leave it alone.
+// What this screen shows of the store: the other reports' replies leave it alone.
 const shownByTasks = (store: OwnerProvider) => [
   store.taskRecords,
   store.taskStatusFilter,
   store.isLoadingTasks,
   store.tasksError,
-  store.formData,
-  store.isLoadingFormData,
 ];
 
 /** The tasks report: status tabs, one card per task, and the way to hand out new work. */
@@ -259,9 +257,6 @@ export const TasksScreen = memo(function TasksScreen() {
       </HeldDialog>
       {assigning ? (
         <AssignTaskSheet
-          staff={store.formData?.staff ?? []}
-          isLoadingStaff={store.isLoadingFormData}
-          onRefreshStaff={() => void store.fetchFormData({ force: true })}
           draft={draft}
           onClose={closeSheet}
           onSubmit={(task, entered) => void assign(task, entered)}

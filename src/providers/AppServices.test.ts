@@ -1,6 +1,7 @@
 import { createAppServices, type AppServices } from './AppServices';
 import { ApiService } from '@/services/ApiService';
 import { MemoryStore } from '@/services/KeyValueStore';
+import { until } from '@/testing/ownerStoreHarness';
 import { json, RecordingServer, type RecordedRequest } from '@/testing/recordingServer';
 
 const USERS: Record<string, { id: number; name: string; company_name: string }> = {
@@ -147,5 +148,71 @@ describe('exported files', () => {
     await signIn('owner@bluepeak.example');
     await services.authProvider.logout();
     expect(removals).toBe(2);
+  });
+});
+
+describe('the reports at sign-in', () => {
+  const REPORT_PATHS = {
+    attendance: '/api/v1/owner/attendance/report',
+    tasks: '/api/v1/owner/tasks/report',
+    expenditures: '/api/v1/owner/expenditures',
+  } as const;
+  const reports = Object.keys(REPORT_PATHS) as (keyof typeof REPORT_PATHS)[];
+
+  const sent = (server = servers[0]) =>
+    reports.map((report) => server.requestsTo(REPORT_PATHS[report]).length);
+  const settled = () => {
+    const store = services.ownerProvider;
+    return !store.isLoadingAttendance && !store.isLoadingTasks && !store.isLoadingExpenditures;
+  };
+
+  it('leave with the sign-in, once each, with the session filters', async () => {
+    await sunriseAtWork();
+    const before = sent();
+    await signIn('owner@bluepeak.example');
+    await until(() => sent().every((n, i) => n === before[i] + 1), 'the three loads');
+    const attendance = servers[0].requestsTo(REPORT_PATHS.attendance).at(-1)!;
+    expect(attendance.query.map(([key]) => key)).toEqual(['date']);
+    await until(settled, 'the replies');
+    expect(services.ownerProvider.attendanceSummary?.present).toBe(11);
+  });
+
+  it('leave at start-up for a restored session', async () => {
+    await signIn('owner@sunrise.example');
+    await until(settled, 'the replies');
+    const restored = createAppServices(services.apiService, { removeExportedFiles: async () => {} });
+    await restored.authProvider.ready;
+    expect(restored.authProvider.isAuthenticated).toBe(true);
+    await until(() => sent().every((n) => n === 2), 'the restored session loads');
+  });
+
+  it.each(['on the way', 'answered'])(
+    'a screen built while they are %s sends no second request; a later one, a refresh and a filter do',
+    async (moment) => {
+      await signIn('owner@sunrise.example');
+      const store = services.ownerProvider;
+      if (moment === 'answered') await until(settled, 'the replies');
+      await Promise.all(reports.map((report) => store.loadReportUnlessStarted(report)));
+      await until(settled, 'the replies');
+      expect(sent()).toEqual([1, 1, 1]);
+
+      await Promise.all(reports.map((report) => store.loadReportUnlessStarted(report)));
+      expect(sent()).toEqual([2, 2, 2]);
+      await store.fetchAttendanceReport();
+      await store.fetchTasksReport({ status: 'pending' });
+      await store.fetchExpenditures({ category: 'travel' });
+      expect(sent()).toEqual([3, 3, 3]);
+    },
+  );
+
+  it('the next sign-in loads again, and its screens send no second request', async () => {
+    await signIn('owner@sunrise.example');
+    const store = services.ownerProvider;
+    await Promise.all(reports.map((report) => store.loadReportUnlessStarted(report)));
+    await services.authProvider.logout();
+    await signIn('owner@bluepeak.example');
+    await Promise.all(reports.map((report) => store.loadReportUnlessStarted(report)));
+    await until(settled, 'the replies');
+    expect(sent()).toEqual([2, 2, 2]);
   });
 });

@@ -17,7 +17,7 @@ export interface AppServices {
   readonly apiService: ApiService;
   /** Created on first read; creating it starts its `init`. */
   readonly authProvider: AuthProvider;
-  /** Created on first read, when the report screens are first built. */
+  /** Created on first read or at a sign-in; a session's begin sends the three reports' loads. */
   readonly ownerProvider: OwnerProvider;
   /** The search fields' queries, one per report; emptied at sign-out. */
   readonly reportSearches: ReportSearches;
@@ -59,7 +59,7 @@ export function createAppServices(
         logger.log(`Could not remove the exported files: ${failureText(error)}`);
       });
   };
-  return {
+  const services: AppServices = {
     apiService,
     get authProvider() {
       if (authProvider === null) {
@@ -67,6 +67,8 @@ export function createAppServices(
         let signedIn = false;
         auth.subscribe(() => {
           if (signedIn && !auth.isAuthenticated) signedOut();
+          // The store is made at the sign-in, not when the shell is built: its reports' loads go now.
+          if (!signedIn && auth.isAuthenticated) void services.ownerProvider;
           signedIn = auth.isAuthenticated;
         });
         authProvider = auth;
@@ -78,13 +80,19 @@ export function createAppServices(
         const store = new OwnerProvider(apiService);
         const auth = this.authProvider;
         let owner = sessionOwnerOf(auth, apiService);
-        if (owner !== null) store.beginSession(owner);
+        if (owner !== null) {
+          store.beginSession(owner);
+          store.loadReportsAtSignIn();
+        }
         // Within the announcement that switches the view, so a new session never shows the last one's data.
         auth.subscribe(() => {
           const next = sessionOwnerOf(auth, apiService);
           if (next === owner) return;
           if (owner !== null) store.endSession();
-          if (next !== null) store.beginSession(next);
+          if (next !== null) {
+            store.beginSession(next);
+            store.loadReportsAtSignIn();
+          }
           owner = next;
         });
         ownerProvider = store;
@@ -104,6 +112,7 @@ export function createAppServices(
       return reportSearches;
     },
   };
+  return services;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

@@ -18,7 +18,7 @@ import { numberValue, readInt, readOptObject, readOptText } from '@/services/jso
 import { logger } from '@/services/logger';
 import { profileMark } from '@/services/profileMark';
 
-type Report = 'attendance' | 'tasks' | 'expenditures';
+export type Report = 'attendance' | 'tasks' | 'expenditures';
 
 export interface AttendanceQuery {
   /** "yyyy-MM-dd" */
@@ -61,6 +61,8 @@ export interface NewExpenditure {
   notes?: string;
   receiptFile?: UploadFile | null;
 }
+
+const REPORTS: readonly Report[] = ['attendance', 'tasks', 'expenditures'];
 
 const NOT_AN_OBJECT = 'Unexpected reply from the server (expected a JSON object)';
 const ZERO_TOTAL = '₹0.00';
@@ -165,6 +167,12 @@ export class OwnerProvider extends ChangeNotifier {
   // earlier session never changes the store.
   private _session = 0;
   private _sessionOwner: string | null = null;
+  // The session whose sign-in sent each report's load, until that report's screen first asks.
+  private readonly _loadedAtSignIn: Record<Report, number | null> = {
+    attendance: null,
+    tasks: null,
+    expenditures: null,
+  };
 
   constructor(readonly apiService: ApiService) {
     super();
@@ -189,6 +197,30 @@ export class OwnerProvider extends ChangeNotifier {
     this._session++;
     this._stopWaiting();
     this.notifyListeners();
+  }
+
+  /**
+   * The three reports' loads, with the session's filters, sent at the sign-in so that
+   * their replies are on the way while the shell is still being built.
+   */
+  loadReportsAtSignIn(): void {
+    for (const report of REPORTS) this._loadedAtSignIn[report] = this._session;
+    void this.fetchAttendanceReport();
+    void this.fetchTasksReport();
+    void this.fetchExpenditures();
+  }
+
+  /**
+   * A report screen's first load: none when this session's sign-in has already sent it.
+   * Only the first ask is spared; every later one fetches.
+   */
+  async loadReportUnlessStarted(report: Report): Promise<void> {
+    const sentAtSignIn = this._loadedAtSignIn[report] === this._session;
+    this._loadedAtSignIn[report] = null;
+    if (sentAtSignIn) return;
+    if (report === 'attendance') await this.fetchAttendanceReport();
+    else if (report === 'tasks') await this.fetchTasksReport();
+    else await this.fetchExpenditures();
   }
 
   private _stopWaiting(): void {

@@ -61,7 +61,7 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
   );
 
   useEffect(() => {
-    void owner.fetchAttendanceReport();
+    void owner.loadReportUnlessStarted('attendance');
   }, [owner]);
 
   const fetchReport = useCallback(

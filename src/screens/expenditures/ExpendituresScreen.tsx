@@ -63,7 +63,7 @@ export const ExpendituresScreen = memo(function ExpendituresScreen() {
   );
 
   useEffect(() => {
-    void store.fetchExpenditures();
+    void store.loadReportUnlessStarted('expenditures');
     void store.fetchFormData();
   }, [store]);
 

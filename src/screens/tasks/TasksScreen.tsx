@@ -65,7 +65,7 @@ export const TasksScreen = memo(function TasksScreen() {
   const selection = useTaskSelection(store, shown);
 
   useEffect(() => {
-    void store.fetchTasksReport();
+    void store.loadReportUnlessStarted('tasks');
     // The assign sheet's staff list, fresh even when it was loaded before.
     void store.fetchFormData({ force: true });
   }, [store]);

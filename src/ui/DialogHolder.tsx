@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from 'react';
 
+import { useSheetLayer } from './BottomSheet';
 import { ChangeNotifier, useNotifier } from '@/providers/ChangeNotifier';
 
 /**
@@ -49,4 +50,24 @@ export function HeldDialog<T>({
 }) {
   const { value } = useNotifier(holder);
   return value === null ? null : children(value);
+}
+
+/**
+ * Draws a picker opened from a bottom sheet while the holder is open; meanwhile the sheet's
+ * back and Escape close the picker first.
+ */
+export function HeldSheetPicker<T>({
+  holder,
+  children,
+}: {
+  holder: DialogHolder<T>;
+  children: (value: T) => ReactNode;
+}) {
+  const { value } = useNotifier(holder);
+  return value === null ? null : <PickerLayer close={holder.close}>{children(value)}</PickerLayer>;
+}
+
+function PickerLayer({ close, children }: { close: () => void; children: ReactNode }) {
+  useSheetLayer(true, close);
+  return children;
 }

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { FlatList, type ListRenderItem, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -50,9 +50,10 @@ export const ExpendituresScreen = memo(function ExpendituresScreen() {
   // Held outside the screen's state: opening either dialog redraws only the dialog.
   const deleting = useDialogHolder<ExpenditureRecord>();
   const receipt = useDialogHolder<{ url: string; title: string }>();
-  const [recording, setRecording] = useState(false);
+  // The open sheet and its draft too: the tap on "Log Expense" redraws only the sheet.
+  const recording = useDialogHolder<{ draft: ExpenseDraft | null }>();
   // What the owner entered for a recording that failed, offered again at the next opening.
-  const [draft, setDraft] = useState<ExpenseDraft | null>(null);
+  const draft = useRef<ExpenseDraft | null>(null);
   const isMounted = useMounted();
   const records = useDrawnWhenShown(store.expenditureRecords);
   const { search, query, shown, keyOf } = useSearchedRecords(
@@ -93,15 +94,15 @@ export const ExpendituresScreen = memo(function ExpendituresScreen() {
 
   const _openCreateExpenditureSheet = useCallback(() => {
     void store.fetchFormData();
-    shownDraft.current = draft;
-    setRecording(true);
-  }, [store, draft]);
+    shownDraft.current = draft.current;
+    recording.open({ draft: draft.current });
+  }, [store, recording]);
 
   // Closing the sheet on purpose discards what it held.
   const closeSheet = useCallback(() => {
-    setRecording(false);
-    setDraft((held) => (held === shownDraft.current ? null : held));
-  }, []);
+    recording.close();
+    if (draft.current === shownDraft.current) draft.current = null;
+  }, [recording]);
 
   const readFormData = useCallback(() => store.formData, [store]);
 
@@ -109,7 +110,7 @@ export const ExpendituresScreen = memo(function ExpendituresScreen() {
     async (entry: NewExpenditure, entered: ExpenseDraft) => {
       closeSheet();
       const recorded = await store.createExpenditure(entry);
-      if (!recorded && isMounted()) setDraft(entered);
+      if (!recorded && isMounted()) draft.current = entered;
       showOutcome(
         recorded
           ? { text: 'Expenditure recorded successfully!', color: colors.success }
@@ -183,14 +184,16 @@ export const ExpendituresScreen = memo(function ExpendituresScreen() {
       <HeldDialog holder={receipt}>
         {({ url, title }) => <ReceiptDialog url={url} title={title} onClose={receipt.close} />}
       </HeldDialog>
-      {recording ? (
-        <RecordExpenditureSheet
-          readFormData={readFormData}
-          draft={draft}
-          onSave={save}
-          onClose={closeSheet}
-        />
-      ) : null}
+      <HeldDialog holder={recording}>
+        {({ draft: shown }) => (
+          <RecordExpenditureSheet
+            readFormData={readFormData}
+            draft={shown}
+            onSave={save}
+            onClose={closeSheet}
+          />
+        )}
+      </HeldDialog>
     </View>
   );
 });

@@ -9,8 +9,9 @@ import type { FormDataResult, RecordId } from '@/models/ownerModels';
 import { readDecimal } from '@/models/readDecimal';
 import type { NewExpenditure } from '@/providers/OwnerProvider';
 import type { UploadFile } from '@/services/ApiService';
-import { BottomSheet, SheetBody, useSheetLayer } from '@/ui/BottomSheet';
+import { BottomSheet, SheetBody } from '@/ui/BottomSheet';
 import { DayPicker } from '@/ui/DayPicker';
+import { HeldSheetPicker, useDialogHolder } from '@/ui/DialogHolder';
 import { Dropdown } from '@/ui/Dropdown';
 import { FormField, tooLongText } from '@/ui/FormField';
 import { useMessages } from '@/ui/MessageHost';
@@ -77,7 +78,8 @@ function SheetContent({ readFormData, draft, onSave }: Props) {
   const [selectedStaffId, setSelectedStaffId] = useState<RecordId | null>(draft?.staffId ?? null);
   const [spentDate, setSpentDate] = useState(() => draft?.spentDate ?? todayText());
   const [receiptFile, setReceiptFile] = useState<UploadFile | null>(draft?.receiptFile ?? null);
-  const [choosingDate, setChoosingDate] = useState(false);
+  // Held outside the form's state: opening the calendar redraws the calendar, not the form.
+  const choosingDate = useDialogHolder<true>();
   const [errors, setErrors] = useState<Partial<Record<keyof TypedValues, string>>>({});
   // The keyboard opening or closing redraws the form, which then shows form data come since.
   useKeyboardHeight();
@@ -86,8 +88,6 @@ function SheetContent({ readFormData, draft, onSave }: Props) {
   const categories = formData ? formData.categories : builtInExpenseCategories;
   const tasks = formData?.tasks ?? NONE;
   const staff = formData?.staff ?? NONE;
-
-  useSheetLayer(choosingDate, () => setChoosingDate(false));
 
   /** The message says what is wrong; the line under the field, how to put it right. */
   const refuse = (field: 'title' | 'amount', text: string, help: string) => {
@@ -233,7 +233,7 @@ function SheetContent({ readFormData, draft, onSave }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Date Spent: ${spentDate}`}
-          onPress={() => setChoosingDate(true)}
+          onPress={() => choosingDate.open(true)}
           style={styles.box}
         >
           <Icon source="calendar" size={20} color={colors.indigo} />
@@ -248,18 +248,20 @@ function SheetContent({ readFormData, draft, onSave }: Props) {
           onChange={onNotes}
         />
       </SheetBody>
-      {choosingDate ? (
-        <DayPicker
-          initial={parseDate(spentDate)}
-          daysBack={90}
-          daysAhead={1}
-          onCancel={() => setChoosingDate(false)}
-          onPick={(date) => {
-            setChoosingDate(false);
-            setSpentDate(formatDate(date));
-          }}
-        />
-      ) : null}
+      <HeldSheetPicker holder={choosingDate}>
+        {() => (
+          <DayPicker
+            initial={parseDate(spentDate)}
+            daysBack={90}
+            daysAhead={1}
+            onCancel={choosingDate.close}
+            onPick={(date) => {
+              choosingDate.close();
+              setSpentDate(formatDate(date));
+            }}
+          />
+        )}
+      </HeldSheetPicker>
     </>
   );
 }

@@ -9,8 +9,9 @@ import { PRIORITY_CHOICES, TASK_TYPE_CHOICES, type Choice } from '@/models/taskC
 import { useOwnerProvider } from '@/providers/AppServices';
 import { useNotifier } from '@/providers/ChangeNotifier';
 import type { NewTask, OwnerProvider } from '@/providers/OwnerProvider';
-import { BottomSheet, SheetBody, useSheetLayer } from '@/ui/BottomSheet';
+import { BottomSheet, SheetBody } from '@/ui/BottomSheet';
 import { DayPicker } from '@/ui/DayPicker';
+import { HeldSheetPicker, useDialogHolder } from '@/ui/DialogHolder';
 import { Dropdown } from '@/ui/Dropdown';
 import { FormField, tooLongText } from '@/ui/FormField';
 import { useMessages } from '@/ui/MessageHost';
@@ -73,9 +74,9 @@ function SheetContent({ draft, onSubmit }: Props) {
   const [clientPhone, setClientPhone] = useState(draft?.clientPhone ?? '');
   const [locationName, setLocationName] = useState(draft?.locationName ?? '');
   const [description, setDescription] = useState(draft?.description ?? '');
-  const [picker, setPicker] = useState<'date' | 'time' | null>(null);
+  // Held outside the form's state: opening a picker redraws the picker, not the form.
+  const picker = useDialogHolder<'date' | 'time'>();
   const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
-  useSheetLayer(picker !== null, () => setPicker(null));
 
   // Made once, so that a redraw of the form leaves the fields whose values stayed alone.
   const [onEdit] = useState(() => {
@@ -195,7 +196,7 @@ function SheetContent({ draft, onSubmit }: Props) {
         <View style={styles.pair}>
           <Pressable
             style={styles.pickBox}
-            onPress={() => setPicker('date')}
+            onPress={() => picker.open('date')}
             accessibilityRole="button"
             accessibilityLabel={`Due date ${dueDate}`}
           >
@@ -204,7 +205,7 @@ function SheetContent({ draft, onSubmit }: Props) {
           </Pressable>
           <Pressable
             style={styles.pickBox}
-            onPress={() => setPicker('time')}
+            onPress={() => picker.open('time')}
             accessibilityRole="button"
             accessibilityLabel={`Due time ${dueTime}`}
           >
@@ -240,28 +241,31 @@ function SheetContent({ draft, onSubmit }: Props) {
       </SheetBody>
 
       {/* Mounted per opening: each starts on today and on 17:00, not on the last choice. */}
-      {picker === 'date' ? (
-        <DayPicker
-          daysBack={1}
-          daysAhead={365}
-          onCancel={() => setPicker(null)}
-          onPick={(date) => {
-            setPicker(null);
-            setDueDate(formatDate(date));
-          }}
-        />
-      ) : null}
-      {picker === 'time' ? (
-        <TimeEntryDialog
-          hours={17}
-          minutes={0}
-          onDismiss={() => setPicker(null)}
-          onConfirm={({ hours, minutes }) => {
-            setPicker(null);
-            setDueTime(formatTime12(hours, minutes));
-          }}
-        />
-      ) : null}
+      <HeldSheetPicker holder={picker}>
+        {(which) =>
+          which === 'date' ? (
+            <DayPicker
+              daysBack={1}
+              daysAhead={365}
+              onCancel={picker.close}
+              onPick={(date) => {
+                picker.close();
+                setDueDate(formatDate(date));
+              }}
+            />
+          ) : (
+            <TimeEntryDialog
+              hours={17}
+              minutes={0}
+              onDismiss={picker.close}
+              onConfirm={({ hours, minutes }) => {
+                picker.close();
+                setDueTime(formatTime12(hours, minutes));
+              }}
+            />
+          )
+        }
+      </HeldSheetPicker>
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
@@ -52,9 +52,10 @@ export const TasksScreen = memo(function TasksScreen() {
   // The dialogs' tasks live outside the screen's state: opening one redraws only the dialog.
   const report = useDialogHolder<TaskRecord>();
   const verifying = useDialogHolder<TaskRecord>();
-  const [assigning, setAssigning] = useState(false);
+  // The open sheet and its draft too: the tap on "Assign Task" redraws only the sheet.
+  const assigning = useDialogHolder<{ draft: TaskDraft | null }>();
   // What the owner entered for an assignment that failed, offered again at the next opening.
-  const [draft, setDraft] = useState<TaskDraft | null>(null);
+  const draft = useRef<TaskDraft | null>(null);
   const records = useDrawnWhenShown(store.taskRecords);
   const { search, query, shown, keyOf } = useSearchedRecords(
     'tasks',
@@ -92,17 +93,17 @@ export const TasksScreen = memo(function TasksScreen() {
   // The draft the open sheet started from; one that failed since it opened is kept for the next.
   const shownDraft = useRef<TaskDraft | null>(null);
 
-  const _openAssignTaskSheet = () => {
+  const _openAssignTaskSheet = useCallback(() => {
     void store.fetchFormData({ force: true });
-    shownDraft.current = draft;
-    setAssigning(true);
-  };
+    shownDraft.current = draft.current;
+    assigning.open({ draft: draft.current });
+  }, [store, assigning]);
 
   // Closing the sheet on purpose discards what it held.
-  const closeSheet = () => {
-    setAssigning(false);
-    setDraft((held) => (held === shownDraft.current ? null : held));
-  };
+  const closeSheet = useCallback(() => {
+    assigning.close();
+    if (draft.current === shownDraft.current) draft.current = null;
+  }, [assigning]);
 
   const assign = async (task: NewTask, entered: TaskDraft) => {
     closeSheet();
@@ -111,7 +112,7 @@ export const TasksScreen = memo(function TasksScreen() {
     // Whatever tab was chosen, the owner then sees the new tasks among all of them.
     if (ok) await store.fetchTasksReport({ status: 'all' });
     if (!isMounted()) return;
-    if (!ok) setDraft(entered);
+    if (!ok) draft.current = entered;
     showOutcome(
       ok
         ? { text: '✅ Task successfully assigned!', color: colors.success }
@@ -255,13 +256,15 @@ export const TasksScreen = memo(function TasksScreen() {
           />
         )}
       </HeldDialog>
-      {assigning ? (
-        <AssignTaskSheet
-          draft={draft}
-          onClose={closeSheet}
-          onSubmit={(task, entered) => void assign(task, entered)}
-        />
-      ) : null}
+      <HeldDialog holder={assigning}>
+        {({ draft: shown }) => (
+          <AssignTaskSheet
+            draft={shown}
+            onClose={closeSheet}
+            onSubmit={(task, entered) => void assign(task, entered)}
+          />
+        )}
+      </HeldDialog>
     </View>
   );
 });
@@ -270,7 +273,7 @@ export const TasksScreen = memo(function TasksScreen() {
  * The row of status tabs. The selected tab is scrolled into view whenever the selection
  * changes, also when the screen changes it itself (after an assignment it shows all tasks).
  */
-// Memoised: selecting tasks or opening a sheet redraws the screen, and the tabs stay as they are.
+// Memoised: selecting tasks redraws the screen, and the tabs stay as they are.
 const StatusTabBar = memo(function StatusTabBar({
   selectedCode,
   onChoose,

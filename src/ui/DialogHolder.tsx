@@ -40,6 +40,36 @@ export function useDialogHolder<T>(): DialogHolder<T> {
   return holder;
 }
 
+/**
+ * A sheet's holder that keeps what the owner entered for a save that failed, and offers it at
+ * the next opening; closing the sheet on purpose drops it.
+ */
+export class DraftSheetHolder<D> extends DialogHolder<{ draft: D | null }> {
+  private _draft: D | null = null;
+  // The draft the open sheet started from; one that failed since it opened is kept for the next.
+  private _shownDraft: D | null = null;
+
+  openWithDraft = (): void => {
+    this._shownDraft = this._draft;
+    this.open({ draft: this._draft });
+  };
+
+  discard = (): void => {
+    this.close();
+    if (this._draft === this._shownDraft) this._draft = null;
+  };
+
+  keep = (entered: D): void => {
+    this._draft = entered;
+  };
+}
+
+/** A sheet holder that lives as long as the calling screen. */
+export function useDraftSheet<D>(): DraftSheetHolder<D> {
+  const [holder] = useState(() => new DraftSheetHolder<D>());
+  return holder;
+}
+
 /** Draws `children` with the held value while the holder's dialog is open. */
 export function HeldDialog<T>({
   holder,

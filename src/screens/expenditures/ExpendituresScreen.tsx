@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { FlatList, type ListRenderItem, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -16,7 +16,7 @@ import type { NewExpenditure, OwnerProvider } from '@/providers/OwnerProvider';
 import type { ReportSearch } from '@/providers/ReportSearch';
 import { expendituresCsv } from '@/models/reportCsv';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
-import { HeldDialog, useDialogHolder } from '@/ui/DialogHolder';
+import { HeldDialog, useDialogHolder, useDraftSheet } from '@/ui/DialogHolder';
 import { EmptyState } from '@/ui/EmptyState';
 import { ErrorState } from '@/ui/ErrorState';
 import { ExportCsvButton } from '@/ui/ExportCsvButton';
@@ -51,9 +51,7 @@ export const ExpendituresScreen = memo(function ExpendituresScreen() {
   const deleting = useDialogHolder<ExpenditureRecord>();
   const receipt = useDialogHolder<{ url: string; title: string }>();
   // The open sheet and its draft too: the tap on "Log Expense" redraws only the sheet.
-  const recording = useDialogHolder<{ draft: ExpenseDraft | null }>();
-  // What the owner entered for a recording that failed, offered again at the next opening.
-  const draft = useRef<ExpenseDraft | null>(null);
+  const recording = useDraftSheet<ExpenseDraft>();
   const isMounted = useMounted();
   const records = useDrawnWhenShown(store.expenditureRecords);
   const { search, query, shown, keyOf } = useSearchedRecords(
@@ -89,20 +87,13 @@ export const ExpendituresScreen = memo(function ExpendituresScreen() {
     );
   };
 
-  // The draft the open sheet started from; one that failed since it opened is kept for the next.
-  const shownDraft = useRef<ExpenseDraft | null>(null);
-
   const _openCreateExpenditureSheet = useCallback(() => {
     void store.fetchFormData();
-    shownDraft.current = draft.current;
-    recording.open({ draft: draft.current });
+    recording.openWithDraft();
   }, [store, recording]);
 
   // Closing the sheet on purpose discards what it held.
-  const closeSheet = useCallback(() => {
-    recording.close();
-    if (draft.current === shownDraft.current) draft.current = null;
-  }, [recording]);
+  const closeSheet = recording.discard;
 
   const readFormData = useCallback(() => store.formData, [store]);
 
@@ -110,14 +101,14 @@ export const ExpendituresScreen = memo(function ExpendituresScreen() {
     async (entry: NewExpenditure, entered: ExpenseDraft) => {
       closeSheet();
       const recorded = await store.createExpenditure(entry);
-      if (!recorded && isMounted()) draft.current = entered;
+      if (!recorded && isMounted()) recording.keep(entered);
       showOutcome(
         recorded
           ? { text: 'Expenditure recorded successfully!', color: colors.success }
           : { text: 'Failed to record expenditure.', color: colors.failure },
       );
     },
-    [store, showOutcome, isMounted, closeSheet],
+    [store, showOutcome, isMounted, closeSheet, recording],
   );
 
   const renderItem = useCallback<ListRenderItem<ExpenditureRecord>>(

@@ -17,7 +17,7 @@ import { startStoreTransition, useNotifier } from '@/providers/ChangeNotifier';
 import type { NewTask, OwnerProvider } from '@/providers/OwnerProvider';
 import { tasksCsv } from '@/models/reportCsv';
 import { EmptyState } from '@/ui/EmptyState';
-import { HeldDialog, useDialogHolder } from '@/ui/DialogHolder';
+import { HeldDialog, useDialogHolder, useDraftSheet } from '@/ui/DialogHolder';
 import { ErrorState } from '@/ui/ErrorState';
 import { ExportCsvButton } from '@/ui/ExportCsvButton';
 import { FloatingButton } from '@/ui/FloatingButton';
@@ -53,9 +53,7 @@ export const TasksScreen = memo(function TasksScreen() {
   const report = useDialogHolder<TaskRecord>();
   const verifying = useDialogHolder<TaskRecord>();
   // The open sheet and its draft too: the tap on "Assign Task" redraws only the sheet.
-  const assigning = useDialogHolder<{ draft: TaskDraft | null }>();
-  // What the owner entered for an assignment that failed, offered again at the next opening.
-  const draft = useRef<TaskDraft | null>(null);
+  const assigning = useDraftSheet<TaskDraft>();
   const records = useDrawnWhenShown(store.taskRecords);
   const { search, query, shown, keyOf } = useSearchedRecords(
     'tasks',
@@ -90,20 +88,13 @@ export const TasksScreen = memo(function TasksScreen() {
     );
   };
 
-  // The draft the open sheet started from; one that failed since it opened is kept for the next.
-  const shownDraft = useRef<TaskDraft | null>(null);
-
   const _openAssignTaskSheet = useCallback(() => {
     void store.fetchFormData({ force: true });
-    shownDraft.current = draft.current;
-    assigning.open({ draft: draft.current });
+    assigning.openWithDraft();
   }, [store, assigning]);
 
   // Closing the sheet on purpose discards what it held.
-  const closeSheet = useCallback(() => {
-    assigning.close();
-    if (draft.current === shownDraft.current) draft.current = null;
-  }, [assigning]);
+  const closeSheet = assigning.discard;
 
   const assign = async (task: NewTask, entered: TaskDraft) => {
     closeSheet();
@@ -112,7 +103,7 @@ export const TasksScreen = memo(function TasksScreen() {
     // Whatever tab was chosen, the owner then sees the new tasks among all of them.
     if (ok) await store.fetchTasksReport({ status: 'all' });
     if (!isMounted()) return;
-    if (!ok) draft.current = entered;
+    if (!ok) assigning.keep(entered);
     showOutcome(
       ok
         ? { text: '✅ Task successfully assigned!', color: colors.success }

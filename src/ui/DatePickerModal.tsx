@@ -8,13 +8,10 @@ import {
   View,
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import {
-  DatePickerModalContent,
-  en,
-  type DatePickerModalSingleProps,
-  registerTranslation,
-} from 'react-native-paper-dates';
+import { en, type DatePickerModalSingleProps, registerTranslation } from 'react-native-paper-dates';
+import { registerTranslation as registerPartsTranslation } from 'react-native-paper-dates/src/translations/utils';
 
+import { DatePickerContent } from './DatePickerContent';
 import { useTopDialogName } from './useTopDialogName';
 
 // The app picks single days only, in a dialog over the whole screen.
@@ -33,13 +30,17 @@ function refusal<A extends unknown[]>(text: (...args: A) => string) {
 }
 
 // English (United States) is the one locale, and the date pickers speak it.
-registerTranslation('en', {
+const english = {
   ...en,
   notAccordingToDateFormat: refusal(en.notAccordingToDateFormat),
   mustBeHigherThan: refusal(en.mustBeHigherThan),
   mustBeLowerThan: refusal(en.mustBeLowerThan),
   mustBeBetween: refusal(en.mustBeBetween),
-});
+};
+registerTranslation('en', english);
+// The app's bundle loads the library's pieces and its index from one copy; Jest loads the
+// index from the built copy, and so the pieces' copy learns the locale too.
+if (registerPartsTranslation !== registerTranslation) registerPartsTranslation('en', english);
 
 /**
  * react-native-paper-dates' calendar, with a name for its dialog and for its typed-date
@@ -159,9 +160,9 @@ const AfterFirstFrame = Platform.OS === 'web' ? AfterPaint : AfterDeferredRender
 function NamedContent({
   name,
   ...props
-}: React.ComponentProps<typeof DatePickerModalContent> & { name: string }) {
+}: React.ComponentProps<typeof DatePickerContent> & { name: string }) {
   useTopDialogName(true, name, 'Date');
-  return <DatePickerModalContent {...props} />;
+  return <DatePickerContent {...props} />;
 }
 
 const ORIENTATIONS: React.ComponentProps<typeof Modal>['supportedOrientations'] = [

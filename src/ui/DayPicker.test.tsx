@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { DayPicker } from './DayPicker';
 import { formatDate, shiftedByDays } from '@/models/localDates';
-import { saveCalendar } from '@/testing/calendar';
+import { saveCalendar, tapCalendarDay } from '@/testing/calendar';
 import { appTheme } from '@/ui/theme';
 
 // The typed field reads and shows dates as English (United States) writes them.
@@ -58,5 +58,26 @@ describe('DayPicker, typed', () => {
     expect(formatDate(onPick.mock.calls[0][0] as Date)).toBe(
       formatDate(shiftedByDays(new Date(), picked)),
     );
+  });
+});
+
+describe('DayPicker, between the calendar and the typed field', () => {
+  it('shows and hands on the day tapped after the owner has typed one and gone back', () => {
+    const { onPick } = openTyped();
+    fireEvent.changeText(
+      screen.getByDisplayValue(typed(new Date())),
+      typed(shiftedByDays(new Date(), -400)),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Pick date from calendar' }));
+    // A day of this month, so that the calendar shows it without paging.
+    const tapped = new Date();
+    tapped.setDate(tapped.getDate() === 1 ? 2 : 1);
+    tapCalendarDay(tapped);
+    fireEvent.press(screen.getByRole('button', { name: 'Type in date' }));
+    expect(screen.getByDisplayValue(typed(tapped))).toBeTruthy();
+
+    saveCalendar();
+    expect(onPick).toHaveBeenCalledTimes(1);
+    expect(formatDate(onPick.mock.calls[0][0] as Date)).toBe(formatDate(tapped));
   });
 });

@@ -1,0 +1,191 @@
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import type { DatePickerModalContentSingleProps } from 'react-native-paper-dates/src/Date/DatePickerModalContent';
+// The library's own pieces of its dialog, from the copy that its index loads in the app.
+import Calendar from 'react-native-paper-dates/src/Date/Calendar';
+import CalendarEdit from 'react-native-paper-dates/src/Date/CalendarEdit';
+import DatePickerModalContentHeader from 'react-native-paper-dates/src/Date/DatePickerModalContentHeader';
+import DatePickerModalHeader from 'react-native-paper-dates/src/Date/DatePickerModalHeader';
+import DatePickerModalHeaderBackground from 'react-native-paper-dates/src/Date/DatePickerModalHeaderBackground';
+import DatePickerModalStatusBar from 'react-native-paper-dates/src/Date/DatePickerModalStatusBar';
+
+type Props = DatePickerModalContentSingleProps;
+type Picked = { date: Date | undefined };
+
+/**
+ * The library's dialog content for one day, put together from its own header, calendar and
+ * typed-date field, as it puts them together, except that it draws its month in one commit:
+ * the typed field comes only with the first "Type in date", and the cross-fade runs only
+ * when the owner switches.
+ */
+export const DatePickerContent = memo(function DatePickerContent(props: Props) {
+  const { mode, locale, onChange, onConfirm, date } = props;
+  const [state, setState] = useState<Picked>({ date });
+  const [shownDate, setShownDate] = useState(date);
+  if (shownDate !== date) {
+    // Picked again from outside: the library starts over from the new date.
+    setShownDate(date);
+    setState({ date });
+  }
+  const [collapsed, setCollapsed] = useState(true);
+
+  const onInnerChange = useCallback(
+    (params: Picked) => {
+      onChange?.(params);
+      setState((prev) => ({ ...prev, ...params }));
+    },
+    [onChange],
+  );
+  const onSave = useCallback(() => onConfirm({ date: state.date }), [state, onConfirm]);
+  const onToggle = useCallback(() => setCollapsed((prev) => !prev), []);
+  const uppercase = props.uppercase ?? false;
+  // The library's header and field read the start and end of a range too.
+  const local = { date: state.date, startDate: undefined, endDate: undefined, dates: undefined };
+
+  return (
+    <>
+      <DatePickerModalHeaderBackground>
+        <DatePickerModalStatusBar
+          disableSafeTop={!!props.disableSafeTop}
+          disableStatusBar={!!props.disableStatusBar}
+          statusBarOnTopOfBackdrop={!!props.statusBarOnTopOfBackdrop}
+        />
+        <DatePickerModalHeader
+          locale={locale}
+          onSave={onSave}
+          onDismiss={props.onDismiss}
+          saveLabel={props.saveLabel}
+          saveLabelDisabled={props.saveLabelDisabled ?? false}
+          uppercase={uppercase}
+          closeIcon={props.closeIcon}
+        />
+        <DatePickerModalContentHeader
+          state={local}
+          mode={mode}
+          collapsed={collapsed}
+          onToggle={onToggle}
+          headerSeparator={props.headerSeparator}
+          emptyLabel={props.emptyLabel}
+          label={props.label}
+          moreLabel={props.moreLabel}
+          startLabel={props.startLabel}
+          endLabel={props.endLabel}
+          uppercase={uppercase}
+          locale={locale}
+          editIcon={props.editIcon}
+          calendarIcon={props.calendarIcon}
+          allowEditing={props.allowEditing ?? true}
+        />
+      </DatePickerModalHeaderBackground>
+      <CrossView
+        collapsed={collapsed}
+        calendar={
+          <Calendar
+            locale={locale}
+            mode={mode}
+            date={state.date}
+            onChange={onInnerChange}
+            disableWeekDays={props.disableWeekDays}
+            validRange={props.validRange}
+            startYear={props.startYear}
+            endYear={props.endYear}
+            startWeekOnMonday={props.startWeekOnMonday}
+            dayContent={props.dayContent}
+            dayContentPosition={props.dayContentPosition}
+            dayContentStyle={props.dayContentStyle}
+          />
+        }
+        calendarEdit={
+          <CalendarEdit
+            mode={mode}
+            state={local}
+            label={props.label}
+            startLabel={props.startLabel}
+            endLabel={props.endLabel}
+            collapsed={collapsed}
+            onChange={onInnerChange}
+            validRange={props.validRange}
+            locale={locale}
+            inputEnabled={props.inputEnabled}
+            withDateFormatInLabel={props.withDateFormatInLabel}
+            placeholder={props.placeholder}
+          />
+        }
+      />
+    </>
+  );
+});
+
+/**
+ * The library's cross-fade between the month and the typed field. The field is mounted at the
+ * first switch to it and kept, so that it fades out as it fades in.
+ */
+function CrossView({
+  collapsed,
+  calendar,
+  calendarEdit,
+}: {
+  collapsed: boolean;
+  calendar: ReactNode;
+  calendarEdit: ReactNode;
+}) {
+  const theme = useTheme();
+  const [editShown, setEditShown] = useState(!collapsed);
+  if (!collapsed && !editShown) setEditShown(true);
+  const [opacity] = useState(() => new Animated.Value(collapsed ? 1 : 0));
+  const drawn = useRef(collapsed);
+
+  useEffect(() => {
+    // Already where it should be when it opens: nothing to animate.
+    if (drawn.current === collapsed) return;
+    drawn.current = collapsed;
+    Animated.timing(opacity, {
+      toValue: collapsed ? 1 : 0,
+      duration: 250,
+      useNativeDriver: true,
+    }).start();
+  }, [collapsed, opacity]);
+
+  return (
+    <View style={styles.root}>
+      <Animated.View
+        pointerEvents={collapsed ? 'auto' : 'none'}
+        style={[
+          styles.root,
+          {
+            opacity,
+            transform: [
+              { scaleY: opacity.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] }) },
+              { scaleX: opacity.interpolate({ inputRange: [0, 1], outputRange: [0.95, 1] }) },
+            ],
+          },
+        ]}
+      >
+        {calendar}
+      </Animated.View>
+      {editShown ? (
+        <Animated.View
+          pointerEvents={collapsed ? 'none' : 'auto'}
+          style={[
+            styles.calendarEdit,
+            {
+              backgroundColor: theme.colors.elevation.level3,
+              opacity: opacity.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+              transform: [
+                { scale: opacity.interpolate({ inputRange: [0, 1], outputRange: [1, 0.95] }) },
+              ],
+            },
+          ]}
+        >
+          {calendarEdit}
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  calendarEdit: { position: 'absolute', left: 0, right: 0 },
+});

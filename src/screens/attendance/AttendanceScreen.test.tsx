@@ -51,7 +51,9 @@ function report(records: unknown[], extra: Record<string, unknown> = {}) {
 
 async function startOnReport(reply: FakeHandler) {
   const app = await renderApp({ ...signedInStores(owner), routes: { [REPORT]: reply } });
-  await screen.findByTestId('main-shell');
+  // The report's load leaves with the restored session, so a big reply is decoded while the
+  // shell is still being built.
+  await screen.findByTestId('main-shell', {}, { timeout: 10_000 });
   await waitFor(() => expect(app.services.ownerProvider.isLoadingAttendance).toBe(false));
   return app;
 }

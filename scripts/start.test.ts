@@ -17,9 +17,11 @@ function start(env: Record<string, string>) {
 }
 
 function listen(server: Server, port = 0): Promise<number> {
-  return new Promise((resolve) =>
-    server.listen(port, '127.0.0.1', () => resolve((server.address() as { port: number }).port)),
-  );
+  // A port in use fails the promise; it would otherwise never settle.
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve((server.address() as { port: number }).port));
+  });
 }
 
 describe('npm start checks its settings before it builds', () => {

@@ -461,9 +461,9 @@ function expectAgrees(
     expect(Object.keys(h).sort()).toEqual(Object.keys(full).sort());
     for (const key of Object.keys(full)) {
       const by = Object.hasOwn(beside, key) ? beside[key] : undefined;
+      // A member with a display text beside it is spared its form while that text is there.
       const needed =
-        members.includes(key) ||
-        (by !== undefined && (full[by] === undefined || full[by] === null));
+        by !== undefined ? full[by] === undefined || full[by] === null : members.includes(key);
       expectAgrees(codec, full[key], h[key], members, beside, needed);
     }
   } else if (exact) {

@@ -1,12 +1,4 @@
-import {
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { BottomNavigation, Icon, TouchableRipple } from 'react-native-paper';
 
@@ -69,9 +61,6 @@ export function MainShell() {
   const showOutcome = useOutcomeMessage();
   const isMounted = useMounted();
   const [selectedIndex, setSelectedIndex] = useState(0);
-  // The bar and the menu mark the chosen report at once; the report itself follows in the
-  // background, so that the tap's first frame does not wait for a whole screen's layout.
-  const shownIndex = useDeferredValue(selectedIndex);
   const [menuOpen, setMenuOpen] = useState(false);
   const [confirmingLogout, setConfirmingLogout] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
@@ -104,11 +93,11 @@ export function MainShell() {
 
   // Which screen is on show, for its screens to read as they draw; a switch redraws none of them.
   const [shownFlags] = useState(() =>
-    DESTINATIONS.map((_, i): ShownFlag => ({ current: i === shownIndex, listeners: new Set() })),
+    DESTINATIONS.map((_, i): ShownFlag => ({ current: i === selectedIndex, listeners: new Set() })),
   );
   useLayoutEffect(() => {
-    shownFlags.forEach((flag, i) => setShown(flag, i === shownIndex));
-  }, [shownFlags, shownIndex]);
+    shownFlags.forEach((flag, i) => setShown(flag, i === selectedIndex));
+  }, [shownFlags, selectedIndex]);
 
   const openMenu = useCallback(() => setMenuOpen(true), []);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
@@ -146,7 +135,7 @@ export function MainShell() {
         {screens.map((screen, index) => (
           <View
             key={screen.key}
-            style={[styles.screen, index !== shownIndex && styles.hidden]}
+            style={[styles.screen, index !== selectedIndex && styles.hidden]}
             testID={`screen-${DESTINATIONS[index].key}`}
           >
             <ScreenShownContext.Provider value={shownFlags[index]}>
@@ -202,7 +191,7 @@ export function MainShell() {
   ) : null;
 
   // One tree for both layouts, so that crossing the width keeps the report screens as they are.
-  const split = width >= SPLIT_LAYOUT_WIDTH && DESTINATIONS[shownIndex].splits === true;
+  const split = width >= SPLIT_LAYOUT_WIDTH && DESTINATIONS[selectedIndex].splits === true;
   const columnWidth = split ? SPLIT_COLUMN_WIDTH : wide ? READABLE_WIDTH : NARROW_COLUMN_WIDTH;
   return (
     <View style={wide ? styles.wide : styles.fill}>

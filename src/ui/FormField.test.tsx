@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { PaperProvider, TextInput } from 'react-native-paper';
 
 import { FormField, tooLongText } from './FormField';
 
@@ -35,5 +35,52 @@ describe('the counter under a limited field', () => {
     } else {
       expect(refusal).toBeNull();
     }
+  });
+});
+
+describe('the field itself', () => {
+  it('hands focus, blur and the return key to the form, and shows its hint only while focused', async () => {
+    const heard: string[] = [];
+    render(
+      <PaperProvider>
+        <FormField
+          label="Client Phone (Optional)"
+          placeholder="e.g. 94361 22001"
+          value=""
+          keyboardType="phone-pad"
+          returnKeyType="next"
+          onChangeText={(text) => heard.push(`text ${text}`)}
+          onFocus={() => heard.push('focus')}
+          onBlur={() => heard.push('blur')}
+          onSubmitEditing={() => heard.push('next')}
+        />
+      </PaperProvider>,
+    );
+    const box = screen.getByLabelText('Client Phone (Optional)');
+    expect(box.props).toMatchObject({ keyboardType: 'phone-pad', returnKeyType: 'next' });
+    expect(box.props.placeholderTextColor).toBe('transparent');
+    fireEvent(box, 'focus');
+    await waitFor(() =>
+      expect(screen.getByLabelText('Client Phone (Optional)').props.placeholderTextColor).not.toBe(
+        'transparent',
+      ),
+    );
+    fireEvent.changeText(box, '9');
+    fireEvent(box, 'submitEditing');
+    fireEvent(box, 'blur');
+    expect(screen.getByLabelText('Client Phone (Optional)').props.placeholderTextColor).toBe(
+      'transparent',
+    );
+    expect(heard).toEqual(['focus', 'text 9', 'next', 'blur']);
+  });
+
+  it('shows the text of an affix handed in as `left`', () => {
+    render(
+      <PaperProvider>
+        <FormField label="Amount" value="150" left={<TextInput.Affix text="₹ " />} />
+      </PaperProvider>,
+    );
+    expect(screen.getByText('₹')).toBeTruthy();
+    expect(screen.getByLabelText('Amount').props.value).toBe('150');
   });
 });

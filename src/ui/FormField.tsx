@@ -1,18 +1,34 @@
-import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
+import { isValidElement, memo, useCallback, useRef, useState, type ReactNode } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
-import { colors } from './theme';
+import { appTheme, colors } from './theme';
 
-type Props = Omit<TextInputProps, 'error' | 'maxLength' | 'mode'> & {
+type Props = Omit<TextInputProps, 'maxLength' | 'style'> & {
   label: string;
   value: string;
   /** The server's limit: shown as a counter, and checked on saving rather than cut on typing. */
   limit?: number;
   /** Why the field was refused; marks it and shows under it until the owner changes it. */
   error?: string | null;
-  /** The text box's own look; `style` places the whole field. */
-  fieldStyle?: TextInputProps['style'];
+  /** Places the whole field, with the lines under it. */
+  style?: StyleProp<ViewStyle>;
+  /** The text box's own look: its size and background; a font size or weight goes to the text. */
+  fieldStyle?: StyleProp<TextStyle>;
+  /** Shown before the text while the label sits on the border: a `TextInput.Affix`'s text. */
+  left?: ReactNode;
+  outlineStyle?: StyleProp<ViewStyle>;
+  contentStyle?: StyleProp<TextStyle>;
+  disabled?: boolean;
 };
 
 /**
@@ -40,9 +56,27 @@ export function tooLongText(
   };
 }
 
+type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
+type BlurEvent = Parameters<NonNullable<TextInputProps['onBlur']>>[0];
+
+const theme = appTheme.colors;
+const WEB = Platform.OS === 'web';
+const MAX_FONT_SCALE = 1.5;
+
+/** What `left` shows before the text: a `TextInput.Affix`'s text, a string, or the node as it is. */
+function leading(left: ReactNode): ReactNode {
+  if (isValidElement<{ text?: unknown }>(left) && typeof left.props.text === 'string') {
+    // Non-breaking, so that a trailing space keeps its width at the end of the line.
+    return left.props.text.replace(/ /g, '\u00A0');
+  }
+  return left;
+}
+
 /**
- * An outlined text field with, under it, the reason it was refused and its counter. Paper's
- * field is heavy, so a form that redraws leaves alone each field whose props stayed the same.
+ * An outlined text field in Material 3's look, with, under it, the reason it was refused
+ * and its counter. It is React Native's own text input in a bordered box, with the label
+ * drawn on the border once the field holds text or the focus: a form mounts several at
+ * once, and the toolkit's field measured and animated each of them as it opened.
  */
 export const FormField = memo(function FormField({
   label,
@@ -51,34 +85,139 @@ export const FormField = memo(function FormField({
   error,
   style,
   fieldStyle,
+  left,
+  outlineStyle,
+  contentStyle,
+  disabled = false,
+  editable = true,
+  multiline = false,
+  onFocus,
+  onBlur,
+  placeholderTextColor,
+  maxFontSizeMultiplier = MAX_FONT_SCALE,
   ...rest
 }: Props) {
+  const input = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(false);
   const length = limit === undefined ? 0 : limitedLength(value);
   const over = limit !== undefined && length > limit;
+  const marked = Boolean(error) || over;
+  const raised = focused || value !== '';
+  const tint = marked ? theme.error : theme.primary;
+
+  const handleFocus = useCallback(
+    (event: FocusEvent) => {
+      setFocused(true);
+      onFocus?.(event);
+    },
+    [onFocus],
+  );
+  const handleBlur = useCallback(
+    (event: BlurEvent) => {
+      setFocused(false);
+      onBlur?.(event);
+    },
+    [onBlur],
+  );
+  const focus = useCallback(() => input.current?.focus(), []);
+
+  // As the toolkit's field did: the text's own settings go to the text, the rest to the box.
+  const {
+    backgroundColor = theme.background,
+    fontSize,
+    fontWeight,
+    lineHeight = fontSize !== undefined && WEB ? fontSize * 1.2 : undefined,
+    textAlign,
+    ...boxStyle
+  } = StyleSheet.flatten(fieldStyle) ?? {};
+  const textLook = Object.fromEntries(
+    Object.entries({ fontSize, fontWeight, lineHeight, textAlign }).filter(
+      ([, v]) => v !== undefined,
+    ),
+  ) as TextStyle;
+  const before = left ? leading(left) : null;
+
   return (
     <View style={style}>
-      <TextInput
-        mode="outlined"
-        label={label}
-        accessibilityLabel={label}
-        value={value}
-        error={Boolean(error) || over}
-        style={fieldStyle}
-        {...rest}
-      />
+      <View style={boxStyle}>
+        <View
+          pointerEvents="none"
+          style={[
+            styles.outline,
+            { backgroundColor },
+            focused || marked ? { borderWidth: 2, borderColor: tint } : null,
+            outlineStyle,
+          ]}
+        />
+        <View style={[styles.content, before ? styles.withAffix : null]}>
+          {typeof before === 'string' ? (
+            <Text
+              onPress={focus}
+              maxFontSizeMultiplier={maxFontSizeMultiplier}
+              style={[styles.text, styles.affix, raised ? null : styles.hidden]}
+            >
+              {before}
+            </Text>
+          ) : (
+            before
+          )}
+          <TextInput
+            ref={input}
+            accessibilityLabel={label}
+            value={value}
+            editable={!disabled && editable}
+            multiline={multiline}
+            onFocus={handleFocus}
+            onBlur={handleBlur}
+            // The label stands in for the hint until the field has the focus.
+            placeholderTextColor={
+              focused ? (placeholderTextColor ?? theme.onSurfaceVariant) : 'transparent'
+            }
+            selectionColor={Platform.OS === 'android' ? `${tint}8A` : tint}
+            cursorColor={tint}
+            underlineColorAndroid="transparent"
+            maxFontSizeMultiplier={maxFontSizeMultiplier}
+            {...rest}
+            style={[
+              styles.text,
+              styles.input,
+              multiline ? styles.inputMultiline : styles.inputSingle,
+              textLook,
+              before ? styles.inputAfterAffix : null,
+              contentStyle,
+            ]}
+          />
+        </View>
+        <View pointerEvents="none" style={styles.labelRow}>
+          <View style={raised ? styles.labelRaised : styles.labelResting}>
+            {raised ? <View style={[styles.labelGround, { backgroundColor }]} /> : null}
+            <Text
+              numberOfLines={1}
+              maxFontSizeMultiplier={maxFontSizeMultiplier}
+              style={[
+                styles.text,
+                raised ? styles.labelTextRaised : null,
+                { color: marked ? theme.error : focused ? theme.primary : theme.onSurfaceVariant },
+              ]}
+            >
+              {label}
+            </Text>
+          </View>
+        </View>
+      </View>
       {error || limit !== undefined ? (
         <View style={styles.under}>
-          <HelperText type="error" visible={Boolean(error)} style={styles.error}>
+          <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={[styles.helper, styles.error]}>
             {error ?? ''}
-          </HelperText>
+          </Text>
           {limit !== undefined ? (
-            <HelperText
-              type={over ? 'error' : 'info'}
-              style={[styles.counter, over ? null : styles.counterQuiet]}
+            <Text
+              maxFontSizeMultiplier={MAX_FONT_SCALE}
+              style={[styles.helper, over ? styles.counterOver : styles.counterQuiet]}
               accessibilityLabel={`${length} of at most ${limit} characters`}
             >
               {`${length}/${limit}`}
-            </HelperText>
+            </Text>
           ) : null}
         </View>
       ) : null}
@@ -86,9 +225,90 @@ export const FormField = memo(function FormField({
   );
 });
 
+// Material 3's outlined field: a 56 px box whose outline starts 6 px down, so that the
+// raised label sits on it; 16 px text inside, 12 px on the border.
+const body = appTheme.fonts.bodyLarge;
+const small = appTheme.fonts.bodyMedium;
+
 const styles = StyleSheet.create({
+  outline: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 6,
+    bottom: 0,
+    borderRadius: appTheme.roundness,
+    borderWidth: 1,
+    borderColor: theme.outline,
+  },
+  content: { paddingTop: 8, minHeight: 56, flexGrow: 1 },
+  withAffix: { flexDirection: 'row' },
+  text: {
+    fontFamily: body.fontFamily,
+    fontWeight: body.fontWeight,
+    letterSpacing: body.letterSpacing,
+    fontSize: 16,
+    lineHeight: WEB ? 19.2 : undefined,
+    textAlign: 'left',
+  },
+  // A pixel up, where the toolkit's field placed it.
+  affix: { alignSelf: 'center', top: -1, paddingLeft: 16, color: theme.onSurfaceVariant },
+  hidden: { opacity: 0 },
+  input: {
+    margin: 0,
+    flexGrow: 1,
+    flexShrink: 1,
+    minWidth: 0,
+    paddingHorizontal: 16,
+    color: theme.onSurface,
+    // The outline shows the focus; the browser's ring would draw a box inside it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+    outlineColor: 'transparent',
+  },
+  inputSingle: { height: 48, paddingVertical: 0, textAlignVertical: 'center' },
+  inputMultiline: {
+    paddingVertical: Platform.OS === 'android' ? 8 : 15,
+    textAlignVertical: 'top',
+  },
+  inputAfterAffix: { paddingLeft: 16 },
+  labelRow: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    overflow: 'hidden',
+  },
+  labelResting: { flexShrink: 1, marginTop: 22, paddingHorizontal: 16 },
+  // Centred on the outline's top edge, on a strip of the field's ground that hides the line.
+  labelRaised: {
+    flexShrink: 1,
+    marginTop: -1,
+    marginLeft: 9,
+    marginRight: 8,
+    paddingHorizontal: 6,
+  },
+  labelGround: { position: 'absolute', left: 0, right: 0, top: 6, bottom: 0 },
+  labelTextRaised: {
+    fontSize: 12,
+    lineHeight: WEB ? 14.4 : undefined,
+    letterSpacing: body.letterSpacing * 0.75,
+  },
   under: { flexDirection: 'row', alignItems: 'flex-start' },
-  error: { flex: 1, paddingHorizontal: 4 },
-  counter: { paddingHorizontal: 4 },
+  helper: {
+    fontFamily: small.fontFamily,
+    fontWeight: small.fontWeight,
+    letterSpacing: small.letterSpacing,
+    lineHeight: small.lineHeight,
+    fontSize: 12,
+    paddingVertical: 4,
+    paddingHorizontal: 4,
+    textAlign: 'left',
+  },
+  error: { flex: 1, color: theme.error },
   counterQuiet: { color: colors.grey },
+  counterOver: { color: theme.error },
 });

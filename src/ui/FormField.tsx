@@ -62,6 +62,7 @@ type BlurEvent = Parameters<NonNullable<TextInputProps['onBlur']>>[0];
 const theme = appTheme.colors;
 const WEB = Platform.OS === 'web';
 const MAX_FONT_SCALE = 1.5;
+const touchable = () => true;
 
 /** What `left` shows before the text: a `TextInput.Affix`'s text, a string, or the node as it is. */
 function leading(left: ReactNode): ReactNode {
@@ -151,13 +152,19 @@ export const FormField = memo(function FormField({
         />
         <View style={[styles.content, before ? styles.withAffix : null]}>
           {typeof before === 'string' ? (
-            <Text
-              onPress={focus}
-              maxFontSizeMultiplier={maxFontSizeMultiplier}
-              style={[styles.text, styles.affix, raised ? null : styles.hidden]}
+            // A touch on it goes to the input, as on the rest of the box, without a link's cursor.
+            <View
+              style={styles.affix}
+              onStartShouldSetResponder={touchable}
+              onResponderRelease={focus}
             >
-              {before}
-            </Text>
+              <Text
+                maxFontSizeMultiplier={maxFontSizeMultiplier}
+                style={[styles.text, styles.affixText, raised ? null : styles.hidden]}
+              >
+                {before}
+              </Text>
+            </View>
           ) : (
             before
           )}
@@ -252,7 +259,8 @@ const styles = StyleSheet.create({
     textAlign: 'left',
   },
   // A pixel up, where the toolkit's field placed it.
-  affix: { alignSelf: 'center', top: -1, paddingLeft: 16, color: theme.onSurfaceVariant },
+  affix: { justifyContent: 'center', top: -1, paddingLeft: 16 },
+  affixText: { color: theme.onSurfaceVariant },
   hidden: { opacity: 0 },
   input: {
     margin: 0,

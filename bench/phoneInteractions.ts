@@ -176,7 +176,8 @@ export const INTERACTIONS: Interaction[] = [
   {
     name: '"Assign Task" → the assign sheet',
     target: (page) => button(page, 'Assign Task'),
-    shown: [{ sel: '[data-testid="assign-task-sheet"]', text: 'Assign Task to Staff' }],
+    // Its form's last control, as the whole form is what the tap opens.
+    shown: [{ sel: '[data-testid="assign-task-sheet"]', text: 'Assign Task Now' }],
     held: true,
   },
   {

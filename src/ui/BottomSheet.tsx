@@ -13,6 +13,7 @@ import {
 import { Icon, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AfterFirstFrame } from './AfterFirstFrame';
 import { MessageHostProvider, useMessageInsetSetter } from './MessageHost';
 import { colors } from './theme';
 import { TooltipIconButton } from './TooltipIconButton';
@@ -132,7 +133,8 @@ export function BottomSheet({ title, subtitle, icon, onClose, tall, testID, chil
                   </View>
                   <TooltipIconButton icon="close" tooltip="Close" onPress={onClose} />
                 </View>
-                {children}
+                {/* A tall sheet's size does not wait on its form: the frame answers the tap. */}
+                {tall ? <AfterFirstFrame>{children}</AfterFirstFrame> : children}
               </Animated.View>
             </KeyboardAvoidingView>
           </Portal.Host>

@@ -1,4 +1,4 @@
-import { type ReactNode, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   Modal,
   Platform,
@@ -11,6 +11,7 @@ import { useTheme } from 'react-native-paper';
 import { en, type DatePickerModalSingleProps, registerTranslation } from 'react-native-paper-dates';
 import { registerTranslation as registerPartsTranslation } from 'react-native-paper-dates/src/translations/utils';
 
+import { AfterFirstFrame } from './AfterFirstFrame';
 import { DatePickerContent } from './DatePickerContent';
 import { useTopDialogName } from './useTopDialogName';
 
@@ -125,36 +126,6 @@ export function DatePickerModal(props: Props) {
     </Modal>
   );
 }
-
-/** Its children from the render after the first, which React does when the frame is drawn. */
-function AfterDeferredRender({ children }: { children: ReactNode }) {
-  const ready = useDeferredValue(true, false);
-  return ready ? children : null;
-}
-
-/**
- * Its children in one task after the first frame is painted. A browser on a slow or busy CPU
- * spreads React's deferred render, which yields every few milliseconds, over many frames.
- */
-function AfterPaint({ children }: { children: ReactNode }) {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    let channel: MessageChannel | null = null;
-    const frame = requestAnimationFrame(() => {
-      // A task posted from a frame's callback runs once that frame is painted.
-      channel = new MessageChannel();
-      channel.port1.onmessage = () => setReady(true);
-      channel.port2.postMessage(null);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      channel?.port1.close();
-    };
-  }, []);
-  return ready ? children : null;
-}
-
-const AfterFirstFrame = Platform.OS === 'web' ? AfterPaint : AfterDeferredRender;
 
 // Named once the content is in the page: the typed-date field comes with it.
 function NamedContent({

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { TextInput } from 'react-native-paper';
 
 import type { TaskRecord } from '@/models/ownerModels';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
+import { FormField } from '@/ui/FormField';
 import { colors } from '@/ui/theme';
 
 interface Props {
@@ -34,10 +34,8 @@ export function VerifyTaskDialog({ tasks, onClose, onConfirm }: Props) {
       onCancel={onClose}
       testID="verify-task-dialog"
     >
-      <TextInput
-        mode="outlined"
+      <FormField
         label="Owner Approval Remarks (Optional)"
-        accessibilityLabel="Owner Approval Remarks (Optional)"
         value={remarks}
         onChangeText={setRemarks}
         // On one line the prefilled remark is wider than the box, which then shows only its end.

@@ -1,5 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { BottomNavigation, Icon, TouchableRipple } from 'react-native-paper';
 
 import { AttendanceScreen } from '../attendance/AttendanceScreen';
@@ -135,7 +142,8 @@ export function MainShell() {
         {screens.map((screen, index) => (
           <View
             key={screen.key}
-            style={[styles.screen, index !== selectedIndex && styles.hidden]}
+            style={[styles.screen, index !== selectedIndex && HIDDEN_SCREEN]}
+            aria-hidden={index !== selectedIndex}
             testID={`screen-${DESTINATIONS[index].key}`}
           >
             <ScreenShownContext.Provider value={shownFlags[index]}>
@@ -225,11 +233,19 @@ export function MainShell() {
   );
 }
 
+// The screens lie stacked in one box and the hidden ones keep their layout, so that a switch
+// changes no size: coming back from display: none, every onLayout of a screen fired again
+// and its lists measured and redrew their cells. On the web, visibility takes a hidden
+// screen out of paint, touch, the Tab order and the accessibility tree.
+const HIDDEN_SCREEN: ViewStyle =
+  Platform.OS === 'web'
+    ? ({ visibility: 'hidden' } as ViewStyle)
+    : { opacity: 0, pointerEvents: 'none' };
+
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1 },
-  screen: { flex: 1 },
-  hidden: { display: 'none' },
+  screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   fill: { flex: 1 },
   wide: { flex: 1, flexDirection: 'row', backgroundColor: colors.wideGround },
   panel: {

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   type LayoutChangeEvent,
   Platform,
@@ -57,6 +65,43 @@ const READABLE_WIDTH = 880;
 const NARROW_COLUMN_WIDTH = WIDE_LAYOUT_WIDTH - DRAWER_WIDTH;
 // A list and its detail side by side take the whole room beside the panel, up to this.
 const SPLIT_COLUMN_WIDTH = 1360;
+
+/** The bottom bar; redrawn only when the chosen report changes. */
+const ReportBar = memo(function ReportBar({
+  selectedIndex,
+  onSelect,
+}: {
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <BottomNavigation.Bar
+      navigationState={{ index: selectedIndex, routes: DESTINATIONS }}
+      onTabPress={({ route }) => onSelect(DESTINATIONS.findIndex((d) => d.key === route.key))}
+      renderIcon={({ route, focused }) => (
+        <Icon
+          source={focused ? route.focusedIcon : route.unfocusedIcon}
+          size={24}
+          color={focused ? colors.indigo : colors.grey}
+        />
+      )}
+      // react-native-web reads aria-* props only: announce the chosen tab there too.
+      renderTouchable={({ key, ...props }) => (
+        <TouchableRipple
+          key={key}
+          {...props}
+          aria-selected={props.accessibilityState?.selected ?? false}
+        />
+      )}
+      getAccessibilityLabel={({ route }) => route.title}
+      getTestID={({ route }) => `tab-${route.key}`}
+      activeColor={colors.indigo}
+      inactiveColor={colors.grey}
+      activeIndicatorStyle={styles.indicator}
+      style={styles.bar}
+    />
+  );
+});
 
 /**
  * The signed-in view: three report screens kept alive, and a side menu. On a narrow window
@@ -130,6 +175,8 @@ export function MainShell() {
     <SideMenu
       user={auth.user}
       selectedIndex={selectedIndex}
+      // Beside the content the panel marks the report at once; the drawer's menu may follow.
+      followsLater={!wide}
       onSelect={selectFromMenu}
       onSignOut={_confirmLogout}
       signingOut={signingOut}
@@ -154,33 +201,7 @@ export function MainShell() {
       </View>
       {wide ? null : (
         <View onLayout={onBarLayout} role="navigation" aria-label="Reports">
-          <BottomNavigation.Bar
-            navigationState={{ index: selectedIndex, routes: DESTINATIONS }}
-            onTabPress={({ route }) =>
-              setSelectedIndex(DESTINATIONS.findIndex((d) => d.key === route.key))
-            }
-            renderIcon={({ route, focused }) => (
-              <Icon
-                source={focused ? route.focusedIcon : route.unfocusedIcon}
-                size={24}
-                color={focused ? colors.indigo : colors.grey}
-              />
-            )}
-            // react-native-web reads aria-* props only: announce the chosen tab there too.
-            renderTouchable={({ key, ...props }) => (
-              <TouchableRipple
-                key={key}
-                {...props}
-                aria-selected={props.accessibilityState?.selected ?? false}
-              />
-            )}
-            getAccessibilityLabel={({ route }) => route.title}
-            getTestID={({ route }) => `tab-${route.key}`}
-            activeColor={colors.indigo}
-            inactiveColor={colors.grey}
-            activeIndicatorStyle={styles.indicator}
-            style={styles.bar}
-          />
+          <ReportBar selectedIndex={selectedIndex} onSelect={setSelectedIndex} />
         </View>
       )}
     </View>

@@ -170,4 +170,69 @@ describe('main shell', () => {
     await screenshot(page, 'navigation', 'menu-on-attendance');
     await page.context().close();
   });
+
+  test('a switch keeps the hidden reports out of reach, and each report where it was scrolled', async () => {
+    const page = await signedIn(browser);
+    await page.getByRole('tab', { name: 'Tasks', exact: true }).click();
+    await visibleText(page, 'Task & Field Reports').waitFor();
+    await page.getByTestId('task-card').filter({ visible: true }).first().waitFor();
+
+    // Tab reaches no control, a tap no element and the accessibility tree no heading of a
+    // report not on show.
+    const HIDDEN = '[data-testid="screen-attendance"], [data-testid="screen-expenses"]';
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press('Tab');
+      const inHidden = await page.evaluate(
+        (hidden) => !!document.activeElement?.closest(hidden),
+        HIDDEN,
+      );
+      assert.ok(!inHidden, `Tab stop ${i + 1} lies in a hidden report`);
+    }
+    const tapped = await page.locator(HIDDEN).evaluateAll(
+      (screens) =>
+        screens.flatMap((root) =>
+          Array.from(root.querySelectorAll('[role="button"], input')).filter((el) => {
+            const box = el.getBoundingClientRect();
+            if (box.width === 0 || box.height === 0) return false;
+            const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+            return top !== null && root.contains(top);
+          }),
+        ).length,
+    );
+    assert.equal(tapped, 0, 'a tap lands in a hidden report');
+    for (const title of ['Staff Attendance Report', 'Expenditures & Expenses']) {
+      assert.equal(await page.getByRole('heading', { name: title }).count(), 0, title);
+    }
+
+    const reports = [
+      ['Attendance', 'attendance', 'attendance-card'],
+      ['Tasks', 'tasks', 'task-card'],
+      ['Expenses', 'expenses', 'expenditure-card'],
+    ] as const;
+    const scrollOf = (key: string, to?: number) =>
+      page.getByTestId(`screen-${key}`).evaluate((root, top) => {
+        const list = Array.from(root.querySelectorAll<HTMLElement>('*')).find(
+          (el) =>
+            /auto|scroll/.test(getComputedStyle(el).overflowY) &&
+            el.scrollHeight > el.clientHeight + 200,
+        );
+        if (list && top !== undefined) list.scrollTop = top;
+        return list?.scrollTop ?? -1;
+      }, to);
+    for (const [tab, key, card] of reports) {
+      await page.getByRole('tab', { name: tab, exact: true }).click();
+      await page.getByTestId(`screen-${key}`).getByTestId(card).first().waitFor();
+      assert.equal(await scrollOf(key, 200), 200, `the ${tab} report scrolls`);
+    }
+    await page.getByRole('tab', { name: 'Tasks', exact: true }).click();
+    await visibleText(page, 'Task & Field Reports').waitFor();
+    await screenshot(page, 'navigation', 'tasks-scrolled');
+    for (const [tab, key] of reports) {
+      await page.getByRole('tab', { name: tab, exact: true }).click();
+      await page.getByTestId(`screen-${key}`).getByRole('heading').first().waitFor();
+      assert.equal(await scrollOf(key), 200, `the ${tab} report's scroll after a switch`);
+    }
+    await page.context().close();
+  });
 });

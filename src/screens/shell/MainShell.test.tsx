@@ -172,6 +172,18 @@ describe('MainShell', () => {
     expect(tab('Attendance')).toBeSelected();
   });
 
+  it('lets no press through to a report that is not on show', async () => {
+    const { fake } = await startSignedIn();
+    fireEvent.press(tab('Tasks'));
+    await waitFor(() => expect(fake.requests.length).toBeGreaterThan(0));
+    const requests = fake.requests.length;
+    const attendance = within(
+      screen.getByTestId('screen-attendance', { includeHiddenElements: true }),
+    );
+    fireEvent.press(attendance.getByLabelText('Refresh', { includeHiddenElements: true }));
+    expect(fake.requests).toHaveLength(requests);
+  });
+
   it('keeps the menu and the bar in agreement', async () => {
     await startSignedIn();
     openMenu();

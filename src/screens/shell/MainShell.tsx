@@ -1,5 +1,20 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {
+  type LayoutChangeEvent,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { BottomNavigation, Icon, TouchableRipple } from 'react-native-paper';
 
 import { AttendanceScreen } from '../attendance/AttendanceScreen';
@@ -50,6 +65,43 @@ const READABLE_WIDTH = 880;
 const NARROW_COLUMN_WIDTH = WIDE_LAYOUT_WIDTH - DRAWER_WIDTH;
 // A list and its detail side by side take the whole room beside the panel, up to this.
 const SPLIT_COLUMN_WIDTH = 1360;
+
+/** The bottom bar; redrawn only when the chosen report changes. */
+const ReportBar = memo(function ReportBar({
+  selectedIndex,
+  onSelect,
+}: {
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <BottomNavigation.Bar
+      navigationState={{ index: selectedIndex, routes: DESTINATIONS }}
+      onTabPress={({ route }) => onSelect(DESTINATIONS.findIndex((d) => d.key === route.key))}
+      renderIcon={({ route, focused }) => (
+        <Icon
+          source={focused ? route.focusedIcon : route.unfocusedIcon}
+          size={24}
+          color={focused ? colors.indigo : colors.grey}
+        />
+      )}
+      // react-native-web reads aria-* props only: announce the chosen tab there too.
+      renderTouchable={({ key, ...props }) => (
+        <TouchableRipple
+          key={key}
+          {...props}
+          aria-selected={props.accessibilityState?.selected ?? false}
+        />
+      )}
+      getAccessibilityLabel={({ route }) => route.title}
+      getTestID={({ route }) => `tab-${route.key}`}
+      activeColor={colors.indigo}
+      inactiveColor={colors.grey}
+      activeIndicatorStyle={styles.indicator}
+      style={styles.bar}
+    />
+  );
+});
 
 /**
  * The signed-in view: three report screens kept alive, and a side menu. On a narrow window
@@ -123,6 +175,8 @@ export function MainShell() {
     <SideMenu
       user={auth.user}
       selectedIndex={selectedIndex}
+      // Beside the content the panel marks the report at once; the drawer's menu may follow.
+      followsLater={!wide}
       onSelect={selectFromMenu}
       onSignOut={_confirmLogout}
       signingOut={signingOut}
@@ -135,7 +189,8 @@ export function MainShell() {
         {screens.map((screen, index) => (
           <View
             key={screen.key}
-            style={[styles.screen, index !== selectedIndex && styles.hidden]}
+            style={[styles.screen, index !== selectedIndex && HIDDEN_SCREEN]}
+            aria-hidden={index !== selectedIndex}
             testID={`screen-${DESTINATIONS[index].key}`}
           >
             <ScreenShownContext.Provider value={shownFlags[index]}>
@@ -146,33 +201,7 @@ export function MainShell() {
       </View>
       {wide ? null : (
         <View onLayout={onBarLayout} role="navigation" aria-label="Reports">
-          <BottomNavigation.Bar
-            navigationState={{ index: selectedIndex, routes: DESTINATIONS }}
-            onTabPress={({ route }) =>
-              setSelectedIndex(DESTINATIONS.findIndex((d) => d.key === route.key))
-            }
-            renderIcon={({ route, focused }) => (
-              <Icon
-                source={focused ? route.focusedIcon : route.unfocusedIcon}
-                size={24}
-                color={focused ? colors.indigo : colors.grey}
-              />
-            )}
-            // react-native-web reads aria-* props only: announce the chosen tab there too.
-            renderTouchable={({ key, ...props }) => (
-              <TouchableRipple
-                key={key}
-                {...props}
-                aria-selected={props.accessibilityState?.selected ?? false}
-              />
-            )}
-            getAccessibilityLabel={({ route }) => route.title}
-            getTestID={({ route }) => `tab-${route.key}`}
-            activeColor={colors.indigo}
-            inactiveColor={colors.grey}
-            activeIndicatorStyle={styles.indicator}
-            style={styles.bar}
-          />
+          <ReportBar selectedIndex={selectedIndex} onSelect={setSelectedIndex} />
         </View>
       )}
     </View>
@@ -225,11 +254,19 @@ export function MainShell() {
   );
 }
 
+// The screens lie stacked in one box and the hidden ones keep their layout, so that a switch
+// changes no size: coming back from display: none, every onLayout of a screen fired again
+// and its lists measured and redrew their cells. On the web, visibility takes a hidden
+// screen out of paint, touch, the Tab order and the accessibility tree.
+const HIDDEN_SCREEN: ViewStyle =
+  Platform.OS === 'web'
+    ? ({ visibility: 'hidden' } as ViewStyle)
+    : { opacity: 0, pointerEvents: 'none' };
+
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1 },
-  screen: { flex: 1 },
-  hidden: { display: 'none' },
+  screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   fill: { flex: 1 },
   wide: { flex: 1, flexDirection: 'row', backgroundColor: colors.wideGround },
   panel: {

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useDeferredValue } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -24,6 +24,11 @@ interface Props {
   onSignOut: () => void;
   /** The sign-out is under way: its entry shows a progress circle and takes no more presses. */
   signingOut?: boolean;
+  /**
+   * The menu is out of sight (a closed drawer): a new choice is marked after what the tap
+   * opens has been drawn, rather than in the same frame.
+   */
+  followsLater?: boolean;
 }
 
 interface EntryProps {
@@ -86,7 +91,12 @@ export function badgeLetter(user: OwnerUser | null): string {
 }
 
 /** The side menu: who is signed in, the three reports and the way out. */
-export const SideMenu = memo(function SideMenu({
+export const SideMenu = memo(function SideMenu({ selectedIndex, followsLater, ...rest }: Props) {
+  const later = useDeferredValue(selectedIndex);
+  return <MenuBody {...rest} selectedIndex={followsLater ? later : selectedIndex} />;
+});
+
+const MenuBody = memo(function MenuBody({
   user,
   selectedIndex,
   onSelect,

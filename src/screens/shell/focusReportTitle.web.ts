@@ -5,7 +5,13 @@ const LOOK_FOR_MS = 5000;
 
 function visibleHeading(container: HTMLElement): HTMLElement | null {
   const headings = container.querySelectorAll<HTMLElement>('[role="heading"], h1, h2');
-  return Array.from(headings).find((heading) => heading.getClientRects().length > 0) ?? null;
+  // The hidden report screens keep their layout, out of sight.
+  return (
+    Array.from(headings).find(
+      (heading) =>
+        heading.getClientRects().length > 0 && getComputedStyle(heading).visibility !== 'hidden',
+    ) ?? null
+  );
 }
 
 /**

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -49,11 +49,16 @@ function subscribeStart(listener: () => void): () => void {
 }
 
 function StartedApp() {
-  const services = useSyncExternalStore(
-    subscribeStart,
-    () => startedServices,
-    () => startedServices,
-  );
+  const [services, setServices] = useState(() => startedServices);
+  useEffect(() => {
+    // Drawn as a transition: React yields to the page while it builds the first screen,
+    // rather than holding the main thread for the whole of it.
+    const update = () => startTransition(() => setServices(startedServices));
+    const unsubscribe = subscribeStart(update);
+    // Started between the first draw and this subscription.
+    update();
+    return unsubscribe;
+  }, []);
   // Until then the page shows the login screen's dark ground (index.html paints it).
   return services ? <CrewdeckOwnerApp services={services} /> : null;
 }

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from './colors';
+import { colors } from './theme';
 
 interface Props extends ViewProps {
   visible: boolean;
@@ -43,8 +43,10 @@ export function MessageBox({
       const leave = setTimeout(() => setGone(true), FADE_OUT_MS);
       return () => clearTimeout(leave);
     }
-    // A frame at nought first, so that the browser fades the box in.
-    const frame = requestAnimationFrame(() => setOpaque(true));
+    // A frame drawn at nought first, so that the browser fades the box in.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setOpaque(true));
+    });
     const timer = Number.isFinite(duration)
       ? setTimeout(() => dismiss.current(), FADE_IN_MS + duration)
       : null;

@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
-import { colors, textOn } from './colors';
+import { colors, textOn } from './theme';
 import { MessageBox } from './MessageBox';
 import { Spinner } from './Spinner';
 import { typeface } from './typeface';

@@ -1,17 +1,61 @@
-// Paper's DefaultTheme is its MD3LightTheme; by that name the build finds the one file
-// that holds it, without Paper's index and every component behind it.
-import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
 
-import { colors, inverseOnSurface } from './colors';
-
-export { colors, textOn } from './colors';
+/** The colours that carry meaning across the app. */
+export const colors = {
+  indigo: '#4F46E5',
+  indigoLight: '#EEF2FF',
+  cyan: '#06B6D4',
+  slate: '#0F172A',
+  page: '#F8FAFC',
+  surface: '#FFFFFF',
+  grey: '#64748B',
+  border: '#E2E8F0',
+  mutedText: '#94A3B8',
+  success: '#10B981',
+  failure: '#D32F2F',
+  white: '#FFFFFF',
+  // Task status colours: badge text on badge background, card border, work report box.
+  amberBadge: '#FEF3C7',
+  amberBorder: '#F59E0B',
+  amberTint: '#FFFBEB',
+  amberTintBorder: '#FDE68A',
+  indigoBadge: '#E0E7FF',
+  greenBadge: '#D1FAE5',
+  // Status texts on their tints, dark enough to read (4.5:1 and more); darkGreen is also
+  // success written on a light ground, where the success green is too faint.
+  darkGreen: '#047857',
+  darkAmber: '#B45309',
+  darkGrey: '#475569',
+  lightGrey: '#F1F5F9',
+  overdue: '#D32F2F',
+  // Text on the success green: white there would be too faint to read.
+  onSuccess: '#0F172A',
+  backdrop: 'rgba(15, 23, 42, 0.45)',
+  /** Dims the content beneath an open side menu. */
+  scrim: 'rgba(15, 23, 42, 0.5)',
+  /** The ground around the content column on a wide window. */
+  wideGround: '#EEF2F6',
+  // Attendance: the status colours, and deeper shades of them for text on their pale tints.
+  amber: '#F59E0B',
+  red: '#EF4444',
+  redTint: '#FEE2E2',
+  redDeep: '#B91C1C',
+  orangeTint: '#FFEDD5',
+  orangeDeep: '#C2410C',
+  slateText: '#334155',
+  bandText: '#CBD5E1',
+  bandPanel: '#1E293B',
+  placeholder: '#E5E7EB',
+  /** The edge of outlined fields and buttons. */
+  outline: '#CBD5E1',
+} as const;
 
 // A light indigo scheme: the accent, dark slate second colour and white surfaces,
-// with the container tones an indigo seed gives.
-export const appTheme: MD3Theme = {
-  ...MD3LightTheme,
+// with the container tones an indigo seed gives. Only the colours: the toolkit's provider
+// takes the rest from its light theme, so that the login page, which draws with these
+// colours, loads none of the toolkit's code.
+export const appTheme: { colors: MD3Theme['colors'] } = {
   colors: {
-    ...MD3LightTheme.colors,
     primary: colors.indigo,
     onPrimary: colors.white,
     primaryContainer: '#E0E7FF',
@@ -34,8 +78,16 @@ export const appTheme: MD3Theme = {
     outline: colors.outline,
     outlineVariant: colors.border,
     error: colors.failure,
+    // The toolkit's light tones, as they were.
+    onError: colors.white,
+    errorContainer: 'rgba(249, 222, 220, 1)',
+    onErrorContainer: 'rgba(65, 14, 11, 1)',
+    surfaceDisabled: 'rgba(28, 27, 31, 0.12)',
+    onSurfaceDisabled: 'rgba(28, 27, 31, 0.38)',
+    shadow: 'rgba(0, 0, 0, 1)',
+    scrim: 'rgba(0, 0, 0, 1)',
     inverseSurface: '#1E293B',
-    inverseOnSurface,
+    inverseOnSurface: '#F8FAFC',
     inversePrimary: '#A5B4FC',
     backdrop: colors.backdrop,
     elevation: {
@@ -48,3 +100,22 @@ export const appTheme: MD3Theme = {
     },
   },
 };
+
+function luminance(hex: string): number | null {
+  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
+  if (!match) return null;
+  const [r, g, b] = match.slice(1).map((part) => {
+    const v = parseInt(part, 16) / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** Text that reads on a background: the light text of messages, or dark slate where that falls under 4.5:1. */
+export function textOn(background: string): string {
+  const light = appTheme.colors.inverseOnSurface;
+  const ground = luminance(background);
+  if (ground === null) return light;
+  const contrast = ((luminance(light) ?? 1) + 0.05) / (ground + 0.05);
+  return contrast >= 4.5 ? light : colors.slate;
+}

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { AppIcon } from '@/ui/AppIcon';
-import { colors } from '@/ui/colors';
+import { colors } from '@/ui/theme';
 import { typeface } from '@/ui/typeface';
 
 interface Props extends Omit<TextInputProps, 'style'> {

@@ -17,7 +17,7 @@ import { useNotifier } from '@/providers/ChangeNotifier';
 import { ServerConfigDialogLoader as ServerConfigDialog } from '@/screens/shell/MainShellLoader';
 import { failureText } from '@/services/AppException';
 import { AppIcon } from '@/ui/AppIcon';
-import { colors } from '@/ui/colors';
+import { colors } from '@/ui/theme';
 import { headingLevel } from '@/ui/headingLevel';
 import { useMessages } from '@/ui/MessageHost';
 import { Spinner } from '@/ui/Spinner';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { MainShellWithPickers, ServerConfigDialogWithToolkit } from './MainShellWithPickers';
 import { ShellErrorBoundary, ShellLoadError } from './ShellErrorBoundary';
-import { colors } from '@/ui/colors';
+import { colors } from '@/ui/theme';
 import { useMounted } from '@/ui/useMounted';
 
 // The shell with its three report screens, their dialogs and sheets, the date

@@ -5,7 +5,7 @@ import { useAuthProvider } from '@/providers/AppServices';
 import { failureText } from '@/services/AppException';
 import { logger } from '@/services/logger';
 import { AppIcon } from '@/ui/AppIcon';
-import { colors } from '@/ui/colors';
+import { appTheme, colors } from '@/ui/theme';
 import { Spinner } from '@/ui/Spinner';
 import { typeface } from '@/ui/typeface';
 import { useMounted, useOutcomeMessage } from '@/ui/useMounted';
@@ -92,8 +92,8 @@ function ShellFailure({ notLoaded, onRetry }: { notLoaded: boolean; onRetry: () 
 }
 
 // The toolkit's disabled tones, which its buttons took here before its code came later.
-const DISABLED_TEXT = 'rgba(28, 27, 31, 0.38)';
-const DISABLED_EDGE = 'rgba(28, 27, 31, 0.12)';
+const DISABLED_TEXT = appTheme.colors.onSurfaceDisabled;
+const DISABLED_EDGE = appTheme.colors.surfaceDisabled;
 
 /**
  * A button of this page, drawn as the toolkit's filled and outlined ones are: the page shows

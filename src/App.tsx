@@ -1,8 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppServicesProvider, createAppServices, type AppServices } from '@/providers/AppServices';
@@ -12,16 +11,9 @@ import { LoginScreen } from '@/screens/login/LoginScreen';
 import { MainShellLoader as MainShell } from '@/screens/shell/MainShellLoader';
 import { ApiService } from '@/services/ApiService';
 import { logger } from '@/services/logger';
-import { AppIcon } from '@/ui/AppIcon';
 import { GestureRoot } from '@/ui/GestureRoot';
 import { installKeyboardConventions } from '@/ui/installKeyboardConventions';
 import { MessageHostProvider } from '@/ui/MessageHost';
-import { installNativeDriverFallback } from '@/ui/nativeDriver';
-import { appTheme } from '@/ui/theme';
-
-const paperSettings = {
-  icon: (props: React.ComponentProps<typeof AppIcon>) => <AppIcon {...props} />,
-};
 
 /** The root: the whole view follows the session, login screen or main shell. */
 export function CrewdeckOwnerApp({ services }: { services: AppServices }) {
@@ -30,14 +22,12 @@ export function CrewdeckOwnerApp({ services }: { services: AppServices }) {
   return (
     <GestureRoot>
       <SafeAreaProvider>
-        <PaperProvider theme={appTheme} settings={paperSettings}>
-          <AppServicesProvider services={services}>
-            <MessageHostProvider>
-              <StatusBar style="light" />
-              <Home authProvider={authProvider} />
-            </MessageHostProvider>
-          </AppServicesProvider>
-        </PaperProvider>
+        <AppServicesProvider services={services}>
+          <MessageHostProvider>
+            <StatusBar style="light" />
+            <Home authProvider={authProvider} />
+          </MessageHostProvider>
+        </AppServicesProvider>
       </SafeAreaProvider>
     </GestureRoot>
   );
@@ -59,18 +49,22 @@ function subscribeStart(listener: () => void): () => void {
 }
 
 function StartedApp() {
-  const services = useSyncExternalStore(
-    subscribeStart,
-    () => startedServices,
-    () => startedServices,
-  );
+  const [services, setServices] = useState(() => startedServices);
+  useEffect(() => {
+    // Drawn as a transition: React yields to the page while it builds the first screen,
+    // rather than holding the main thread for the whole of it.
+    const update = () => startTransition(() => setServices(startedServices));
+    const unsubscribe = subscribeStart(update);
+    // Started between the first draw and this subscription.
+    update();
+    return unsubscribe;
+  }, []);
   // Until then the page shows the login screen's dark ground (index.html paints it).
   return services ? <CrewdeckOwnerApp services={services} /> : null;
 }
 
-/** Start-up: the toolkit, the one API client with its stored values, then the root. */
+/** Start-up: the page's conventions, the one API client with its stored values, then the root. */
 export async function main(): Promise<void> {
-  installNativeDriverFallback();
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
     // The side menu opens with a swipe from the left edge; without this a
     // phone browser takes that swipe as "go back" and leaves the app.

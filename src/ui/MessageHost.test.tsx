@@ -1,11 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import {
   type Message,
   MessageHostProvider,
+  MessageOutlet,
   type Messages,
   useMessageClearance,
   useMessages,
@@ -142,5 +143,26 @@ describe('MessageHost', () => {
     expect(screen.getByTestId('clearance')).toHaveTextContent('64');
     await wait(4500);
     expect(screen.getByTestId('clearance')).toHaveTextContent('0');
+  });
+
+  it('draws the message in an outlet while one is placed, and at its own end once it goes', async () => {
+    function Layer({ withOutlet }: { withOutlet: boolean }) {
+      return <View testID="layer">{withOutlet ? <MessageOutlet /> : null}</View>;
+    }
+    const view = renderHost(<Layer withOutlet />);
+    show({ text: 'Saved' });
+    expect(within(screen.getByTestId('layer')).getByText('Saved')).toBeTruthy();
+    expect(screen.getAllByText('Saved')).toHaveLength(1);
+
+    view.rerender(
+      <PaperProvider>
+        <MessageHostProvider>
+          <Grab />
+          <Layer withOutlet={false} />
+        </MessageHostProvider>
+      </PaperProvider>,
+    );
+    expect(within(screen.getByTestId('layer')).queryByText('Saved')).toBeNull();
+    expect(screen.getAllByText('Saved')).toHaveLength(1);
   });
 });

@@ -3,14 +3,17 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
 } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Snackbar, Text } from 'react-native-paper';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import { colors, textOn } from './theme';
+import { MessageBox } from './MessageBox';
+import { Spinner } from './Spinner';
+import { typeface } from './typeface';
 
 /** One short message at the bottom of the screen. */
 export interface Message {
@@ -40,6 +43,8 @@ interface Shown extends Message {
 const MessagesContext = createContext<Messages | null>(null);
 const InsetContext = createContext<((bottom: number) => void) | null>(null);
 const ClearanceContext = createContext(0);
+// Where the message is drawn: at the end of the host, or in the one outlet placed below.
+const OutletContext = createContext<{ box: React.ReactNode; claim: () => () => void } | null>(null);
 
 // The snackbar's own margin around its box.
 const SNACKBAR_MARGIN = 8;
@@ -56,6 +61,7 @@ export function MessageHostProvider({
   const [shown, setShown] = useState<Shown | null>(null);
   const [bottomInset, setBottomInset] = useState(0);
   const [boxHeight, setBoxHeight] = useState(0);
+  const [outlets, setOutlets] = useState(0);
   const counter = useRef(0);
 
   const show = useCallback((message: Message) => {
@@ -81,14 +87,15 @@ export function MessageHostProvider({
   );
   const clearance = shown?.visible && boxHeight > 0 ? boxHeight + 2 * SNACKBAR_MARGIN : 0;
   const textColor = textOn(shown?.color ?? colors.slate);
+  const claim = useCallback(() => {
+    setOutlets((count) => count + 1);
+    return () => setOutlets((count) => count - 1);
+  }, []);
 
-  return (
-    <MessagesContext.Provider value={messages}>
-      <InsetContext.Provider value={setBottomInset}>
-        <ClearanceContext.Provider value={clearance}>{children}</ClearanceContext.Provider>
-      </InsetContext.Provider>
-      {shown ? (
-        <Snackbar
+  const box = useMemo(
+    () =>
+      shown ? (
+        <MessageBox
           key={shown.key}
           testID={testID}
           visible={shown.visible}
@@ -107,16 +114,39 @@ export function MessageHostProvider({
         >
           {shown.busy ? (
             <View style={styles.busy}>
-              <ActivityIndicator size={16} color={textColor} accessibilityLabel="Working" />
+              <Spinner size={16} color={textColor} accessibilityLabel="Working" />
               <Text style={[styles.text, { color: textColor }]}>{shown.text}</Text>
             </View>
           ) : (
             <Text style={[styles.text, { color: textColor }]}>{shown.text}</Text>
           )}
-        </Snackbar>
-      ) : null}
+        </MessageBox>
+      ) : null,
+    [shown, testID, dismiss, bottomInset, onBoxLayout, textColor],
+  );
+  const outlet = useMemo(() => ({ box, claim }), [box, claim]);
+
+  return (
+    <MessagesContext.Provider value={messages}>
+      <InsetContext.Provider value={setBottomInset}>
+        <ClearanceContext.Provider value={clearance}>
+          <OutletContext.Provider value={outlet}>{children}</OutletContext.Provider>
+        </ClearanceContext.Provider>
+      </InsetContext.Provider>
+      {outlets === 0 ? box : null}
     </MessagesContext.Provider>
   );
+}
+
+/**
+ * Draws the app's message here instead of at the end of the host: under the dialogs of a
+ * toolkit root placed inside the host, as when the root held the host.
+ */
+export function MessageOutlet() {
+  const outlet = useContext(OutletContext);
+  const claim = outlet?.claim;
+  useLayoutEffect(() => claim?.(), [claim]);
+  return outlet?.box ?? null;
 }
 
 /** The app's message host; screens call `show` and `hide` on it. */
@@ -160,7 +190,7 @@ export function useMessageInsetSetter(): (bottom: number) => void {
 const styles = StyleSheet.create({
   wrapper: { alignItems: 'center' },
   busy: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  text: { fontSize: 14 },
+  text: { fontSize: 14, fontFamily: typeface, fontWeight: '400', textAlign: 'left' },
   snackbar: { backgroundColor: colors.slate, borderRadius: 10, maxWidth: 600, alignSelf: 'center' },
   // The usual dark message keeps a light edge, so that it stands out on the dark login page too.
   usual: { borderWidth: 1, borderColor: colors.mutedText },

@@ -1,6 +1,4 @@
-// Paper's DefaultTheme is its MD3LightTheme; by that name the build finds the one file
-// that holds it, without Paper's index and every component behind it.
-import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
 
 /** The colours that carry meaning across the app. */
 export const colors = {
@@ -48,14 +46,16 @@ export const colors = {
   bandText: '#CBD5E1',
   bandPanel: '#1E293B',
   placeholder: '#E5E7EB',
+  /** The edge of outlined fields and buttons. */
+  outline: '#CBD5E1',
 } as const;
 
 // A light indigo scheme: the accent, dark slate second colour and white surfaces,
-// with the container tones an indigo seed gives.
-export const appTheme: MD3Theme = {
-  ...MD3LightTheme,
+// with the container tones an indigo seed gives. Only the colours: the toolkit's provider
+// takes the rest from its light theme, so that the login page, which draws with these
+// colours, loads none of the toolkit's code.
+export const appTheme: { colors: MD3Theme['colors'] } = {
   colors: {
-    ...MD3LightTheme.colors,
     primary: colors.indigo,
     onPrimary: colors.white,
     primaryContainer: '#E0E7FF',
@@ -75,9 +75,17 @@ export const appTheme: MD3Theme = {
     onSurface: colors.slate,
     surfaceVariant: '#F1F5F9',
     onSurfaceVariant: '#475569',
-    outline: '#CBD5E1',
+    outline: colors.outline,
     outlineVariant: colors.border,
     error: colors.failure,
+    // The toolkit's light tones, as they were.
+    onError: colors.white,
+    errorContainer: 'rgba(249, 222, 220, 1)',
+    onErrorContainer: 'rgba(65, 14, 11, 1)',
+    surfaceDisabled: 'rgba(28, 27, 31, 0.12)',
+    onSurfaceDisabled: 'rgba(28, 27, 31, 0.38)',
+    shadow: 'rgba(0, 0, 0, 1)',
+    scrim: 'rgba(0, 0, 0, 1)',
     inverseSurface: '#1E293B',
     inverseOnSurface: '#F8FAFC',
     inversePrimary: '#A5B4FC',

@@ -5,20 +5,23 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  Text,
   View,
-  type TextInput as NativeTextInput,
 } from 'react-native';
-import { ActivityIndicator, Icon, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ServerConfigDialog } from './ServerConfigDialog';
+import { LoginField } from './LoginField';
+import { ServerSettingsButton } from './ServerSettingsButton';
 import { useAuthProvider } from '@/providers/AppServices';
 import { useNotifier } from '@/providers/ChangeNotifier';
+import { ServerConfigDialogLoader as ServerConfigDialog } from '@/screens/shell/MainShellLoader';
 import { failureText } from '@/services/AppException';
+import { AppIcon } from '@/ui/AppIcon';
+import { colors } from '@/ui/theme';
 import { headingLevel } from '@/ui/headingLevel';
 import { useMessages } from '@/ui/MessageHost';
-import { colors } from '@/ui/theme';
-import { TooltipIconButton } from '@/ui/TooltipIconButton';
+import { Spinner } from '@/ui/Spinner';
+import { typeface } from '@/ui/typeface';
 import { useOutcomeMessage } from '@/ui/useMounted';
 
 /** The sign-in view, shown while nobody is signed in. */
@@ -31,7 +34,7 @@ export function LoginScreen() {
   const [passwordField, setPasswordField] = useState('');
   const [hidePassword, setHidePassword] = useState(true);
   const [serverDialogOpen, setServerDialogOpen] = useState(false);
-  const passwordInput = useRef<NativeTextInput>(null);
+  const passwordInput = useRef<{ focus(): void }>(null);
 
   const _handleLogin = async () => {
     // Read live: a second tap in the same frame arrives before the disabled button is drawn.
@@ -83,36 +86,23 @@ export function LoginScreen() {
         >
           <View style={styles.column}>
             <View style={styles.logo}>
-              <Icon source="briefcase" size={40} color={colors.white} />
+              <AppIcon name="briefcase" size={40} color={colors.white} />
             </View>
-            <Text
-              variant="headlineMedium"
-              style={styles.title}
-              accessibilityRole="header"
-              {...headingLevel(1)}
-            >
+            <Text style={styles.title} accessibilityRole="header" {...headingLevel(1)}>
               Crewdeck Owner
             </Text>
-            <Text variant="bodyMedium" style={styles.tagline}>
-              Executive Portal • Attendance • Tasks • Expenses
-            </Text>
+            <Text style={styles.tagline}>Executive Portal • Attendance • Tasks • Expenses</Text>
 
             <View style={styles.card}>
-              <Text
-                variant="titleLarge"
-                style={styles.heading}
-                accessibilityRole="header"
-                {...headingLevel(2)}
-              >
+              <Text style={styles.heading} accessibilityRole="header" {...headingLevel(2)}>
                 Management Sign In
               </Text>
-              <TextInput
-                mode="outlined"
+              <LoginField
                 label="Company / Owner Email"
                 accessibilityLabel="Company / Owner Email"
+                icon="email-outline"
                 value={emailField}
                 onChangeText={setEmailField}
-                left={<TextInput.Icon icon="email-outline" color={colors.grey} {...DECORATION} />}
                 keyboardType="email-address"
                 inputMode="email"
                 autoCapitalize="none"
@@ -122,33 +112,24 @@ export function LoginScreen() {
                 returnKeyType="next"
                 submitBehavior="submit"
                 onSubmitEditing={() => passwordInput.current?.focus()}
-                style={styles.field}
-                outlineStyle={styles.outline}
               />
-              <TextInput
+              <LoginField
                 ref={passwordInput}
-                mode="outlined"
                 label="Password"
                 accessibilityLabel="Password"
+                icon="lock-outline"
                 value={passwordField}
                 onChangeText={setPasswordField}
                 secureTextEntry={hidePassword}
-                left={<TextInput.Icon icon="lock-outline" color={colors.grey} {...DECORATION} />}
-                right={
-                  <TextInput.Icon
-                    icon={hidePassword ? 'eye-off-outline' : 'eye-outline'}
-                    color={colors.grey}
-                    onPress={() => setHidePassword((hidden) => !hidden)}
-                    accessibilityLabel={hidePassword ? 'Show password' : 'Hide password'}
-                    forceTextInputFocus={false}
-                  />
-                }
+                action={{
+                  icon: hidePassword ? 'eye-off-outline' : 'eye-outline',
+                  label: hidePassword ? 'Show password' : 'Hide password',
+                  onPress: () => setHidePassword((hidden) => !hidden),
+                }}
                 autoCapitalize="none"
                 autoCorrect={false}
                 autoComplete="current-password"
                 textContentType="password"
-                style={styles.field}
-                outlineStyle={styles.outline}
               />
               <Pressable
                 onPress={_handleLogin}
@@ -164,7 +145,7 @@ export function LoginScreen() {
                 ]}
               >
                 {busy ? (
-                  <ActivityIndicator size={22} color={colors.white} testID="login-progress" />
+                  <Spinner size={22} color={colors.white} testID="login-progress" />
                 ) : (
                   <Text style={styles.buttonLabel}>Access Owner Portal</Text>
                 )}
@@ -172,23 +153,19 @@ export function LoginScreen() {
             </View>
 
             <View style={styles.footer}>
-              <Icon source="shield-check-outline" size={16} color={colors.mutedText} />
-              <Text variant="bodySmall" style={styles.footerText}>
+              <AppIcon name="shield-check-outline" size={16} color={colors.mutedText} />
+              <Text style={styles.footerText}>
                 Restricted to Company Owners & ZRN Administrators
               </Text>
             </View>
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
-      <View style={[styles.gear, { top: insets.top, right: insets.right }]}>
-        <TooltipIconButton
-          icon="cog-outline"
-          tooltip="Server Settings"
-          color={colors.white}
-          onPress={_showServerConfigDialog}
-          testID="server-settings-button"
-        />
-      </View>
+      <ServerSettingsButton
+        onPress={_showServerConfigDialog}
+        top={insets.top}
+        right={insets.right}
+      />
       {serverDialogOpen ? (
         <ServerConfigDialog onClose={() => setServerDialogOpen(false)} showOutcome={showOutcome} />
       ) : null}
@@ -196,8 +173,9 @@ export function LoginScreen() {
   );
 }
 
-// The fields' leading symbols only decorate: no tab stop, nothing for a screen reader.
-const DECORATION = { tabIndex: -1, 'aria-hidden': true } as object;
+// The toolkit's type scale, which the rest of the app draws with.
+const type = (fontSize: number, lineHeight: number, letterSpacing: number) =>
+  ({ fontFamily: typeface, fontSize, lineHeight, letterSpacing, fontWeight: '400' }) as const;
 
 const logoGradient = 'linear-gradient(135deg, #4F46E5 0%, #06B6D4 100%)';
 
@@ -222,8 +200,14 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 8 },
     elevation: 8,
   },
-  title: { color: colors.white, fontWeight: '800', marginTop: 22, letterSpacing: 0.3 },
-  tagline: { color: colors.mutedText, marginTop: 6, textAlign: 'center' },
+  title: {
+    ...type(28, 36, 0),
+    color: colors.white,
+    fontWeight: '800',
+    marginTop: 22,
+    letterSpacing: 0.3,
+  },
+  tagline: { ...type(14, 20, 0.25), color: colors.mutedText, marginTop: 6, textAlign: 'center' },
   card: {
     width: '100%',
     marginTop: 32,
@@ -236,9 +220,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 12 },
     elevation: 6,
   },
-  heading: { color: colors.slate, fontWeight: '700', marginBottom: 16 },
-  field: { marginBottom: 14, backgroundColor: colors.surface },
-  outline: { borderRadius: 12 },
+  heading: { ...type(22, 28, 0), color: colors.slate, fontWeight: '700', marginBottom: 16 },
   button: {
     height: 52,
     marginTop: 8,
@@ -249,8 +231,13 @@ const styles = StyleSheet.create({
   },
   buttonPressed: { opacity: 0.88 },
   buttonBusy: { opacity: 0.75 },
-  buttonLabel: { color: colors.white, fontSize: 16, fontWeight: '700', letterSpacing: 0.3 },
+  buttonLabel: {
+    fontFamily: typeface,
+    color: colors.white,
+    fontSize: 16,
+    fontWeight: '700',
+    letterSpacing: 0.3,
+  },
   footer: { flexDirection: 'row', alignItems: 'center', marginTop: 24, gap: 6 },
-  footerText: { color: colors.mutedText },
-  gear: { position: 'absolute', top: 0, right: 0, paddingTop: 4, paddingRight: 4 },
+  footerText: { ...type(12, 16, 0.4), color: colors.mutedText },
 });

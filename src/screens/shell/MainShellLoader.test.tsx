@@ -2,16 +2,20 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { preloadOnFirstInput } from './MainShellLoader';
 import { renderApp, signedInStores } from '@/testing/renderApp';
+import { colors } from '@/ui/theme';
 
 // What the tests set: whether the shell's bundle can be fetched, and whether it fails drawing.
 interface Network {
   shellReachable?: boolean;
   shellFaulty?: boolean;
+  /** How often the bundle was asked for. */
+  shellFetches?: number;
 }
 const network = globalThis as Network;
 
 jest.mock('./MainShellWithPickers', () => {
   const flags = globalThis as Network;
+  flags.shellFetches = (flags.shellFetches ?? 0) + 1;
   // A failed fetch of the bundle, as the web's loader reports it; the next require tries again.
   if (!flags.shellReachable) throw new Error('Loading module MainShellWithPickers.js failed.');
   const { createElement } = jest.requireActual<typeof import('react')>('react');
@@ -32,8 +36,30 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+describe('the server settings dialog on the login page', () => {
+  // First in the file: the bundle, which brings the dialog, has not come in yet.
+  it('closes with a message when its code cannot be fetched, and asks again at the next tap', async () => {
+    network.shellReachable = false;
+    await renderApp();
+    const gear = await screen.findByRole('button', { name: 'Server Settings' });
+    const failure = 'The server settings could not be opened. Check the connection and try again.';
+    fireEvent.press(gear);
+    expect(await screen.findByText(failure)).toBeTruthy();
+    expect(screen.getByTestId('message')).toHaveStyle({ backgroundColor: colors.failure });
+    expect(screen.queryByText('Server Configuration')).toBeNull();
+    // Still unreachable: the next tap fetches again and says so in a message of its own.
+    const first = screen.getByTestId('message');
+    const fetches = network.shellFetches;
+    fireEvent.press(gear);
+    await waitFor(() => expect(screen.getByTestId('message')).not.toBe(first));
+    expect(network.shellFetches).toBe((fetches ?? 0) + 1);
+    expect(screen.getByText(failure)).toBeTruthy();
+    expect(screen.queryByText('Server Configuration')).toBeNull();
+  });
+});
+
 describe('MainShellLoader', () => {
-  // First in the file: the bundle has not come in yet.
+  // The bundle has not come in yet.
   it('offers "Retry" when the bundle fails to load, and loads it afresh on a retry', async () => {
     network.shellReachable = false;
     await renderApp(signedInStores(owner));

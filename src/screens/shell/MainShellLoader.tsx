@@ -1,22 +1,26 @@
-import { lazy, Suspense, useState } from 'react';
+import { type ComponentProps, lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { MainShellWithPickers } from './MainShellWithPickers';
+import type { MainShellWithPickers, ServerConfigDialogWithToolkit } from './MainShellWithPickers';
 import { ShellErrorBoundary, ShellLoadError } from './ShellErrorBoundary';
 import { colors } from '@/ui/theme';
+import { useMounted } from '@/ui/useMounted';
 
-// The shell with its three report screens, their dialogs and sheets, and the
-// date pickers: on the web a bundle of their own, fetched once the login
-// screen is up, so that the login screen starts with less script to run.
+// The shell with its three report screens, their dialogs and sheets, the date
+// pickers and the toolkit they draw with: on the web a bundle of their own,
+// fetched once the login screen is up, so that the login screen starts with
+// less script to run. The login page's server settings dialog comes with it.
 function loadMainShell() {
   // One import() only: what two of them shared would go in a bundle loaded at start.
   return import('./MainShellWithPickers').then((shell) => ({
     default: shell.MainShellWithPickers,
+    dialog: shell.ServerConfigDialogWithToolkit,
   }));
 }
 
 let loading: ReturnType<typeof loadMainShell> | null = null;
 let loaded: typeof MainShellWithPickers | null = null;
+let loadedDialog: typeof ServerConfigDialogWithToolkit | null = null;
 
 /**
  * Starts loading the shell's code, once; a sign-in then finds it ready. A load that
@@ -26,6 +30,7 @@ export function preloadMainShell(): ReturnType<typeof loadMainShell> {
   return (loading ??= loadMainShell().then(
     (shell) => {
       loaded = shell.default;
+      loadedDialog = shell.dialog;
       return shell;
     },
     (error: unknown) => {
@@ -95,6 +100,37 @@ export function MainShellLoader() {
       ) : null}
     </ShellErrorBoundary>
   );
+}
+
+/**
+ * The server settings dialog, shown once its code is in (at once, as a rule: the first touch
+ * of the page fetched it). Code that cannot be fetched closes it with a message.
+ */
+export function ServerConfigDialogLoader(
+  props: ComponentProps<typeof ServerConfigDialogWithToolkit>,
+) {
+  const [Dialog, setDialog] = useState(() => loadedDialog);
+  const isMounted = useMounted();
+  const { onClose, showOutcome } = props;
+
+  useEffect(() => {
+    if (Dialog) return;
+    preloadMainShell().then(
+      (shell) => {
+        if (isMounted()) setDialog(() => shell.dialog);
+      },
+      () => {
+        if (!isMounted()) return;
+        onClose();
+        showOutcome({
+          text: 'The server settings could not be opened. Check the connection and try again.',
+          color: colors.failure,
+        });
+      },
+    );
+  }, [Dialog, isMounted, onClose, showOutcome]);
+
+  return Dialog ? <Dialog {...props} /> : null;
 }
 
 const styles = StyleSheet.create({

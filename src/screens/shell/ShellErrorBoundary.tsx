@@ -1,11 +1,13 @@
 import { Component, type ErrorInfo, type ReactNode, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuthProvider } from '@/providers/AppServices';
 import { failureText } from '@/services/AppException';
 import { logger } from '@/services/logger';
-import { colors } from '@/ui/theme';
+import { AppIcon } from '@/ui/AppIcon';
+import { appTheme, colors } from '@/ui/theme';
+import { Spinner } from '@/ui/Spinner';
+import { typeface } from '@/ui/typeface';
 import { useMounted, useOutcomeMessage } from '@/ui/useMounted';
 
 /** The shell's code did not arrive: a flaky network, not a fault in the app. */
@@ -72,7 +74,7 @@ function ShellFailure({ notLoaded, onRetry }: { notLoaded: boolean; onRetry: () 
 
   return (
     <View style={styles.page} role="alert">
-      <Icon source="alert-circle-outline" size={48} color={colors.failure} />
+      <AppIcon name="alert-circle-outline" size={48} color={colors.failure} />
       <Text style={styles.title} role="heading">
         {notLoaded ? 'The reports could not be loaded' : 'Something went wrong'}
       </Text>
@@ -82,29 +84,59 @@ function ShellFailure({ notLoaded, onRetry }: { notLoaded: boolean; onRetry: () 
           : 'This view stopped working. Try again, or sign out and sign in again.'}
       </Text>
       <View style={styles.actions}>
-        <Button
-          mode="contained"
-          icon="refresh"
-          onPress={onRetry}
-          accessibilityLabel={retryLabel}
-          style={styles.button}
-        >
-          {retryLabel}
-        </Button>
-        <Button
-          mode="outlined"
-          icon="logout"
-          onPress={signOut}
-          accessibilityLabel="Sign Out"
-          loading={signingOut}
-          disabled={signingOut}
-          textColor={colors.failure}
-          style={styles.button}
-        >
-          Sign Out
-        </Button>
+        <FailureButton icon="refresh" label={retryLabel} onPress={onRetry} filled />
+        <FailureButton icon="logout" label="Sign Out" onPress={signOut} busy={signingOut} />
       </View>
     </View>
+  );
+}
+
+// The toolkit's disabled tones, which its buttons took here before its code came later.
+const DISABLED_TEXT = appTheme.colors.onSurfaceDisabled;
+const DISABLED_EDGE = appTheme.colors.surfaceDisabled;
+
+/**
+ * A button of this page, drawn as the toolkit's filled and outlined ones are: the page shows
+ * when the toolkit's code could not be loaded, so it does without it.
+ */
+function FailureButton({
+  icon,
+  label,
+  onPress,
+  filled = false,
+  busy = false,
+}: {
+  icon: string;
+  label: string;
+  onPress: () => void;
+  filled?: boolean;
+  busy?: boolean;
+}) {
+  const [hovered, setHovered] = useState(false);
+  const tint = busy ? DISABLED_TEXT : filled ? colors.white : colors.failure;
+  return (
+    <Pressable
+      onPress={onPress}
+      onHoverIn={() => setHovered(true)}
+      onHoverOut={() => setHovered(false)}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
+      style={[styles.button, filled ? styles.filled : styles.outlined, busy && styles.busy]}
+    >
+      {hovered && !busy ? (
+        <View pointerEvents="none" style={[styles.hover, { backgroundColor: tint }]} />
+      ) : null}
+      <View style={styles.buttonContent}>
+        {busy ? (
+          <Spinner size={18} color={tint} style={styles.buttonIcon} />
+        ) : (
+          <AppIcon name={icon} size={18} color={tint} style={styles.buttonIcon} />
+        )}
+        <Text style={[styles.buttonLabel, { color: tint }]}>{label}</Text>
+      </View>
+    </Pressable>
   );
 }
 
@@ -117,8 +149,35 @@ const styles = StyleSheet.create({
     gap: 14,
     backgroundColor: colors.page,
   },
-  title: { color: colors.slate, fontSize: 20, fontWeight: '700', textAlign: 'center' },
-  text: { color: colors.slateText, textAlign: 'center', fontSize: 15, maxWidth: 480 },
+  title: {
+    fontFamily: typeface,
+    color: colors.slate,
+    fontSize: 20,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
+  text: {
+    fontFamily: typeface,
+    color: colors.slateText,
+    textAlign: 'center',
+    fontSize: 15,
+    maxWidth: 480,
+  },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
-  button: { borderRadius: 10 },
+  button: { borderRadius: 10, minWidth: 64, overflow: 'hidden' },
+  filled: { backgroundColor: colors.indigo },
+  outlined: { borderWidth: 1, borderColor: colors.outline },
+  busy: { borderColor: DISABLED_EDGE },
+  // The pointer's shade: the label's colour, faintly.
+  hover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, opacity: 0.06 },
+  buttonContent: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 24 },
+  buttonIcon: { marginRight: 8 },
+  buttonLabel: {
+    fontFamily: typeface,
+    fontSize: 14,
+    lineHeight: 20,
+    letterSpacing: 0.1,
+    fontWeight: '500',
+    marginVertical: 10,
+  },
 });

@@ -11,6 +11,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+// Paper's DefaultTheme is its MD3LightTheme: the field's type and corners are the toolkit's.
+import { DefaultTheme as toolkit } from 'react-native-paper';
+
 import { appTheme, colors } from './theme';
 
 type Props = Omit<TextInputProps, 'maxLength' | 'style'> & {
@@ -234,8 +237,8 @@ export const FormField = memo(function FormField({
 
 // Material 3's outlined field: a 56 px box whose outline starts 6 px down, so that the
 // raised label sits on it; 16 px text inside, 12 px on the border.
-const body = appTheme.fonts.bodyLarge;
-const small = appTheme.fonts.bodyMedium;
+const body = toolkit.fonts.bodyLarge;
+const small = toolkit.fonts.bodyMedium;
 
 const styles = StyleSheet.create({
   outline: {
@@ -244,7 +247,7 @@ const styles = StyleSheet.create({
     right: 0,
     top: 6,
     bottom: 0,
-    borderRadius: appTheme.roundness,
+    borderRadius: toolkit.roundness,
     borderWidth: 1,
     borderColor: theme.outline,
   },

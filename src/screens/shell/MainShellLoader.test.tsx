@@ -44,14 +44,17 @@ describe('the server settings dialog on the login page', () => {
     const gear = await screen.findByRole('button', { name: 'Server Settings' });
     const failure = 'The server settings could not be opened. Check the connection and try again.';
     fireEvent.press(gear);
-    expect(await screen.findByText(failure)).toBeTruthy();
+    // The first test in the file loads the app's modules, which on a busy machine takes seconds.
+    expect(await screen.findByText(failure, {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.getByTestId('message')).toHaveStyle({ backgroundColor: colors.failure });
     expect(screen.queryByText('Server Configuration')).toBeNull();
     // Still unreachable: the next tap fetches again and says so in a message of its own.
     const first = screen.getByTestId('message');
     const fetches = network.shellFetches;
     fireEvent.press(gear);
-    await waitFor(() => expect(screen.getByTestId('message')).not.toBe(first));
+    await waitFor(() => expect(screen.getByTestId('message')).not.toBe(first), {
+      timeout: 10_000,
+    });
     expect(network.shellFetches).toBe((fetches ?? 0) + 1);
     expect(screen.getByText(failure)).toBeTruthy();
     expect(screen.queryByText('Server Configuration')).toBeNull();

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider, TextInput } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 
 import { FormField, tooLongText } from './FormField';
 
@@ -74,10 +74,10 @@ describe('the field itself', () => {
     expect(heard).toEqual(['focus', 'text 9', 'next', 'blur']);
   });
 
-  it('shows the text of an affix handed in as `left`', () => {
+  it('shows its prefix before the text', () => {
     render(
       <PaperProvider>
-        <FormField label="Amount" value="150" left={<TextInput.Affix text="₹ " />} />
+        <FormField label="Amount" value="150" prefix="₹ " />
       </PaperProvider>,
     );
     expect(screen.getByText('₹')).toBeTruthy();

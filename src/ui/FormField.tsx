@@ -1,4 +1,4 @@
-import { isValidElement, memo, useCallback, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -27,11 +27,9 @@ type Props = Omit<TextInputProps, 'maxLength' | 'style'> & {
   style?: StyleProp<ViewStyle>;
   /** The text box's own look: its size and background; a font size or weight goes to the text. */
   fieldStyle?: StyleProp<TextStyle>;
-  /** Shown before the text while the label sits on the border: a `TextInput.Affix`'s text. */
-  left?: ReactNode;
+  /** Shown before the text while the label sits on the border, such as a currency sign. */
+  prefix?: string;
   outlineStyle?: StyleProp<ViewStyle>;
-  contentStyle?: StyleProp<TextStyle>;
-  disabled?: boolean;
 };
 
 /**
@@ -67,15 +65,6 @@ const WEB = Platform.OS === 'web';
 const MAX_FONT_SCALE = 1.5;
 const touchable = () => true;
 
-/** What `left` shows before the text: a `TextInput.Affix`'s text, a string, or the node as it is. */
-function leading(left: ReactNode): ReactNode {
-  if (isValidElement<{ text?: unknown }>(left) && typeof left.props.text === 'string') {
-    // Non-breaking, so that a trailing space keeps its width at the end of the line.
-    return left.props.text.replace(/ /g, '\u00A0');
-  }
-  return left;
-}
-
 /**
  * An outlined text field in Material 3's look, with, under it, the reason it was refused
  * and its counter. It is React Native's own text input in a bordered box, with the label
@@ -89,11 +78,8 @@ export const FormField = memo(function FormField({
   error,
   style,
   fieldStyle,
-  left,
+  prefix,
   outlineStyle,
-  contentStyle,
-  disabled = false,
-  editable = true,
   multiline = false,
   onFocus,
   onBlur,
@@ -139,7 +125,8 @@ export const FormField = memo(function FormField({
       ([, v]) => v !== undefined,
     ),
   ) as TextStyle;
-  const before = left ? leading(left) : null;
+  // Non-breaking, so that a trailing space keeps its width at the end of the line.
+  const before = prefix ? prefix.replace(/ /g, '\u00A0') : null;
 
   return (
     <View style={style}>
@@ -153,8 +140,8 @@ export const FormField = memo(function FormField({
             outlineStyle,
           ]}
         />
-        <View style={[styles.content, before ? styles.withAffix : null]}>
-          {typeof before === 'string' ? (
+        <View style={[styles.content, before !== null ? styles.withAffix : null]}>
+          {before !== null ? (
             // A touch on it goes to the input, as on the rest of the box, without a link's cursor.
             <View
               style={styles.affix}
@@ -168,14 +155,11 @@ export const FormField = memo(function FormField({
                 {before}
               </Text>
             </View>
-          ) : (
-            before
-          )}
+          ) : null}
           <TextInput
             ref={input}
             accessibilityLabel={label}
             value={value}
-            editable={!disabled && editable}
             multiline={multiline}
             onFocus={handleFocus}
             onBlur={handleBlur}
@@ -193,8 +177,7 @@ export const FormField = memo(function FormField({
               styles.input,
               multiline ? styles.inputMultiline : styles.inputSingle,
               textLook,
-              before ? styles.inputAfterAffix : null,
-              contentStyle,
+              before !== null ? styles.inputAfterAffix : null,
             ]}
           />
         </View>

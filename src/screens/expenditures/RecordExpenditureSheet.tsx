@@ -1,6 +1,6 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text, TextInput } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 
 import { ReceiptPicker } from './ReceiptPicker';
 import { builtInExpenseCategories } from '@/models/builtInExpenseCategories';
@@ -197,7 +197,7 @@ function SheetContent({ readFormData, draft, onSave }: Props) {
             <TypedField
               label="Amount (₹) *"
               keyboardType="decimal-pad"
-              left={RUPEE}
+              prefix="₹ "
               initial={draft?.amount ?? ''}
               onChange={onAmount}
               error={errors.amount}
@@ -271,7 +271,7 @@ interface TypedFieldProps {
   placeholder?: string;
   multiline?: boolean;
   keyboardType?: 'default' | 'decimal-pad';
-  left?: React.ReactNode;
+  prefix?: string;
   limit?: number;
   error?: string | null;
   initial: string;
@@ -283,7 +283,7 @@ const TypedField = memo(function TypedField({
   placeholder,
   multiline,
   keyboardType,
-  left,
+  prefix,
   limit,
   error,
   initial,
@@ -303,7 +303,7 @@ const TypedField = memo(function TypedField({
       inputMode={keyboardType === 'decimal-pad' ? 'decimal' : 'text'}
       multiline={multiline}
       numberOfLines={multiline ? 2 : 1}
-      left={left}
+      prefix={prefix}
       limit={limit}
       error={error}
       fieldStyle={[styles.field, multiline ? styles.notes : null]}
@@ -312,7 +312,6 @@ const TypedField = memo(function TypedField({
   );
 });
 
-const RUPEE = <TextInput.Affix text="₹ " />;
 const NONE = [] as const;
 
 const styles = StyleSheet.create({

@@ -92,7 +92,7 @@ export const LoginField = forwardRef<Pick<TextInput, 'focus'>, Props>(function L
 });
 
 // The browser's pointer over a button; phones have none.
-export const hovered = (state: object) => (state as { hovered?: boolean }).hovered === true;
+const hovered = (state: object) => (state as { hovered?: boolean }).hovered === true;
 
 const fieldText = {
   fontFamily: typeface,

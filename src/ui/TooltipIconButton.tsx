@@ -51,6 +51,8 @@ export function TooltipIconButton({
         // Paper draws a disabled icon in its dark grey, which vanishes on the slate title bar.
         theme={disabled && color ? { colors: { onSurfaceDisabled: color } } : undefined}
         style={disabled && color ? styles.faded : undefined}
+        // The round frame clips the square button inside it, and with it the focus ring's corners.
+        contentStyle={styles.round}
         accessibilityLabel={label ?? tooltip}
         testID={testID}
       />
@@ -65,4 +67,5 @@ export function TooltipIconButton({
 
 const styles = StyleSheet.create({
   faded: { opacity: 0.4 },
+  round: { borderRadius: 999 },
 });

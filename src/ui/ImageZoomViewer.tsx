@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Modal, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ActivityIndicator, Text } from 'react-native-paper';
@@ -15,6 +15,9 @@ import { NO_SIZE, usePictureStage } from './usePictureStage';
 import { type ImageZoomViewerProps, ZoomViewerBar } from './ZoomViewerBar';
 import {
   clampState,
+  type Fit,
+  refitState,
+  sameFit,
   type Size,
   toggleZoom,
   zoomAbout,
@@ -36,7 +39,7 @@ export function ImageZoomViewer({
   failureText,
   onClose,
 }: ImageZoomViewerProps) {
-  const { load, stage, fitted, onLayout, onLoad, onError } = usePictureStage();
+  const { load, stage, fitted, onLayout, onLoad, onError } = usePictureStage(uri);
   // Where the picture is going, as the JS side knows it: "+" pressed twice in a row builds
   // on the first press's end, not on the middle of its animation.
   const [target, settle] = useState<ZoomState>({ scale: 1, x: 0, y: 0 });
@@ -47,11 +50,6 @@ export function ImageZoomViewer({
   const start = useSharedValue<ZoomState>({ scale: 1, x: 0, y: 0 });
   const stageSize = useSharedValue<Size>(NO_SIZE);
   const fittedShared = useSharedValue<Size>(NO_SIZE);
-  useEffect(() => {
-    stageSize.value = stage;
-    fittedShared.value = fitted;
-  }, [stage, fitted, stageSize, fittedShared]);
-
   const moveTo = (next: ZoomState, animate: boolean) => {
     'worklet';
     scale.value = animate ? withTiming(next.scale, EASE) : next.scale;
@@ -62,6 +60,27 @@ export function ImageZoomViewer({
     'worklet';
     return { scale: scale.value, x: x.value, y: y.value };
   };
+
+  // A rotation, or the picture's own size once known, keeps the picture itself on the stage.
+  const fit = useRef<Fit>({ fitted: NO_SIZE, stage: NO_SIZE });
+  const { width: stageWidth, height: stageHeight } = stage;
+  const { width: fittedWidth, height: fittedHeight } = fitted;
+  useEffect(() => {
+    const after = {
+      fitted: { width: fittedWidth, height: fittedHeight },
+      stage: { width: stageWidth, height: stageHeight },
+    };
+    const before = fit.current;
+    fit.current = after;
+    stageSize.value = after.stage;
+    fittedShared.value = after.fitted;
+    if (sameFit(before, after)) return;
+    const next = refitState({ scale: scale.value, x: x.value, y: y.value }, before, after);
+    scale.value = next.scale;
+    x.value = next.x;
+    y.value = next.y;
+    settle(next);
+  }, [stageWidth, stageHeight, fittedWidth, fittedHeight, stageSize, fittedShared, scale, x, y]);
 
   const pinch = Gesture.Pinch()
     .onStart(() => {
@@ -154,6 +173,7 @@ export function ImageZoomViewer({
                     pictureStyle,
                     load === 'loading' ? styles.hidden : null,
                   ]}
+                  testID="zoom-picture"
                 >
                   <Image
                     source={{ uri }}

@@ -7,6 +7,9 @@ import { usePictureStage } from './usePictureStage';
 import { type ImageZoomViewerProps, ZoomViewerBar } from './ZoomViewerBar';
 import {
   clampState,
+  type Fit,
+  refitState,
+  sameFit,
   type Size,
   toggleZoom,
   WHOLE_PICTURE,
@@ -52,8 +55,15 @@ function ViewerFrame({
   failureText,
   onClose,
 }: ImageZoomViewerProps) {
-  const { load, stage, fitted, onLayout, onLoad, onError } = usePictureStage();
+  const { load, stage, fitted, onLayout, onLoad, onError } = usePictureStage(uri);
   const [zoom, setZoom] = useState<ZoomState>(WHOLE_PICTURE);
+  // A new window size, or the picture's own size once known, keeps the picture itself
+  // on the stage: the next drag starts from where it shows, not from beyond the edge.
+  const [fit, setFit] = useState<Fit>({ fitted, stage });
+  if (!sameFit(fit, { fitted, stage })) {
+    setFit({ fitted, stage });
+    setZoom(refitState(zoom, fit, { fitted, stage }));
+  }
 
   // The listeners below are attached once; they read the latest values from here.
   const latest = useRef({ zoom, fitted, stage, onClose });
@@ -223,9 +233,6 @@ function ViewerFrame({
     };
   }, []);
 
-  // A new window size keeps the picture on the stage.
-  const shown = clampState(zoom, fitted, stage);
-
   return (
     <View
       ref={frame}
@@ -238,14 +245,14 @@ function ViewerFrame({
     >
       <ZoomViewerBar
         title={title}
-        scale={shown.scale}
+        scale={zoom.scale}
         onZoomIn={() => zoomBy(ZOOM_STEP)}
         onZoomOut={() => zoomBy(1 / ZOOM_STEP)}
         onClose={onClose}
       />
       <View
         ref={stageView}
-        style={[styles.stage, shown.scale > 1 ? styles.grab : styles.zoomIn]}
+        style={[styles.stage, zoom.scale > 1 ? styles.grab : styles.zoomIn]}
         onLayout={onLayout}
         testID="zoom-stage"
       >
@@ -256,11 +263,7 @@ function ViewerFrame({
             style={[
               load === 'loaded' ? fitted : styles.fill,
               {
-                transform: [
-                  { translateX: shown.x },
-                  { translateY: shown.y },
-                  { scale: shown.scale },
-                ],
+                transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }],
               },
               load === 'loading' ? styles.hidden : null,
             ]}

@@ -58,6 +58,43 @@ export function clampState(state: ZoomState, fitted: Size, stage: Size): ZoomSta
   return { scale, x: within(state.x, rx), y: within(state.y, ry) };
 }
 
+/** The picture's fitted size and the stage it was fitted to. */
+export interface Fit {
+  fitted: Size;
+  stage: Size;
+}
+
+export function sameFit(a: Fit, b: Fit): boolean {
+  'worklet';
+  return (
+    a.stage.width === b.stage.width &&
+    a.stage.height === b.stage.height &&
+    a.fitted.width === b.fitted.width &&
+    a.fitted.height === b.fitted.height
+  );
+}
+
+/**
+ * The state after the stage or the picture's known size changed, such as on a rotation:
+ * the same spot of the picture stays in the middle where it can, and it is kept over the
+ * stage again. A picture that only learnt its own proportions is clamped where it is.
+ */
+export function refitState(state: ZoomState, before: Fit, after: Fit): ZoomState {
+  'worklet';
+  const resized =
+    before.stage.width !== after.stage.width || before.stage.height !== after.stage.height;
+  const ratio = (from: number, to: number) => (resized && from > 0 ? to / from : 1);
+  return clampState(
+    {
+      scale: state.scale,
+      x: state.x * ratio(before.fitted.width, after.fitted.width),
+      y: state.y * ratio(before.fitted.height, after.fitted.height),
+    },
+    after.fitted,
+    after.stage,
+  );
+}
+
 /**
  * Zooms to `scale` keeping the point of the picture under `focus` (from the stage's centre)
  * where it is, as a pinch or the wheel does.

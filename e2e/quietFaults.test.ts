@@ -74,7 +74,7 @@ describe('things that used to go wrong quietly', () => {
     const shownDate = await page.getByTestId('date-box').textContent();
     await page.getByRole('button', { name: /^Report date / }).click();
     await page.getByRole('button', { name: 'Type in date' }).click();
-    const field = page.getByRole('dialog').getByRole('textbox').first();
+    const field = page.getByRole('dialog').getByRole('textbox', { name: 'Date (MM/DD/YYYY)' });
     await field.fill(typed(new Date(Date.now() - 400 * 86_400_000)));
     await visibleText(page, 'Must be between', false).waitFor();
 
@@ -93,6 +93,72 @@ describe('things that used to go wrong quietly', () => {
     assert.notEqual(await page.getByTestId('date-box').textContent(), shownDate);
     await page.context().close();
   });
+
+  for (const [size, newPage] of [
+    ['phone', newPhone],
+    ['desktop', newDesktop],
+  ] as const) {
+    test(`a typed text that is no date is refused as such, by a named field (${size})`, async () => {
+      const page = await newPage(browser);
+      await openApp(page);
+      await signIn(page, demo.owner);
+      await page.getByTestId('attendance-card').filter({ visible: true }).first().waitFor();
+      const dateBox = page.getByTestId('date-box').filter({ visible: true });
+      await dateBox.click();
+      const dialog = page.getByRole('dialog', { name: 'Select date' });
+      const today = String(new Date().getDate());
+      const dayButton = dialog.getByRole('button', { name: today, exact: true });
+      await dayButton.waitFor();
+      await dialog.getByRole('button', { name: 'Type in date' }).click();
+      const field = dialog.getByRole('textbox', { name: 'Date (MM/DD/YYYY)' });
+      await field.waitFor();
+      // The calendar faded out is gone for screen readers and for Tab.
+      await waitUntil(async () => (await dayButton.count()) === 0, 'the days to leave the tree');
+      await field.focus();
+      await page.keyboard.press('Tab');
+      assert.equal(
+        await page.evaluate(() => document.activeElement?.closest('[inert]') ?? null),
+        null,
+        'Tab went into the hidden calendar',
+      );
+
+      const before = reportRequests();
+      await field.fill(`13/45/${new Date().getFullYear()}`);
+      await visibleText(page, 'There is no month 13: type 01–12').waitFor();
+      assert.equal(await page.getByText('Must be between', { exact: false }).count(), 0);
+      await page.getByTestId('react-native-paper-dates-save').click();
+      await page.waitForTimeout(300);
+      assert.ok(await field.isVisible(), 'the picker stays open');
+      assert.equal(reportRequests(), before);
+      await screenshot(page, 'quiet-faults', `typed-no-date-${size}`);
+      await page.context().close();
+    });
+
+    test(`the date box shows its focus ring (${size})`, async () => {
+      const page = await newPage(browser);
+      await openApp(page);
+      await signIn(page, demo.owner);
+      await page.getByTestId('attendance-card').filter({ visible: true }).first().waitFor();
+      const dateBox = page.getByTestId('date-box').filter({ visible: true });
+      await waitUntil(async () => {
+        await page.keyboard.press('Tab');
+        return dateBox.evaluate((el) => el === document.activeElement);
+      }, 'Tab to reach the date box');
+      // The ring is drawn inside the box's edge: nothing within may paint a ground over it.
+      const covering = await dateBox.evaluate((box) => {
+        const edge = box.getBoundingClientRect();
+        return Array.from(box.querySelectorAll('*')).filter((inner) => {
+          const ground = getComputedStyle(inner).backgroundColor;
+          if (ground === 'rgba(0, 0, 0, 0)' || ground === 'transparent') return false;
+          const r = inner.getBoundingClientRect();
+          return r.left - edge.left < 4 || edge.right - r.right < 4;
+        }).length;
+      });
+      assert.equal(covering, 0, 'a ground inside the date box covers its focus ring');
+      await screenshot(page, 'quiet-faults', `date-box-focused-${size}`);
+      await page.context().close();
+    });
+  }
 
   test('a video from the gallery is not attached, and the sheet keeps its typing', async () => {
     const page = await ownerOnReport(browser, {

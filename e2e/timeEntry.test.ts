@@ -19,31 +19,48 @@ const SIZES = [
   { label: 'desktop', width: 1440, height: 900 },
 ];
 
-/** What the owner does in the dialog: keys typed where the focus is, or a tap on AM or PM. */
-type Step = { keys: string } | { tap: 'AM' | 'PM' };
+/**
+ * What the owner does in the dialog: keys typed where the focus is, text pasted there, or a
+ * tap on AM or PM.
+ */
+type Step = { keys: string } | { paste: string } | { tap: 'AM' | 'PM' };
 
 interface TypedCase {
   name: string;
-  /** Into the hour box, as a person clicks into it: the mouse puts the caret inside. */
+  /**
+   * Into the hour box, as a person clicks into it: the mouse puts the caret inside. With
+   * `asOpened`, into the hour box as the dialog opens, its text chosen.
+   */
   steps: Step[];
+  asOpened?: boolean;
   /** The due time the sheet shows after "Ok", or the refusal that keeps the dialog open. */
   shown?: string;
   refused?: RegExp;
 }
 
+// The dialog opens on 05:00 PM: an hour of 1–12 keeps PM until AM is chosen.
 const CASES: TypedCase[] = [
-  { name: '0930 straight after the click', steps: [{ keys: '0930' }], shown: '09:30 AM' },
+  { name: '0930 straight after the click', steps: [{ keys: '0930' }], shown: '09:30 PM' },
+  { name: '0930 and then AM', steps: [{ keys: '0930' }, { tap: 'AM' }], shown: '09:30 AM' },
   {
     name: 'the digits deleted first, then 0, 9, 3, 0',
     steps: [{ keys: 'End' }, { keys: 'Backspace' }, { keys: 'Backspace' }, { keys: '0930' }],
-    shown: '09:30 AM',
+    shown: '09:30 PM',
+  },
+  { name: '6, an hour without AM or PM', steps: [{ keys: '6' }], shown: '06:00 PM' },
+  {
+    name: '0930 pasted as the dialog opens',
+    asOpened: true,
+    steps: [{ paste: '0930' }],
+    shown: '09:30 PM',
   },
   { name: '2115, a 24-hour hour', steps: [{ keys: '2115' }], shown: '09:15 PM' },
   { name: '0030, past midnight', steps: [{ keys: '0030' }], shown: '12:30 AM' },
   { name: '1230, past noon', steps: [{ keys: '1230' }], shown: '12:30 PM' },
-  { name: '9:30', steps: [{ keys: '9:30' }], shown: '09:30 AM' },
-  { name: '0745 and then PM', steps: [{ keys: '0745' }, { tap: 'PM' }], shown: '07:45 PM' },
+  { name: '9:30', steps: [{ keys: '9:30' }], shown: '09:30 PM' },
+  { name: '0745 and then AM', steps: [{ keys: '0745' }, { tap: 'AM' }], shown: '07:45 AM' },
   { name: '25:99', steps: [{ keys: '2599' }], refused: /no hour 25/ },
+  { name: '99 as the hour', steps: [{ keys: '99' }], refused: /no hour 99/ },
   { name: '12:99', steps: [{ keys: '1299' }], refused: /no minute 99/ },
 ];
 
@@ -68,6 +85,8 @@ function dialog(page: Page): Locator {
 async function perform(page: Page, step: Step): Promise<void> {
   if ('tap' in step) {
     await dialog(page).getByRole('radio', { name: step.tap }).click();
+  } else if ('paste' in step) {
+    await page.keyboard.insertText(step.paste);
   } else if (/^[A-Z]/.test(step.keys)) {
     await page.keyboard.press(step.keys);
   } else {
@@ -113,7 +132,7 @@ describe('typed times', () => {
             ),
           'the hour box to take the focus with its text chosen',
         );
-        await hour.click();
+        if (!typed.asOpened) await hour.click();
         for (const step of typed.steps) await perform(page, step);
 
         if (typed.refused) {
@@ -129,7 +148,7 @@ describe('typed times', () => {
         } else {
           // After two digits the keys went on into the minute box.
           const last = typed.steps.at(-1);
-          if (last && 'keys' in last)
+          if (last && !('tap' in last))
             assert.ok(
               await minute.evaluate((el) => el === document.activeElement),
               `${typed.name}: the focus is not in the minute box`,

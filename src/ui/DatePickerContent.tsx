@@ -1,23 +1,28 @@
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import type { DatePickerModalContentSingleProps } from 'react-native-paper-dates/src/Date/DatePickerModalContent';
 // The library's own pieces of its dialog, from the copy that its index loads in the app.
 import Calendar from 'react-native-paper-dates/src/Date/Calendar';
-import CalendarEdit from 'react-native-paper-dates/src/Date/CalendarEdit';
 import DatePickerModalContentHeader from 'react-native-paper-dates/src/Date/DatePickerModalContentHeader';
 import DatePickerModalHeader from 'react-native-paper-dates/src/Date/DatePickerModalHeader';
 import DatePickerModalHeaderBackground from 'react-native-paper-dates/src/Date/DatePickerModalHeaderBackground';
 import DatePickerModalStatusBar from 'react-native-paper-dates/src/Date/DatePickerModalStatusBar';
 
-type Props = DatePickerModalContentSingleProps;
+import { TypedDateField } from './TypedDateField';
+
+type Props = DatePickerModalContentSingleProps & {
+  /** A typed text was refused; the date picked last stays in place. */
+  onTypedDateRefused: () => void;
+};
 type Picked = { date: Date | undefined };
 
 /**
  * The library's dialog content for one day, put together from its own header, calendar and
  * typed-date field, as it puts them together, except that it draws its month in one commit:
  * the typed field comes only with the first "Type in date", and the cross-fade runs only
- * when the owner switches.
+ * when the owner switches. Its typed field is the app's own, which refuses a day that does
+ * not exist.
  */
 export const DatePickerContent = memo(function DatePickerContent(props: Props) {
   const { mode, locale, onChange, onConfirm, date } = props;
@@ -97,19 +102,14 @@ export const DatePickerContent = memo(function DatePickerContent(props: Props) {
           />
         }
         calendarEdit={
-          <CalendarEdit
-            mode={mode}
-            state={local}
+          <TypedDateField
+            value={state.date}
             label={props.label}
-            startLabel={props.startLabel}
-            endLabel={props.endLabel}
             collapsed={collapsed}
             onChange={onInnerChange}
+            onRefused={props.onTypedDateRefused}
             validRange={props.validRange}
             locale={locale}
-            inputEnabled={props.inputEnabled}
-            withDateFormatInLabel={props.withDateFormatInLabel}
-            placeholder={props.placeholder}
           />
         }
       />
@@ -119,7 +119,8 @@ export const DatePickerContent = memo(function DatePickerContent(props: Props) {
 
 /**
  * The library's cross-fade between the month and the typed field. The field is mounted at the
- * first switch to it and kept, so that it fades out as it fades in.
+ * first switch to it and kept, so that it fades out as it fades in. The side faded out leaves
+ * the accessibility tree and, in the browser, the Tab order.
  */
 function CrossView({
   collapsed,
@@ -151,6 +152,7 @@ function CrossView({
     <View style={styles.root}>
       <Animated.View
         pointerEvents={collapsed ? 'auto' : 'none'}
+        {...hiddenWhen(!collapsed)}
         style={[
           styles.root,
           {
@@ -167,6 +169,7 @@ function CrossView({
       {editShown ? (
         <Animated.View
           pointerEvents={collapsed ? 'none' : 'auto'}
+          {...hiddenWhen(collapsed)}
           style={[
             styles.calendarEdit,
             {
@@ -183,6 +186,15 @@ function CrossView({
       ) : null}
     </View>
   );
+}
+
+function hiddenWhen(hidden: boolean) {
+  return {
+    'aria-hidden': hidden,
+    importantForAccessibility: hidden ? ('no-hide-descendants' as const) : ('auto' as const),
+    // The browser would still Tab into buttons that screen readers no longer see.
+    ...(Platform.OS === 'web' ? { inert: hidden } : null),
+  };
 }
 
 const styles = StyleSheet.create({

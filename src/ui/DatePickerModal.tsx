@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import {
   Modal,
   Platform,
@@ -18,34 +18,15 @@ import { useTopDialogName } from './useTopDialogName';
 // The app picks single days only, in a dialog over the whole screen.
 type Props = Omit<DatePickerModalSingleProps, 'presentationStyle'>;
 
-// A typed date that the library refuses (out of range, or not a date) leaves its last
-// valid date in place, and "Save" would hand that one on. Its refusal texts are the only
-// sign of the refusal it gives, so they tell the open picker.
-let onTypedDateRefused: (() => void) | null = null;
-
-function refusal<A extends unknown[]>(text: (...args: A) => string) {
-  return (...args: A) => {
-    onTypedDateRefused?.();
-    return text(...args);
-  };
-}
-
 // English (United States) is the one locale, and the date pickers speak it.
-const english = {
-  ...en,
-  notAccordingToDateFormat: refusal(en.notAccordingToDateFormat),
-  mustBeHigherThan: refusal(en.mustBeHigherThan),
-  mustBeLowerThan: refusal(en.mustBeLowerThan),
-  mustBeBetween: refusal(en.mustBeBetween),
-};
-registerTranslation('en', english);
+registerTranslation('en', en);
 // The app's bundle loads the library's pieces and its index from one copy; Jest loads the
 // index from the built copy, and so the pieces' copy learns the locale too.
-if (registerPartsTranslation !== registerTranslation) registerPartsTranslation('en', english);
+if (registerPartsTranslation !== registerTranslation) registerPartsTranslation('en', en);
 
 /**
- * react-native-paper-dates' calendar, with a name for its dialog and for its typed-date
- * field. While the typed date is refused, "Save" keeps the dialog open with the library's
+ * react-native-paper-dates' calendar, with a name for its dialog. A typed date that is
+ * refused (no date, or out of range) leaves the last valid date in place; while it is, "Save" keeps the dialog open with the library's
  * message, until a valid date is typed or a day is tapped.
  *
  * The library's own modal, drawn here as it draws it, so that the tap paints the dimmed
@@ -64,17 +45,9 @@ export function DatePickerModal(props: Props) {
   const theme = useTheme();
   const { width } = useWindowDimensions();
   const typedDateRefused = useRef(false);
-
-  useEffect(() => {
-    if (!visible) return undefined;
-    const note = () => {
-      typedDateRefused.current = true;
-    };
-    onTypedDateRefused = note;
-    return () => {
-      if (onTypedDateRefused === note) onTypedDateRefused = null;
-    };
-  }, [visible]);
+  const onTypedDateRefused = useCallback(() => {
+    typedDateRefused.current = true;
+  }, []);
 
   const onChange: Props['onConfirm'] = (params) => {
     typedDateRefused.current = false;
@@ -116,6 +89,7 @@ export function DatePickerModal(props: Props) {
               {...rest}
               onChange={onChange}
               onConfirm={onConfirm}
+              onTypedDateRefused={onTypedDateRefused}
               disableSafeTop={disableStatusBarPadding}
               disableStatusBar={disableStatusBar}
               statusBarOnTopOfBackdrop={statusBarOnTopOfBackdrop}
@@ -127,12 +101,12 @@ export function DatePickerModal(props: Props) {
   );
 }
 
-// Named once the content is in the page: the typed-date field comes with it.
+// Named once the content is in the page.
 function NamedContent({
   name,
   ...props
 }: React.ComponentProps<typeof DatePickerContent> & { name: string }) {
-  useTopDialogName(true, name, 'Date');
+  useTopDialogName(true, name);
   return <DatePickerContent {...props} />;
 }
 

@@ -24,6 +24,9 @@ function openTyped() {
   return { onPick, onCancel };
 }
 
+/** The typed field, found by its name as a screen reader reads it. */
+const typedField = () => screen.getByLabelText('Date (MM/DD/YYYY)');
+
 const dialogOpen = () => screen.UNSAFE_queryAllByProps({ locale: 'en', mode: 'single' }).length > 0;
 
 describe('DayPicker, typed', () => {
@@ -58,6 +61,63 @@ describe('DayPicker, typed', () => {
     expect(formatDate(onPick.mock.calls[0][0] as Date)).toBe(
       formatDate(shiftedByDays(new Date(), picked)),
     );
+  });
+});
+
+describe('DayPicker, typed text that is no date', () => {
+  const year = new Date().getFullYear();
+  it.each([
+    ['a month 13 and a day 45', `13/45/${year}`, 'There is no month 13: type 01–12'],
+    ['a month 00', `00/10/${year}`, 'There is no month 00: type 01–12'],
+    // The library would roll this on into March, a day in range.
+    ['February 30', `02/30/${year}`, `There is no day 30 in February ${year}: type 01–2`],
+    ['a day 00', `03/00/${year}`, `There is no day 00 in March ${year}: type 01–31`],
+    ['April 31', `04/31/${year}`, `There is no day 31 in April ${year}: type 01–30`],
+    ['letters', `ab/cd/${year}`, 'Date format must be MM/DD/YYYY'],
+  ])('refuses %s with its message, and "Save" keeps the dialog open', (_case, text, message) => {
+    const { onPick, onCancel } = openTyped();
+    fireEvent.changeText(typedField(), text);
+    expect(screen.getByText(new RegExp(`^${message}`))).toBeTruthy();
+    expect(screen.queryByText(/^Must be between/)).toBeNull();
+
+    saveCalendar();
+    expect(onPick).not.toHaveBeenCalled();
+    expect(onCancel).not.toHaveBeenCalled();
+    expect(dialogOpen()).toBe(true);
+  });
+
+  it('reads February 29 of a leap year as a day, out of range', () => {
+    openTyped();
+    fireEvent.changeText(typedField(), '02/29/2024');
+    expect(screen.getByText(/^Must be between/)).toBeTruthy();
+  });
+});
+
+describe('DayPicker, to a screen reader', () => {
+  it('names the typed-date field', () => {
+    openTyped();
+    expect(typedField().props.value).toBe(typed(new Date()));
+  });
+
+  it("hides the calendar's days while the owner types, and shows them again after", () => {
+    const today = new Date();
+    const day = `react-native-paper-dates-day-${today.getFullYear()}-${today.getMonth()}-${today.getDate()}`;
+    render(
+      <PaperProvider theme={appTheme}>
+        <DayPicker daysBack={365} daysAhead={7} onPick={jest.fn()} onCancel={jest.fn()} />
+      </PaperProvider>,
+    );
+    // Lay the month out by tapping today, which the calendar offers.
+    tapCalendarDay(today);
+    expect(screen.getByTestId(day)).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Type in date' }));
+    expect(screen.queryByTestId(day)).toBeNull();
+    expect(screen.getByTestId(day, { includeHiddenElements: true })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Pick date from calendar' }));
+    expect(screen.getByTestId(day)).toBeTruthy();
+    expect(screen.queryByLabelText('Date (MM/DD/YYYY)')).toBeNull();
   });
 });
 

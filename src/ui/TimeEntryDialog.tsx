@@ -35,6 +35,8 @@ export interface Entry {
   hourTyped: boolean;
   /** The hour is complete and the focus moves on: keys still arriving go to the minutes. */
   hourDone: boolean;
+  /** The hour was ended by one digit, 3–9, and no key has reached the minutes since. */
+  hourLone: boolean;
 }
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
@@ -47,6 +49,7 @@ export function entryAt(hours: number, minutes: number): Entry {
     fresh: 'hour',
     hourTyped: false,
     hourDone: false,
+    hourLone: false,
   };
 }
 
@@ -71,11 +74,31 @@ function inserted(before: string, after: string): string {
   return after.slice(start, after.length - end);
 }
 
+/** Whether `after` is `before` with text put in at one place and nothing taken out. */
+function isInsertion(before: string, after: string): boolean {
+  const typed = inserted(before, after);
+  return after.length === before.length + typed.length;
+}
+
 /** A box's new text: a key typed into a fresh box replaces all it held. */
 function edited(entry: Entry, box: Box, text: string): string {
   if (entry.fresh !== box) return text;
+  // Text pasted over the chosen text takes its place whole; "0930" over "05" is not "930".
+  if (!isInsertion(entry[box], text)) return text;
   const typed = inserted(entry[box], text);
   return typed === '' ? text : typed;
+}
+
+/** AM or PM for a typed hour: 0 and 13–23 say it, 1–12 keep the half already chosen. */
+export function markerFor(hour: string, chosen: Marker): Marker {
+  const value = Number(hour);
+  if (hour === '' || value > 23 || (value >= 1 && value <= 12)) return chosen;
+  return value === 0 ? 'AM' : 'PM';
+}
+
+/** AM or PM as the dialog shows it while the hour is typed. */
+export function shownMarker(entry: Entry): Marker {
+  return entry.hourTyped ? markerFor(entry.hour, entry.marker) : entry.marker;
 }
 
 /** A typed hour read as 0–23, on the 12-hour face: "17" shows as 05 with PM. */
@@ -86,14 +109,26 @@ function readHour(entry: Entry): Entry {
   return {
     ...entry,
     hour: pad2(hour % 12 || 12),
-    marker: hour < 12 ? 'AM' : 'PM',
+    marker: markerFor(entry.hour, entry.marker),
     hourTyped: false,
   };
 }
 
 export function typeMinute(entry: Entry, text: string): Entry {
   const minute = edited(entry, 'minute', text).replace(/\D/g, '').slice(0, 2);
-  return { ...entry, minute, fresh: null };
+  if (entry.hourLone && /^[6-9]/.test(minute)) {
+    // No minute starts with 6–9: the key goes on with the hour, so "99" is read and refused
+    // as the hour 99 rather than taken as 09:09.
+    const rest = minute.slice(1);
+    return {
+      ...entry,
+      hour: `${Number(entry.hour)}${minute[0]}`,
+      hourTyped: true,
+      hourLone: false,
+      ...(rest === '' ? null : { minute: rest, fresh: null }),
+    };
+  }
+  return { ...entry, minute, fresh: null, hourLone: false };
 }
 
 /** A change of the hour box; "0930" and "9:30" run on into the minutes. */
@@ -103,20 +138,24 @@ export function typeHour(entry: Entry, text: string): Entry {
     const added = inserted(entry.hour, text);
     return added.length > 0 && text.length > entry.hour.length
       ? typeMinute(entry, entry.fresh === 'minute' ? added : entry.minute + added)
-      : { ...entry, hour: text.replace(/\D/g, ''), hourTyped: true, hourDone: false };
+      : {
+          ...entry,
+          hour: text.replace(/\D/g, ''),
+          hourTyped: true,
+          hourDone: false,
+          hourLone: false,
+        };
   }
   const value = edited(entry, 'hour', text);
   const [, digits = '', separator, rest = ''] = /^(\d*)([^\d]?)(.*)$/.exec(value) ?? [];
   const hour = digits.slice(0, 2);
-  // AM or PM follows the hour as it is typed, so that the owner sees how it is read.
-  const marker = hour === '' || Number(hour) > 23 ? entry.marker : Number(hour) < 12 ? 'AM' : 'PM';
-  const next: Entry = { ...entry, hour, marker, hourTyped: true, fresh: null };
+  const next: Entry = { ...entry, hour, hourTyped: true, fresh: null, hourLone: false };
   const spill = (digits.slice(2) + rest).replace(/\D/g, '').slice(0, 2);
   // Two digits, a separator, or a first digit no hour goes on from (3–9) end the hour.
-  const complete =
-    digits.length >= 2 || (separator !== '' && digits !== '') || /^[3-9]$/.test(digits);
+  const lone = separator === '' && /^[3-9]$/.test(digits);
+  const complete = digits.length >= 2 || (separator !== '' && digits !== '') || lone;
   if (!complete) return next;
-  const done = { ...readHour(next), hourDone: true };
+  const done = { ...readHour(next), hourDone: true, hourLone: lone };
   return spill === '' ? { ...done, fresh: 'minute' } : { ...done, minute: spill };
 }
 
@@ -163,7 +202,7 @@ export function TimeEntryDialog({ hours, minutes, onConfirm, onDismiss }: Props)
     setEntry((current) => {
       const next: Entry =
         box === 'hour'
-          ? { ...current, fresh: 'hour', hourDone: false }
+          ? { ...current, fresh: 'hour', hourDone: false, hourLone: false }
           : // Moved here by a complete hour, the box keeps what keys already reached it.
             {
               ...readHour(current),
@@ -264,7 +303,7 @@ export function TimeEntryDialog({ hours, minutes, onConfirm, onDismiss }: Props)
             </View>
             <View style={styles.markers} role="radiogroup" aria-label="AM or PM">
               {(['AM', 'PM'] as const).map((marker) => {
-                const chosen = entry.marker === marker;
+                const chosen = shownMarker(entry) === marker;
                 return (
                   <Pressable
                     key={marker}

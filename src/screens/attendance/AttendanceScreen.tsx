@@ -342,17 +342,19 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 14, fontWeight: '500' },
   bandChip: { backgroundColor: colors.bandPanel, borderColor: colors.grey },
   bandChipText: { color: colors.white },
-  dateBox: { borderRadius: 10 },
+  // The box paints its own ground, so that the focus ring drawn inside it stays on top.
+  dateBox: {
+    borderRadius: 10,
+    backgroundColor: colors.bandPanel,
+    borderWidth: 1,
+    borderColor: colors.grey,
+  },
   dateBoxInner: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     paddingHorizontal: 12,
     paddingVertical: 7,
-    borderRadius: 10,
-    backgroundColor: colors.bandPanel,
-    borderWidth: 1,
-    borderColor: colors.grey,
   },
   dateText: { color: colors.white, fontWeight: '600', fontVariant: ['tabular-nums'] },
   counters: {

@@ -292,7 +292,7 @@ describe('AssignTaskSheet', () => {
     fireEvent.press(sheet.getByRole('button', { name: `Due date ${todayText()}` }));
     act(() => datePicker().props.onConfirm({ date: shiftedByDays(new Date(), 1) }));
     fireEvent.press(sheet.getByRole('button', { name: 'Due time 05:00 PM' }));
-    await chooseTime([['Hour', '0930']]);
+    await chooseTime([['Hour', '0930'], ['AM']]);
     fireEvent.changeText(sheet.getByLabelText('Client Name (Optional)'), 'Kelbrin');
     fireEvent.changeText(sheet.getByLabelText('Client Phone (Optional)'), '94361 22001');
     fireEvent.changeText(sheet.getByLabelText('Location / Site Address (Optional)'), 'Thoubal');
@@ -432,17 +432,19 @@ describe('AssignTaskSheet', () => {
 
   type Steps = readonly (readonly [string, string?])[];
   it.each<[string, Steps, string, string]>([
-    ['0930 over the hour the caret is in', [['Hour', '0930']], '09:30 AM', '09:30:00'],
+    // It opens on PM, which an hour of 1–12 keeps.
+    ['0930 over the hour the caret is in', [['Hour', '0930']], '09:30 PM', '21:30:00'],
+    ['0930, then AM', [['Hour', '0930'], ['AM']], '09:30 AM', '09:30:00'],
     [
       'the digits deleted, then 0, 9, 3, 0',
       [['Hour', '{Backspace}{Backspace}0930']],
-      '09:30 AM',
-      '09:30:00',
+      '09:30 PM',
+      '21:30:00',
     ],
     ['2115, a 24-hour hour', [['Hour', '2115']], '09:15 PM', '21:15:00'],
     ['0030, past midnight', [['Hour', '0030']], '12:30 AM', '00:30:00'],
     ['1230, past noon', [['Hour', '1230']], '12:30 PM', '12:30:00'],
-    ['9:30', [['Hour', '9:30']], '09:30 AM', '09:30:00'],
+    ['9:30', [['Hour', '9:30']], '09:30 PM', '21:30:00'],
     [
       '17 and then 45',
       [
@@ -456,7 +458,7 @@ describe('AssignTaskSheet', () => {
     ['0745, then PM', [['Hour', '0745'], ['PM']], '07:45 PM', '19:45:00'],
     ['12, then AM', [['Hour', '12'], ['AM']], '12:00 AM', '00:00:00'],
     ['the minutes alone', [['Minute', '5']], '05:05 PM', '17:05:00'],
-    ['a lone 1, read as 01:00', [['Hour', '1']], '01:00 AM', '01:00:00'],
+    ['a lone 1, read as 01:00 PM', [['Hour', '1']], '01:00 PM', '13:00:00'],
     // The focus reaches the minute box after a key that went on there.
     [
       '0930, the focus late',
@@ -464,8 +466,8 @@ describe('AssignTaskSheet', () => {
         ['Hour', '093'],
         ['Minute', '0'],
       ],
-      '09:30 AM',
-      '09:30:00',
+      '09:30 PM',
+      '21:30:00',
     ],
   ])('takes %s as the time typed', async (_case, steps, shown, sent) => {
     const { sheet, fake } = await openSheet();
@@ -503,7 +505,7 @@ describe('AssignTaskSheet', () => {
     expect(screen.getByRole('alert')).toHaveTextContent(message);
     expect(timeDialog()).toBeTruthy();
     // Mended, it is taken.
-    await chooseTime([['Hour', '0815']]);
+    await chooseTime([['Hour', '0815'], ['AM']]);
     expect(timeDialog()).toBeNull();
     expect(sheet.getByRole('button', { name: 'Due time 08:15 AM' })).toBeTruthy();
   });

@@ -11,6 +11,7 @@ import {
   screenshot,
   signIn,
   visibleText,
+  waitForMenuOpen,
   waitUntil,
 } from './harness';
 
@@ -260,6 +261,29 @@ describe('keyboard', () => {
     await screenshot(page, 'keyboard', 'space-ticks-staff');
     await page.keyboard.press(' ');
     await waitUntil(async () => (await box.getAttribute('aria-checked')) === 'false', 'no tick');
+    await page.context().close();
+  });
+
+  test('at 900 px the menu gives the focus back to "Open menu" when it closes', async () => {
+    const page = await newDesktop(browser, { width: 900, height: 900 });
+    await openApp(page);
+    await signIn(page, demo.owner);
+    await page.getByTestId('attendance-card').filter({ visible: true }).first().waitFor();
+    const opener = page.getByRole('button', { name: 'Open menu' });
+    const menu = page.getByTestId('side-menu');
+    for (const close of ['Escape', 'a click beside it'] as const) {
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      await waitForMenuOpen(page);
+      await waitUntil(
+        () => page.evaluate(() => !!document.activeElement?.closest('[data-testid="side-menu"]')),
+        'the menu to take the focus',
+      );
+      if (close === 'Escape') await page.keyboard.press('Escape');
+      else await page.mouse.click(800, 450);
+      await menu.waitFor({ state: 'hidden' });
+      await waitUntil(() => isFocused(opener), `"Open menu" to get the focus back after ${close}`);
+    }
     await page.context().close();
   });
 

@@ -287,6 +287,39 @@ describe('keyboard', () => {
     await page.context().close();
   });
 
+  test('on a wide window the work report takes the focus from "View Report" and gives it back', async () => {
+    const page = await newDesktop(browser);
+    await openApp(page);
+    await signIn(page, demo.owner);
+    await page.getByTestId('attendance-card').filter({ visible: true }).first().waitFor();
+    await page
+      .getByTestId('menu-panel')
+      .getByRole('button', { name: 'Task & Field Reports' })
+      .click();
+    const task = page
+      .getByTestId('task-card')
+      .filter({ visible: true })
+      .filter({ hasText: 'Line Maintenance Kelbrin' });
+    const view = task.getByRole('button', { name: 'View Report' });
+    await view.focus();
+    await page.keyboard.press('Enter');
+    const pane = page.getByTestId('task-report-pane');
+    await pane.waitFor();
+    const inPane = () =>
+      page.evaluate(() => !!document.activeElement?.closest('[data-testid="task-report-pane"]'));
+    await waitUntil(inPane, 'the report beside the list to take the focus');
+    assert.equal((await focused(page)).name, 'Task Completion Report');
+    await screenshot(page, 'keyboard', 'report-pane-focused');
+    // Tab goes on through the report, starting with its close button.
+    await page.keyboard.press('Tab');
+    assert.equal((await focused(page)).name, 'Close');
+    assert.ok(await inPane());
+    await page.keyboard.press('Enter');
+    await pane.waitFor({ state: 'detached' });
+    await waitUntil(() => isFocused(view), '"View Report" to get the focus back');
+    await page.context().close();
+  });
+
   test('on a phone the server dialog also closes on Escape and gives the focus back', async () => {
     const page = await newPhone(browser);
     await openApp(page);

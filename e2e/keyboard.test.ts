@@ -265,7 +265,15 @@ describe('keyboard', () => {
   });
 
   test('at 900 px the menu gives the focus back to "Open menu" when it closes', async () => {
-    const page = await newDesktop(browser, { width: 900, height: 900 });
+    await menuGivesFocusBack(await newDesktop(browser, { width: 900, height: 900 }));
+  });
+
+  test('with touch too, the edge strip gets the focus back from the menu', async () => {
+    // A keyboard on a phone or a touch screen: "Open menu" is the strip at the edge.
+    await menuGivesFocusBack(await newPhone(browser));
+  });
+
+  async function menuGivesFocusBack(page: Page): Promise<void> {
     await openApp(page);
     await signIn(page, demo.owner);
     await page.getByTestId('attendance-card').filter({ visible: true }).first().waitFor();
@@ -280,12 +288,12 @@ describe('keyboard', () => {
         'the menu to take the focus',
       );
       if (close === 'Escape') await page.keyboard.press('Escape');
-      else await page.mouse.click(800, 450);
+      else await page.mouse.click(page.viewportSize()!.width - 20, 450);
       await menu.waitFor({ state: 'hidden' });
       await waitUntil(() => isFocused(opener), `"Open menu" to get the focus back after ${close}`);
     }
     await page.context().close();
-  });
+  }
 
   test('on a wide window the work report takes the focus from "View Report" and gives it back', async () => {
     const page = await newDesktop(browser);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import type { SideDrawerProps } from './SideDrawer';
@@ -73,12 +73,15 @@ export function SideDrawer({
   const scrimLayer = useRef<View>(null);
   const edge = useRef<View>(null);
   const focusOnOpen = useRef(false);
+  // Noted as the menu is asked for: the edge strip is gone once it opens.
   const opener = useRef<HTMLElement | null>(null);
+  const noteOpener = useCallback(() => {
+    const active = document.activeElement;
+    opener.current = active instanceof HTMLElement && active !== document.body ? active : null;
+  }, []);
   useEffect(() => {
     const node = panel.current as unknown as HTMLElement | null;
     if (open) {
-      const active = document.activeElement;
-      opener.current = active instanceof HTMLElement && active !== document.body ? active : null;
       if (!focusOnOpen.current) return;
       focusOnOpen.current = false;
       node?.querySelector<HTMLElement>('[role="button"], [tabindex="0"]')?.focus();
@@ -111,11 +114,12 @@ export function SideDrawer({
     () =>
       mouseOnly && !disabled
         ? () => {
+            noteOpener();
             focusOnOpen.current = true;
             onOpen();
           }
         : null,
-    [mouseOnly, disabled, onOpen],
+    [mouseOnly, disabled, onOpen, noteOpener],
   );
   // Keyboard users open the menu from the edge strip with Enter or Space.
   const edgeKeys = useMemo(
@@ -124,11 +128,12 @@ export function SideDrawer({
       onKeyDown: (event: { key: string; preventDefault(): void }) => {
         if (event.key !== 'Enter' && event.key !== ' ') return;
         event.preventDefault();
+        noteOpener();
         focusOnOpen.current = true;
         onOpen();
       },
     }),
-    [onOpen],
+    [onOpen, noteOpener],
   );
 
   useEffect(() => {

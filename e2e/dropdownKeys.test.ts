@@ -67,10 +67,14 @@ const DROPDOWNS: DropdownCase[] = [
   },
 ];
 
-/** Where a sequence leaves things, by index in the list as it was opened (c: the chosen one). */
+/**
+ * Where a sequence leaves things, by index in the list as it was opened (c: the chosen one);
+ * a choice made with Tab has moved the focus on to the control after the drop-down, or with
+ * Shift+Tab, the one before it.
+ */
 type Outcome =
   | { open: true; focused: (c: number, last: number) => number }
-  | { open: false; chosen: (c: number, last: number) => number };
+  | { open: false; chosen: (c: number, last: number) => number; moved?: 'on' | 'back' };
 
 // Each row starts on the drop-down's button with its list closed.
 const SEQUENCES: [string[], Outcome][] = [
@@ -81,7 +85,11 @@ const SEQUENCES: [string[], Outcome][] = [
   [['Enter', 'ArrowUp', 'ArrowUp'], { open: true, focused: (c) => Math.max(c - 2, 0) }],
   [['Enter', 'End'], { open: true, focused: (_c, last) => last }],
   [['Enter', 'End', 'Home'], { open: true, focused: () => 0 }],
-  [['Enter', 'Tab', 'Tab', 'Shift+Tab'], { open: true, focused: (c) => c }],
+  [
+    ['Enter', 'ArrowDown', 'Tab'],
+    { open: false, chosen: (c, last) => Math.min(c + 1, last), moved: 'on' },
+  ],
+  [['Enter', 'Home', 'Shift+Tab'], { open: false, chosen: () => 0, moved: 'back' }],
   [['Enter', 'ArrowDown', 'Escape'], { open: false, chosen: (c) => c }],
   [['Enter', 'End', 'Enter'], { open: false, chosen: (_c, last) => last }],
   [['Enter', 'Home', ' '], { open: false, chosen: () => 0 }],
@@ -110,6 +118,26 @@ function focusedOption(
 
 function isFocused(locator: Locator): Promise<boolean> {
   return locator.evaluate((el) => el === document.activeElement);
+}
+
+/** The focus went on from the drop-down's button to its neighbour: the next key back returns. */
+async function assertMovedFrom(
+  page: Page,
+  button: Locator,
+  moved: 'on' | 'back',
+  what: string,
+): Promise<void> {
+  await waitUntil(
+    () =>
+      page.evaluate(() => {
+        const el = document.activeElement;
+        return !!el && el !== document.body && !el.closest('[role="listbox"]');
+      }),
+    `${what}: the focus to move on to a control`,
+  );
+  assert.ok(!(await isFocused(button)), `${what}: the focus stayed on the drop-down`);
+  await page.keyboard.press(moved === 'on' ? 'Shift+Tab' : 'Tab');
+  assert.ok(await isFocused(button), `${what}: the focus went further than the next control`);
 }
 
 /** A fresh window with the owner signed in, on the drop-down's report, and its sheet open. */
@@ -183,11 +211,95 @@ describe('drop-downs from the keyboard', () => {
           async () => (await button.getAttribute('aria-label'))?.endsWith(`: ${label}`) ?? false,
           `${what}: the button to show ${label}`,
         );
-        await waitUntil(() => isFocused(button), `${what}: the button to get the focus back`);
+        if (outcome.moved) {
+          await assertMovedFrom(page, button, outcome.moved, what);
+        } else {
+          await waitUntil(() => isFocused(button), `${what}: the button to get the focus back`);
+        }
         // Escape closed the list only, not the sheet under it.
         await scope.waitFor();
       }
       await screenshot(page, 'dropdown-keys', `${dropdown.name}-desktop-chosen`);
+      await page.context().close();
+    });
+  }
+
+  // Each row: the drop-down, the letters typed in its open list, the entry they go to.
+  const TYPED: [DropdownCase, string, RegExp][] = [
+    [DROPDOWNS[0], 'k', /^Kakching Depot$/],
+    [DROPDOWNS[0], 'th', /^Thoubal Branch$/],
+    [DROPDOWNS[1], 'u', /Urgent$/],
+    [DROPDOWNS[3], 'w', /^Water Pump Repair /],
+  ];
+  for (const [dropdown, letters, entry] of TYPED) {
+    test(`in the ${dropdown.name} list "${letters}" goes to ${entry.source}, and Tab chooses it and moves on`, async () => {
+      const page = await newDesktop(browser);
+      const scope = await reach(page, dropdown);
+      const button = scope.getByRole('button', { name: dropdown.button }).filter({ visible: true });
+      const listbox = page.getByRole('listbox', { name: dropdown.list, exact: true });
+      await button.focus();
+      await page.keyboard.press('Enter');
+      await listbox.waitFor();
+      await page.keyboard.type(letters);
+      await waitUntil(
+        async () => entry.test((await focusedOption(page)).name),
+        `${letters}: the focus to reach ${entry.source}`,
+      );
+      const { name, inView } = await focusedOption(page);
+      assert.ok(inView, `${name} is out of sight`);
+      await page.keyboard.press('Tab');
+      await listbox.waitFor({ state: 'detached' });
+      await waitUntil(
+        async () => (await button.getAttribute('aria-label'))?.endsWith(`: ${name}`) ?? false,
+        `${letters}: the button to show ${name}`,
+      );
+      await assertMovedFrom(page, button, 'on', letters);
+      await scope.waitFor();
+      await page.context().close();
+    });
+  }
+
+  for (const phone of [false, true]) {
+    test(`long entries are cut with an ellipsis on one line, ${phone ? 'on a phone' : 'on a desktop'}`, async () => {
+      const page = phone ? await newPhone(browser) : await newDesktop(browser);
+      const dropdown = DROPDOWNS[3];
+      const scope = await reach(page, dropdown);
+      const button = scope.getByRole('button', { name: dropdown.button }).filter({ visible: true });
+      if (phone) await button.tap();
+      else await button.click();
+      const listbox = page.getByRole('listbox', { name: dropdown.list, exact: true });
+      await listbox.waitFor();
+      const lines = await listbox.getByRole('option').evaluateAll((options) =>
+        options.map((option) => {
+          const text = Array.from(option.querySelectorAll<HTMLElement>('div, span')).find(
+            (el) => el.textContent === option.getAttribute('aria-label') && !el.children.length,
+          );
+          if (!text) return { label: option.getAttribute('aria-label'), found: false };
+          const style = getComputedStyle(text);
+          const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.4;
+          return {
+            label: option.getAttribute('aria-label'),
+            found: true,
+            oneLine: text.getBoundingClientRect().height < lineHeight * 1.5,
+            cut: text.scrollWidth > text.clientWidth,
+            ellipsis: style.textOverflow === 'ellipsis',
+            inside: text.getBoundingClientRect().right <= option.getBoundingClientRect().right,
+          };
+        }),
+      );
+      assert.ok(lines.length > 2, 'the list has no tasks');
+      for (const line of lines) {
+        assert.ok(line.found, `${line.label}: its text is not drawn`);
+        assert.ok(
+          line.oneLine && line.ellipsis && line.inside,
+          `${line.label} wraps: ${JSON.stringify(line)}`,
+        );
+      }
+      assert.ok(
+        lines.some((line) => line.cut),
+        'no entry is long enough to be cut: the fixture no longer shows the ellipsis',
+      );
+      await screenshot(page, 'dropdown-keys', `long-entries-${phone ? 'phone' : 'desktop'}`);
       await page.context().close();
     });
   }

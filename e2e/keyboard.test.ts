@@ -11,6 +11,7 @@ import {
   screenshot,
   signIn,
   visibleText,
+  waitForMenuOpen,
   waitUntil,
 } from './harness';
 
@@ -260,6 +261,70 @@ describe('keyboard', () => {
     await screenshot(page, 'keyboard', 'space-ticks-staff');
     await page.keyboard.press(' ');
     await waitUntil(async () => (await box.getAttribute('aria-checked')) === 'false', 'no tick');
+    await page.context().close();
+  });
+
+  test('at 900 px the menu gives the focus back to "Open menu" when it closes', async () => {
+    await menuGivesFocusBack(await newDesktop(browser, { width: 900, height: 900 }));
+  });
+
+  test('with touch too, the edge strip gets the focus back from the menu', async () => {
+    // A keyboard on a phone or a touch screen: "Open menu" is the strip at the edge.
+    await menuGivesFocusBack(await newPhone(browser));
+  });
+
+  async function menuGivesFocusBack(page: Page): Promise<void> {
+    await openApp(page);
+    await signIn(page, demo.owner);
+    await page.getByTestId('attendance-card').filter({ visible: true }).first().waitFor();
+    const opener = page.getByRole('button', { name: 'Open menu' });
+    const menu = page.getByTestId('side-menu');
+    for (const close of ['Escape', 'a click beside it'] as const) {
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      await waitForMenuOpen(page);
+      await waitUntil(
+        () => page.evaluate(() => !!document.activeElement?.closest('[data-testid="side-menu"]')),
+        'the menu to take the focus',
+      );
+      if (close === 'Escape') await page.keyboard.press('Escape');
+      else await page.mouse.click(page.viewportSize()!.width - 20, 450);
+      await menu.waitFor({ state: 'hidden' });
+      await waitUntil(() => isFocused(opener), `"Open menu" to get the focus back after ${close}`);
+    }
+    await page.context().close();
+  }
+
+  test('on a wide window the work report takes the focus from "View Report" and gives it back', async () => {
+    const page = await newDesktop(browser);
+    await openApp(page);
+    await signIn(page, demo.owner);
+    await page.getByTestId('attendance-card').filter({ visible: true }).first().waitFor();
+    await page
+      .getByTestId('menu-panel')
+      .getByRole('button', { name: 'Task & Field Reports' })
+      .click();
+    const task = page
+      .getByTestId('task-card')
+      .filter({ visible: true })
+      .filter({ hasText: 'Line Maintenance Kelbrin' });
+    const view = task.getByRole('button', { name: 'View Report' });
+    await view.focus();
+    await page.keyboard.press('Enter');
+    const pane = page.getByTestId('task-report-pane');
+    await pane.waitFor();
+    const inPane = () =>
+      page.evaluate(() => !!document.activeElement?.closest('[data-testid="task-report-pane"]'));
+    await waitUntil(inPane, 'the report beside the list to take the focus');
+    assert.equal((await focused(page)).name, 'Task Completion Report');
+    await screenshot(page, 'keyboard', 'report-pane-focused');
+    // Tab goes on through the report, starting with its close button.
+    await page.keyboard.press('Tab');
+    assert.equal((await focused(page)).name, 'Close');
+    assert.ok(await inPane());
+    await page.keyboard.press('Enter');
+    await pane.waitFor({ state: 'detached' });
+    await waitUntil(() => isFocused(view), '"View Report" to get the focus back');
     await page.context().close();
   });
 

@@ -165,14 +165,18 @@ describe('sheets', () => {
     });
   }
 
-  test('the related task and staff lists wrap their entries instead of cutting them', async () => {
+  test('the related task and staff lists keep each entry to one line', async () => {
     const { page, root } = await openSheetIn(browser, SIZES[0], SHEETS[1]);
     for (const list of [/^Related Task/, /^Related Staff/]) {
       await root.getByRole('button', { name: list }).click();
       const menu = page.getByRole('listbox');
       await menu.waitFor();
       await screenshot(page, 'sheets', `list-${String(list).replace(/\W+/g, '-')}`);
-      assert.deepEqual(await cutTexts(menu), []);
+      // A long entry is cut with an ellipsis: a wrapped one would stand taller than the rest.
+      const heights = await menu
+        .getByRole('option')
+        .evaluateAll((options) => options.map((o) => Math.round(o.getBoundingClientRect().height)));
+      assert.equal(new Set(heights).size, 1, `entries of several heights: ${heights.join(', ')}`);
       await page.keyboard.press('Escape');
       await menu.waitFor({ state: 'detached' });
     }

@@ -12,6 +12,7 @@ import { Icon, Portal, Text } from 'react-native-paper';
 
 import { useSheetLayer } from './BottomSheet';
 import { colors } from './theme';
+import { useOpenerFocus } from './useOpenerFocus';
 
 export interface DropdownEntry<K> {
   key: K;
@@ -97,8 +98,9 @@ interface ListProps {
 /**
  * The open list of a drop-down, over the screen or the sheet it is in. Mount it only while
  * the list is open. From a keyboard it works as a list box: it takes the focus, the arrows,
- * Home and End move along it, Enter or Space chooses, Escape closes it, and the control that
- * opened it gets the focus back.
+ * Home and End move along it, typed letters go to the entry they begin, Enter or Space
+ * chooses, Tab chooses and moves on, Escape closes it, and the control that opened it gets
+ * the focus back.
  */
 export function DropdownList(props: ListProps) {
   return (
@@ -129,6 +131,32 @@ function movedTo(key: string, at: number, count: number): number {
   return Math.min(Math.max(at + (key === 'ArrowDown' ? 1 : -1), 0), count - 1);
 }
 
+// Letters typed closer together than this make one word to look for.
+const TYPING_PAUSE_MS = 500;
+
+// A label's leading marks ("🟢 Low", "— Not Linked —") are not what the owner types.
+const LEADING_MARKS = /^[^\p{L}\p{N}]+/u;
+
+/**
+ * The entry that typed text goes to, or -1: the first from `at` on, going round, whose label
+ * begins with it. One letter, or the same letter again and again, steps to the next entry
+ * that begins with it.
+ */
+function typedTo(labels: readonly string[], typed: string, at: number): number {
+  const text = typed.toLocaleLowerCase();
+  const letter = text[0];
+  const sameLetter = [...text].every((char) => char === letter);
+  const word = sameLetter ? letter : text;
+  const from = sameLetter ? at + 1 : at;
+  for (let step = 0; step < labels.length; step++) {
+    const index = (from + step) % labels.length;
+    if (labels[index].replace(LEADING_MARKS, '').toLocaleLowerCase().startsWith(word)) {
+      return index;
+    }
+  }
+  return -1;
+}
+
 // Inside the portal, so that its effects run once the list is in the page.
 function ListOverlay({ title, entries, chosen, onChoose, onClose, testID }: ListProps) {
   const [active, setActive] = useState(chosen >= 0 ? chosen : 0);
@@ -150,32 +178,49 @@ function ListOverlay({ title, entries, chosen, onChoose, onClose, testID }: List
   }, []);
 
   // Before the focus moves in: what has it now opened the list.
-  useEffect(() => {
-    if (Platform.OS !== 'web') return undefined;
-    const opener = document.activeElement;
-    return () => {
-      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
-    };
-  }, []);
+  const focusOpener = useOpenerFocus(frame);
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const target = options.current[active] ?? frame.current;
     (target as unknown as HTMLElement | null)?.focus();
   }, [active]);
 
+  const typing = useRef({ text: '', at: 0 });
+
   // Caught on the way down, before the entry's own press handling and the page's shortcuts.
   const keys = {
     onKeyDownCapture: (event: KeyEvent) => {
       if (event.altKey || event.ctrlKey || event.metaKey) return;
       const { key } = event;
+      if (key === 'Tab') {
+        // The browser's Tab then goes on from the opener, to the control after it.
+        event.stopPropagation();
+        focusOpener();
+        if (entries.length > 0) onChoose(active);
+        else onClose();
+        return;
+      }
+      const now = Date.now();
+      const stillTyping = typing.current.text !== '' && now - typing.current.at < TYPING_PAUSE_MS;
+      // A space in the middle of a name is part of what is typed.
+      const typed = [...key].length === 1 && (key !== ' ' || stillTyping);
       const moves = key === 'ArrowDown' || key === 'ArrowUp' || key === 'Home' || key === 'End';
       const chooses = key === 'Enter' || key === ' ';
-      if (!moves && !chooses && key !== 'Tab' && key !== 'Escape') return;
-      // Tab stays in the list; Escape closes it when let go (below).
+      if (!typed && !moves && !chooses && key !== 'Escape') return;
+      // Escape closes the list when let go (below).
       event.preventDefault();
       event.stopPropagation();
       if (entries.length === 0) return;
-      if (moves) setActive(movedTo(key, active, entries.length));
+      if (typed) {
+        const text = (stillTyping ? typing.current.text : '') + key;
+        typing.current = { text, at: now };
+        const found = typedTo(
+          entries.map((entry) => entry.label),
+          text,
+          active,
+        );
+        if (found >= 0) setActive(found);
+      } else if (moves) setActive(movedTo(key, active, entries.length));
       else if (chooses && !event.repeat) onChoose(active);
     },
     // The sheet below closes on Escape's key-up, so the list takes that one, not the press.
@@ -227,6 +272,7 @@ function ListOverlay({ title, entries, chosen, onChoose, onClose, testID }: List
                   style={[styles.entry, isChosen ? styles.entryChosen : null]}
                 >
                   <Text
+                    numberOfLines={1}
                     style={[
                       styles.entryText,
                       entry.muted ? styles.muted : null,

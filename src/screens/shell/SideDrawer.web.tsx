@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import type { SideDrawerProps } from './SideDrawer';
@@ -70,12 +70,42 @@ export function SideDrawer({
 
   // Opened from the keyboard, the menu takes the focus, so that Tab walks its entries.
   const panel = useRef<View>(null);
+  const scrimLayer = useRef<View>(null);
+  const edge = useRef<View>(null);
   const focusOnOpen = useRef(false);
+  // Noted as the menu is asked for: the edge strip is gone once it opens.
+  const opener = useRef<HTMLElement | null>(null);
+  const noteOpener = useCallback(() => {
+    const active = document.activeElement;
+    opener.current = active instanceof HTMLElement && active !== document.body ? active : null;
+  }, []);
   useEffect(() => {
-    if (!open || !focusOnOpen.current) return;
-    focusOnOpen.current = false;
     const node = panel.current as unknown as HTMLElement | null;
-    node?.querySelector<HTMLElement>('[role="button"], [tabindex="0"]')?.focus();
+    if (open) {
+      if (!focusOnOpen.current) return;
+      focusOnOpen.current = false;
+      node?.querySelector<HTMLElement>('[role="button"], [tabindex="0"]')?.focus();
+      return;
+    }
+    // Closed, the menu hides what had the focus in it: the focus goes back to its opener.
+    const back = opener.current;
+    opener.current = null;
+    if (!back) return;
+    const active = document.activeElement;
+    const scrimNode = scrimLayer.current as unknown as HTMLElement | null;
+    const lost =
+      !active ||
+      active === document.body ||
+      !!node?.contains(active) ||
+      !!scrimNode?.contains(active);
+    // The edge strip is drawn anew when the menu closes.
+    const target = back.isConnected
+      ? back
+      : back.dataset.testid === 'menu-edge'
+        ? (edge.current as unknown as HTMLElement | null)
+        : null;
+    // A report chosen in the menu hides the screen that opened it.
+    if (lost && target && target.checkVisibility({ visibilityProperty: true })) target.focus();
   }, [open]);
   // With a mouse alone the title bar carries a menu button, which then is the one "Open menu";
   // the strip stays for a drag from the edge.
@@ -84,11 +114,12 @@ export function SideDrawer({
     () =>
       mouseOnly && !disabled
         ? () => {
+            noteOpener();
             focusOnOpen.current = true;
             onOpen();
           }
         : null,
-    [mouseOnly, disabled, onOpen],
+    [mouseOnly, disabled, onOpen, noteOpener],
   );
   // Keyboard users open the menu from the edge strip with Enter or Space.
   const edgeKeys = useMemo(
@@ -97,11 +128,12 @@ export function SideDrawer({
       onKeyDown: (event: { key: string; preventDefault(): void }) => {
         if (event.key !== 'Enter' && event.key !== ' ') return;
         event.preventDefault();
+        noteOpener();
         focusOnOpen.current = true;
         onOpen();
       },
     }),
-    [onOpen],
+    [onOpen, noteOpener],
   );
 
   useEffect(() => {
@@ -147,6 +179,7 @@ export function SideDrawer({
         <View style={styles.edge} testID="menu-edge" aria-hidden {...edgeSwipe.panHandlers} />
       ) : (
         <View
+          ref={edge}
           style={styles.edge}
           testID="menu-edge"
           accessible
@@ -157,7 +190,11 @@ export function SideDrawer({
         />
       )}
       {shown ? (
-        <Animated.View style={[styles.scrim, { opacity: progress }]} pointerEvents="box-none">
+        <Animated.View
+          ref={scrimLayer}
+          style={[styles.scrim, { opacity: progress }]}
+          pointerEvents="box-none"
+        >
           <Pressable
             style={styles.fill}
             onPress={onClose}

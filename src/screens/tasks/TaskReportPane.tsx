@@ -1,8 +1,9 @@
-import { createContext, type ReactNode, useContext, useMemo, useState } from 'react';
+import { createContext, type ReactNode, useContext, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { TaskReportDialog } from './TaskReportDialog';
+import { usePaneFocus } from './usePaneFocus';
 import type { TaskRecord } from '@/models/ownerModels';
 import { useNotifier } from '@/providers/ChangeNotifier';
 import type { DialogHolder } from '@/ui/DialogHolder';
@@ -69,13 +70,16 @@ interface Props {
 export function TaskReportPane({ holder, records, onVerify, children }: Props) {
   const { split, task, opening } = useOpenReport(holder, records);
   const shown = useMemo(() => (split ? task : null), [split, task]);
+  const list = useRef<View>(null);
+  const pane = useRef<View>(null);
+  usePaneFocus(list, pane, shown ? opening : null);
   return (
     <View style={split ? styles.split : styles.fill}>
-      <View style={split ? styles.list : styles.fill}>
+      <View style={split ? styles.list : styles.fill} ref={list}>
         <ShownTask.Provider value={shown}>{children}</ShownTask.Provider>
       </View>
       {split ? (
-        <View style={styles.detail}>
+        <View style={styles.detail} ref={pane}>
           {task ? (
             <TaskReportDialog
               key={opening}

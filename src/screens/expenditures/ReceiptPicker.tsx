@@ -1,4 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
+import { useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -37,6 +38,12 @@ interface Props {
 /** The receipt box: "Camera" and "Gallery", or the attached photo with its delete icon. */
 export function ReceiptPicker({ file, onChange }: Props) {
   const messages = useMessages();
+  // Whether the message on show may be this box's refusal, which a good photo then contradicts.
+  const refusing = useRef(false);
+  const refuse = (text: string) => {
+    refusing.current = true;
+    messages.show({ text, color: colors.failure });
+  };
 
   const pick = async (from: 'camera' | 'gallery') => {
     let result: ImagePicker.ImagePickerResult;
@@ -44,7 +51,7 @@ export function ReceiptPicker({ file, onChange }: Props) {
       if (from === 'camera') {
         const permission = await ImagePicker.requestCameraPermissionsAsync();
         if (!permission.granted) {
-          messages.show({ text: CAMERA_REFUSED, color: colors.failure });
+          refuse(CAMERA_REFUSED);
           return;
         }
         result = await ImagePicker.launchCameraAsync(PICKER_OPTIONS);
@@ -54,14 +61,18 @@ export function ReceiptPicker({ file, onChange }: Props) {
     } catch (error) {
       const refused = /permission|denied|not granted/i.test(String(error));
       const text = refused ? (from === 'camera' ? CAMERA_REFUSED : PHOTOS_REFUSED) : PICK_FAILED;
-      messages.show({ text, color: colors.failure });
+      refuse(text);
       return;
     }
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset) return;
     if (!isPhoto(asset)) {
-      messages.show({ text: NOT_A_PHOTO, color: colors.failure });
+      refuse(NOT_A_PHOTO);
       return;
+    }
+    if (refusing.current) {
+      refusing.current = false;
+      messages.hide();
     }
     // In a browser the picker hands over the File itself; its uri is a blob: address.
     onChange({ uri: asset.uri, blob: asset.file ?? undefined });

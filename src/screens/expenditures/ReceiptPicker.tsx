@@ -90,12 +90,15 @@ export function ReceiptPicker({ file, onChange }: Props) {
             accessibilityLabel="Attached receipt photo"
           />
           <Text style={styles.attachedText}>Receipt image attached</Text>
-          <TooltipIconButton
-            icon="delete"
-            tooltip="Remove photo"
-            color={colors.failure}
-            onPress={() => onChange(null)}
-          />
+          {/* The icon button's margins make it 52 high; held to the thumbnail's height. */}
+          <View style={styles.removeSpot}>
+            <TooltipIconButton
+              icon="delete"
+              tooltip="Remove photo"
+              color={colors.failure}
+              onPress={() => onChange(null)}
+            />
+          </View>
         </View>
       ) : (
         <View style={styles.buttons}>
@@ -124,6 +127,9 @@ export function ReceiptPicker({ file, onChange }: Props) {
   );
 }
 
+// The thumbnail's side; the buttons' row keeps as much room, so that attaching moves nothing.
+const THUMBNAIL = 50;
+
 const styles = StyleSheet.create({
   box: {
     minHeight: 50,
@@ -136,9 +142,15 @@ const styles = StyleSheet.create({
     backgroundColor: colors.page,
   },
   label: { color: colors.slate, fontSize: 14, fontWeight: '600' },
-  buttons: { flexDirection: 'row', gap: 10 },
+  buttons: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: THUMBNAIL },
   button: { flex: 1, borderRadius: 10 },
-  attached: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  thumbnail: { width: 50, height: 50, borderRadius: 8, backgroundColor: colors.lightGrey },
+  attached: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: THUMBNAIL },
+  thumbnail: {
+    width: THUMBNAIL,
+    height: THUMBNAIL,
+    borderRadius: 8,
+    backgroundColor: colors.lightGrey,
+  },
   attachedText: { flex: 1, color: colors.darkGreen, fontWeight: '700' },
+  removeSpot: { height: THUMBNAIL, justifyContent: 'center' },
 });

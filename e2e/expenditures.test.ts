@@ -1,15 +1,20 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import {
   accessibilityProblems,
   backgroundOf,
+  demo,
   FAILURE_RED,
+  goToReport,
   INDIGO,
   launchBrowser,
+  newDesktop,
+  openApp,
   ownerOnReport,
   screenshot,
   serverRequests,
+  signIn,
   visibleText,
   waitUntil,
 } from './harness';
@@ -52,6 +57,36 @@ async function chooseFile(page: Page, file: { name: string; mimeType: string; bu
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Gallery' }).click();
   await (await chooser).setFiles(file);
+}
+
+const NOT_A_PHOTO = 'Only a photo can be attached as a receipt. Please choose an image.';
+
+const SIZES = [
+  { label: 'phone', width: 390, height: 844 },
+  { label: 'desktop', width: 1440, height: 900 },
+] as const;
+
+/** The ledger in a fresh window of that size, with the owner signed in. */
+async function onExpensesAt(browser: Browser, size: (typeof SIZES)[number]): Promise<Page> {
+  if (size.label === 'phone') return onExpenses(browser);
+  const page = await newDesktop(browser, { width: size.width, height: size.height });
+  await openApp(page);
+  await signIn(page, demo.owner);
+  await visibleText(page, 'Staff Attendance Report').waitFor();
+  await goToReport(page, 'Expenses');
+  await cards(page).first().waitFor();
+  return page;
+}
+
+/** Where each text box of the sheet sits, and the sheet itself. */
+async function sheetPlaces(sheet: Locator): Promise<Record<string, number[]>> {
+  const places: Record<string, number[]> = {};
+  for (const name of ['sheet', 'Expense Title / Purpose *', 'Notes / Remarks (Optional)']) {
+    const box = await (name === 'sheet' ? sheet : sheet.getByLabel(name)).boundingBox();
+    assert.ok(box, `${name} not on show`);
+    places[name] = [box.x, box.y, box.width, box.height].map((n) => Math.round(n));
+  }
+  return places;
 }
 
 describe('expenditures', () => {
@@ -209,6 +244,77 @@ describe('expenditures', () => {
       await cards(page)
         .getByText('Refused receipt', { exact: true })
         .waitFor({ state: 'detached' });
+      await page.context().close();
+    });
+  }
+
+  for (const size of SIZES) {
+    test(`at ${size.width}x${size.height} a refused video gives way to a good photo, and the sheet holds still as it comes`, async () => {
+      const page = await onExpensesAt(browser, size);
+      const sheet = await openSheet(page);
+      // Let the slide-in end before measuring.
+      await page.waitForTimeout(500);
+      const empty = await sheetPlaces(sheet);
+
+      await chooseFile(page, { name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.from('x') });
+      await visibleText(page, NOT_A_PHOTO).waitFor();
+      await screenshot(page, 'record-expenditure', `video-refused-${size.label}`);
+      await chooseFile(page, { name: 'bill.png', mimeType: 'image/png', buffer: receiptPng(5) });
+      await sheet.getByText('Receipt image attached').waitFor();
+      // Gone at once, not when its four seconds are up.
+      await page.getByText(NOT_A_PHOTO).waitFor({ state: 'hidden', timeout: 1500 });
+      await sheet.getByRole('img', { name: 'Attached receipt photo' }).waitFor();
+      await page.waitForTimeout(300);
+      await screenshot(page, 'record-expenditure', `photo-after-refusal-${size.label}`);
+      assert.deepEqual(await sheetPlaces(sheet), empty);
+
+      await sheet.getByRole('button', { name: 'Remove photo' }).click();
+      await sheet.getByRole('button', { name: 'Gallery' }).waitFor();
+      assert.deepEqual(await sheetPlaces(sheet), empty);
+      await page.context().close();
+    });
+
+    test(`at ${size.width}x${size.height} the amount takes no letters, and a refused field says why to a screen reader`, async () => {
+      const page = await onExpensesAt(browser, size);
+      const sheet = await openSheet(page);
+      const amount = sheet.getByRole('textbox', { name: 'Amount (₹) *', exact: true });
+      // Named once: the label drawn on the border is not read beside it.
+      assert.equal(await sheet.getByRole('textbox', { name: 'Amount (₹) *' }).count(), 1);
+      assert.equal(
+        await sheet
+          .getByText('Amount (₹) *', { exact: true })
+          .evaluate((el) => el.closest('[aria-hidden="true"]') !== null),
+        true,
+      );
+      await amount.click();
+      await page.keyboard.type('12a.5.0e-x', { delay: 30 });
+      assert.equal(await amount.inputValue(), '12.50');
+
+      await sheet.getByLabel('Expense Title / Purpose *').fill('Toner');
+      await amount.fill('');
+      assert.equal(await amount.getAttribute('aria-invalid'), null);
+      await sheet.getByRole('button', { name: 'Save Expenditure Entry' }).click();
+      await visibleText(page, 'Please enter a valid amount').waitFor();
+      assert.equal(await amount.getAttribute('aria-invalid'), 'true');
+      const described = await amount.evaluate((el) => {
+        const ids = (el.getAttribute('aria-describedby') ?? '').split(/\s+/).filter(Boolean);
+        return ids.map((id) => {
+          const node = document.getElementById(id);
+          return {
+            text: node?.textContent ?? null,
+            live: node?.closest('[aria-live]')?.getAttribute('aria-live') ?? null,
+          };
+        });
+      });
+      assert.deepEqual(described, [{ text: 'More than 0, such as 150 or 12.50', live: 'polite' }]);
+      const title = sheet.getByRole('textbox', { name: 'Expense Title / Purpose *' });
+      assert.equal(await title.getAttribute('aria-invalid'), null);
+      await screenshot(page, 'record-expenditure', `amount-refused-${size.label}`);
+      assert.deepEqual(await accessibilityProblems(page), []);
+
+      await amount.pressSequentially('7');
+      assert.equal(await amount.getAttribute('aria-invalid'), null);
+      assert.equal(await amount.getAttribute('aria-describedby'), null);
       await page.context().close();
     });
   }

@@ -5,11 +5,15 @@ import {
   accessibilityProblems,
   backgroundOf,
   demo,
+  goToReport,
   INDIGO,
   launchBrowser,
+  newDesktop,
+  openApp,
   ownerOnReport,
   screenshot,
   serverRequests,
+  signIn,
   visibleText,
   waitUntil,
 } from './harness';
@@ -205,4 +209,50 @@ describe('tasks', () => {
     await sheet.getByRole('button', { name: 'Due time 05:00 PM' }).waitFor();
     await page.context().close();
   });
+
+  for (const size of [
+    { label: 'phone', width: 390, height: 844 },
+    { label: 'desktop', width: 1440, height: 900 },
+  ]) {
+    test(`at ${size.width}x${size.height} the verify remark is one line: Return confirms it, a pasted break is a blank`, async () => {
+      let page: Page;
+      if (size.label === 'phone') {
+        page = await onTasks(browser);
+      } else {
+        page = await newDesktop(browser, { width: size.width, height: size.height });
+        await openApp(page);
+        await signIn(page, demo.owner);
+        await visibleText(page, 'Staff Attendance Report').waitFor();
+        await goToReport(page, 'Tasks');
+      }
+      // Answered here, so that the demo task stays waiting for the other flows.
+      const sent: string[] = [];
+      await page.route(/\/api\/v1\/owner\/tasks\/\d+\/verify$/, (route) => {
+        sent.push(route.request().postData() ?? '');
+        return route.fulfill({ status: 500, json: { message: 'Not now' } });
+      });
+      // Any task waiting for its verification: another flow of this file verifies the first.
+      await page
+        .getByTestId('task-card')
+        .filter({ visible: true })
+        .getByRole('button', { name: 'Verify Work' })
+        .first()
+        .click();
+      const dialog = page.getByTestId('verify-task-dialog');
+      await dialog.getByText('Verify Task Completion').waitFor();
+      await screenshot(page, 'verify-remark', `dialog-${size.label}`);
+      const remarks = dialog.getByLabel('Owner Approval Remarks (Optional)');
+      await remarks.fill('Seen on site\nAll good');
+      assert.equal(await remarks.inputValue(), 'Seen on site All good');
+      await remarks.press('End');
+      await remarks.press('Enter');
+      await dialog.waitFor({ state: 'detached' });
+      await visibleText(page, 'Failed to verify task.').waitFor();
+      assert.deepEqual(
+        sent.map((body) => JSON.parse(body)),
+        [{ remarks: 'Seen on site All good' }],
+      );
+      await page.context().close();
+    });
+  }
 });

@@ -80,7 +80,48 @@ describe('the field itself', () => {
         <FormField label="Amount" value="150" prefix="₹ " />
       </PaperProvider>,
     );
-    expect(screen.getByText('₹')).toBeTruthy();
+    // Drawn, though not read out: the label names the currency.
+    expect(screen.getByText('₹', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByLabelText('Amount').props.value).toBe('150');
+  });
+});
+
+describe('what a screen reader gets', () => {
+  const HELP = 'More than 0, such as 150 or 12.50';
+
+  function field(error: string | null) {
+    return (
+      <PaperProvider>
+        <FormField label="Amount (₹) *" value="" prefix="₹ " error={error} />
+      </PaperProvider>
+    );
+  }
+
+  /** The polite live regions on screen, as drawn. */
+  function liveRegions() {
+    return screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && node.props['aria-live'] === 'polite',
+    );
+  }
+
+  it('names the input by its label once: the label drawn on the border and the prefix stay silent', () => {
+    render(field(null));
+    expect(screen.getAllByLabelText('Amount (₹) *')).toHaveLength(1);
+    expect(screen.queryByText('Amount (₹) *')).toBeNull();
+    expect(screen.queryByText('₹')).toBeNull();
+    expect(screen.getByLabelText('Amount (₹) *').props.accessibilityHint).toBeUndefined();
+  });
+
+  it('gives the input its refusal as its hint, and speaks the refusal in a region that was there before it', () => {
+    render(field(null));
+    const [region] = liveRegions();
+    expect(region).toBeDefined();
+    screen.rerender(field(HELP));
+    expect(screen.getByHintText(HELP)).toBe(screen.getByLabelText('Amount (₹) *'));
+    const refusal = screen.getByText(HELP);
+    expect(liveRegions()).toEqual([region]);
+    let holder = refusal.parent;
+    while (holder && holder !== region) holder = holder.parent;
+    expect(holder).toBe(region);
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useId, useRef, useState } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -88,6 +88,7 @@ export const FormField = memo(function FormField({
   ...rest
 }: Props) {
   const input = useRef<TextInput>(null);
+  const errorId = useId();
   const [focused, setFocused] = useState(false);
   const length = limit === undefined ? 0 : limitedLength(value);
   const over = limit !== undefined && length > limit;
@@ -127,6 +128,12 @@ export const FormField = memo(function FormField({
   ) as TextStyle;
   // Non-breaking, so that a trailing space keeps its width at the end of the line.
   const before = prefix ? prefix.replace(/ /g, '\u00A0') : null;
+  // A browser links the input to its refusal; a phone reads the refusal as the input's hint.
+  const refusalLink = error
+    ? WEB
+      ? ({ 'aria-invalid': true, 'aria-describedby': errorId } as object)
+      : { accessibilityHint: error }
+    : null;
 
   return (
     <View style={style}>
@@ -143,7 +150,9 @@ export const FormField = memo(function FormField({
         <View style={[styles.content, before !== null ? styles.withAffix : null]}>
           {before !== null ? (
             // A touch on it goes to the input, as on the rest of the box, without a link's cursor.
+            // The label names the currency already.
             <View
+              aria-hidden
               style={styles.affix}
               onStartShouldSetResponder={touchable}
               onResponderRelease={focus}
@@ -171,6 +180,7 @@ export const FormField = memo(function FormField({
             cursorColor={tint}
             underlineColorAndroid="transparent"
             maxFontSizeMultiplier={maxFontSizeMultiplier}
+            {...refusalLink}
             {...rest}
             style={[
               styles.text,
@@ -181,7 +191,8 @@ export const FormField = memo(function FormField({
             ]}
           />
         </View>
-        <View pointerEvents="none" style={styles.labelRow}>
+        {/* The input carries the label as its name; read here too, it would be heard twice. */}
+        <View aria-hidden pointerEvents="none" style={styles.labelRow}>
           <View style={raised ? styles.labelRaised : styles.labelResting}>
             {raised ? <View style={[styles.labelGround, { backgroundColor }]} /> : null}
             <Text
@@ -198,22 +209,29 @@ export const FormField = memo(function FormField({
           </View>
         </View>
       </View>
-      {error || limit !== undefined ? (
-        <View style={styles.under}>
-          <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={[styles.helper, styles.error]}>
-            {error ?? ''}
-          </Text>
-          {limit !== undefined ? (
+      <View style={styles.under}>
+        {/* Always there, so that a refusal that arrives is spoken. */}
+        <View aria-live="polite" style={styles.refusal}>
+          {error ? (
             <Text
+              nativeID={errorId}
               maxFontSizeMultiplier={MAX_FONT_SCALE}
-              style={[styles.helper, over ? styles.counterOver : styles.counterQuiet]}
-              accessibilityLabel={`${length} of at most ${limit} characters`}
+              style={[styles.helper, styles.error]}
             >
-              {`${length}/${limit}`}
+              {error}
             </Text>
           ) : null}
         </View>
-      ) : null}
+        {limit !== undefined ? (
+          <Text
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
+            style={[styles.helper, over ? styles.counterOver : styles.counterQuiet]}
+            accessibilityLabel={`${length} of at most ${limit} characters`}
+          >
+            {`${length}/${limit}`}
+          </Text>
+        ) : null}
+      </View>
     </View>
   );
 });
@@ -302,7 +320,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     textAlign: 'left',
   },
-  error: { flex: 1, color: theme.error },
+  refusal: { flex: 1 },
+  error: { color: theme.error },
   counterQuiet: { color: colors.grey },
   counterOver: { color: theme.error },
 });

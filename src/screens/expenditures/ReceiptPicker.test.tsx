@@ -73,4 +73,22 @@ describe('ReceiptPicker', () => {
     expect(await sheet.findByText('Receipt image attached')).toBeTruthy();
     expect(screen.queryByText(NOT_A_PHOTO)).toBeNull();
   });
+
+  it('takes its refusal back when a photo is attached after it', async () => {
+    picker.launchImageLibraryAsync
+      .mockResolvedValueOnce({
+        canceled: false,
+        assets: [{ uri: file, width: 0, height: 0, type: 'video', mimeType: 'video/mp4' }],
+      } as never)
+      .mockResolvedValueOnce({
+        canceled: false,
+        assets: [{ uri: `${file}.jpg`, width: 800, height: 1200, mimeType: 'image/jpeg' }],
+      } as never);
+    const sheet = await openSheet();
+    fireEvent.press(sheet.getByRole('button', { name: 'Gallery' }));
+    expect(await screen.findByText(NOT_A_PHOTO)).toBeTruthy();
+    fireEvent.press(sheet.getByRole('button', { name: 'Gallery' }));
+    expect(await sheet.findByText('Receipt image attached')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText(NOT_A_PHOTO)).toBeNull());
+  });
 });

@@ -1,4 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
+import { useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -37,6 +38,12 @@ interface Props {
 /** The receipt box: "Camera" and "Gallery", or the attached photo with its delete icon. */
 export function ReceiptPicker({ file, onChange }: Props) {
   const messages = useMessages();
+  // Whether the message on show may be this box's refusal, which a good photo then contradicts.
+  const refusing = useRef(false);
+  const refuse = (text: string) => {
+    refusing.current = true;
+    messages.show({ text, color: colors.failure });
+  };
 
   const pick = async (from: 'camera' | 'gallery') => {
     let result: ImagePicker.ImagePickerResult;
@@ -44,7 +51,7 @@ export function ReceiptPicker({ file, onChange }: Props) {
       if (from === 'camera') {
         const permission = await ImagePicker.requestCameraPermissionsAsync();
         if (!permission.granted) {
-          messages.show({ text: CAMERA_REFUSED, color: colors.failure });
+          refuse(CAMERA_REFUSED);
           return;
         }
         result = await ImagePicker.launchCameraAsync(PICKER_OPTIONS);
@@ -54,14 +61,18 @@ export function ReceiptPicker({ file, onChange }: Props) {
     } catch (error) {
       const refused = /permission|denied|not granted/i.test(String(error));
       const text = refused ? (from === 'camera' ? CAMERA_REFUSED : PHOTOS_REFUSED) : PICK_FAILED;
-      messages.show({ text, color: colors.failure });
+      refuse(text);
       return;
     }
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset) return;
     if (!isPhoto(asset)) {
-      messages.show({ text: NOT_A_PHOTO, color: colors.failure });
+      refuse(NOT_A_PHOTO);
       return;
+    }
+    if (refusing.current) {
+      refusing.current = false;
+      messages.hide();
     }
     // In a browser the picker hands over the File itself; its uri is a blob: address.
     onChange({ uri: asset.uri, blob: asset.file ?? undefined });
@@ -79,12 +90,15 @@ export function ReceiptPicker({ file, onChange }: Props) {
             accessibilityLabel="Attached receipt photo"
           />
           <Text style={styles.attachedText}>Receipt image attached</Text>
-          <TooltipIconButton
-            icon="delete"
-            tooltip="Remove photo"
-            color={colors.failure}
-            onPress={() => onChange(null)}
-          />
+          {/* The icon button's margins make it 52 high; held to the thumbnail's height. */}
+          <View style={styles.removeSpot}>
+            <TooltipIconButton
+              icon="delete"
+              tooltip="Remove photo"
+              color={colors.failure}
+              onPress={() => onChange(null)}
+            />
+          </View>
         </View>
       ) : (
         <View style={styles.buttons}>
@@ -113,6 +127,9 @@ export function ReceiptPicker({ file, onChange }: Props) {
   );
 }
 
+// The thumbnail's side; the buttons' row keeps as much room, so that attaching moves nothing.
+const THUMBNAIL = 50;
+
 const styles = StyleSheet.create({
   box: {
     minHeight: 50,
@@ -125,9 +142,15 @@ const styles = StyleSheet.create({
     backgroundColor: colors.page,
   },
   label: { color: colors.slate, fontSize: 14, fontWeight: '600' },
-  buttons: { flexDirection: 'row', gap: 10 },
+  buttons: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: THUMBNAIL },
   button: { flex: 1, borderRadius: 10 },
-  attached: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  thumbnail: { width: 50, height: 50, borderRadius: 8, backgroundColor: colors.lightGrey },
+  attached: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: THUMBNAIL },
+  thumbnail: {
+    width: THUMBNAIL,
+    height: THUMBNAIL,
+    borderRadius: 8,
+    backgroundColor: colors.lightGrey,
+  },
   attachedText: { flex: 1, color: colors.darkGreen, fontWeight: '700' },
+  removeSpot: { height: THUMBNAIL, justifyContent: 'center' },
 });

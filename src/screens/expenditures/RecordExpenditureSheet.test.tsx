@@ -140,8 +140,6 @@ describe('RecordExpenditureSheet', () => {
     it.each([
       ['a point without a leading digit', '.5', 0.5],
       ['decimals', '12.50', 12.5],
-      ['a plus sign', '+3', 3],
-      ['an exponent', '1e3', 1000],
       ['surrounding blanks', ' 42 ', 42],
       ['a trailing point', '7.', 7],
     ])('accepts %s', async (_c, amount, value) => {
@@ -152,6 +150,24 @@ describe('RecordExpenditureSheet', () => {
       await waitFor(() => expect(fake.requestsTo(CREATE)).toHaveLength(1));
       expect(sent(fake)[0].amount).toBe(value);
     });
+  });
+
+  // What a phone's decimal pad cannot type is refused as it is typed: the field keeps its text.
+  it.each([
+    ['a letter', '12', '12a', '12'],
+    ['a second point', '12.5', '12.5.', '12.5'],
+    ['a sign', '', '-5', ''],
+    ['a plus sign', '', '+3', ''],
+    ['an exponent', '1', '1e3', '1'],
+    ['a word pasted over the amount', '40', 'forty', '40'],
+    ['a point after a comma', '1,5', '1,5.', '1,5'],
+    ['the blanks around a pasted amount', '', ' 42 ', '42'],
+  ])('%s stays out of the amount', async (_c, before, typed, shown) => {
+    await start();
+    const sheet = openSheet();
+    fireEvent.changeText(sheet.getByLabelText('Amount (₹) *'), before);
+    fireEvent.changeText(sheet.getByLabelText('Amount (₹) *'), typed);
+    expect(sheet.getByLabelText('Amount (₹) *')).toHaveDisplayValue(shown);
   });
 
   it.each([

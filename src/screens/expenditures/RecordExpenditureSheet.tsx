@@ -56,6 +56,12 @@ export const RecordExpenditureSheet = memo(function RecordExpenditureSheet(props
   );
 });
 
+/**
+ * What the amount field takes as typed, as a phone's decimal pad does: digits and one
+ * separator. A comma stays, so that saving refuses "12,50" instead of it reading as 1250.
+ */
+const AMOUNT_TYPING = /^\d*[.,]?\d*$/;
+
 /** The server keeps titles of up to 255 characters. */
 const TITLE_LIMIT = 255;
 
@@ -200,6 +206,7 @@ function SheetContent({ readFormData, draft, onSave }: Props) {
               prefix="₹ "
               initial={draft?.amount ?? ''}
               onChange={onAmount}
+              accept={AMOUNT_TYPING}
               error={errors.amount}
             />
           </View>
@@ -274,6 +281,8 @@ interface TypedFieldProps {
   prefix?: string;
   limit?: number;
   error?: string | null;
+  /** When given, a change is refused unless the trimmed text matches; the field keeps its text. */
+  accept?: RegExp;
   initial: string;
   onChange: (text: string) => void;
 }
@@ -286,6 +295,7 @@ const TypedField = memo(function TypedField({
   prefix,
   limit,
   error,
+  accept,
   initial,
   onChange,
 }: TypedFieldProps) {
@@ -295,7 +305,9 @@ const TypedField = memo(function TypedField({
       label={label}
       placeholder={placeholder}
       value={text}
-      onChangeText={(value) => {
+      onChangeText={(typed) => {
+        const value = accept ? typed.trim() : typed;
+        if (accept && !accept.test(value)) return;
         setText(value);
         onChange(value);
       }}

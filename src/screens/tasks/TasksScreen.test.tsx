@@ -431,6 +431,38 @@ describe('TasksScreen', () => {
       expect(screen.getByRole('button', { name: 'Verify Work' })).toBeTruthy();
     });
 
+    // The remarks are one line: Return confirms, and a line break pasted in is sent as a blank.
+    it.each([
+      ['Return confirms with the remarks as typed', 'Seen on site', true, 'Seen on site'],
+      [
+        'pasted line breaks become blanks',
+        'Seen on site\r\nAll good',
+        false,
+        'Seen on site All good',
+      ],
+      [
+        'a pasted break with blanks around it is one blank',
+        'Seen  \n\n  twice',
+        true,
+        'Seen twice',
+      ],
+    ])('%s', async (_case, typed, byReturn, sent) => {
+      const { fake } = await startOnTasks({
+        [REPORT]: reportOf(taskJson(completed)),
+        [VERIFY]: { body: { success: true, task: taskJson(completed) } },
+      });
+      fireEvent.press(await screen.findByRole('button', { name: 'Verify Work' }));
+      const dialog = within(await screen.findByTestId('verify-task-dialog'));
+      const remarks = dialog.getByLabelText('Owner Approval Remarks (Optional)');
+      fireEvent.changeText(remarks, typed);
+      expect(dialog.getByLabelText('Owner Approval Remarks (Optional)').props.value).toBe(sent);
+      if (byReturn) fireEvent(remarks, 'submitEditing', { nativeEvent: { text: sent } });
+      else fireEvent.press(dialog.getByRole('button', { name: 'Verify & Approve' }));
+      await waitFor(() => expect(fake.requestsTo(VERIFY)).toHaveLength(1));
+      expect(screen.queryByTestId('verify-task-dialog')).toBeNull();
+      expect(JSON.parse(fake.requestsTo(VERIFY)[0].body ?? '')).toEqual({ remarks: sent });
+    });
+
     it('goes from the report dialog to the confirmation, and reports a refusal', async () => {
       await startOnTasks({
         [REPORT]: reportOf(taskJson(completed)),

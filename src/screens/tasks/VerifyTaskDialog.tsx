@@ -13,10 +13,19 @@ interface Props {
   onConfirm: (tasks: readonly TaskRecord[], remarks: string) => void;
 }
 
+/** The remarks are one line: a line break pasted in becomes a blank, as it is shown. */
+function oneLine(text: string): string {
+  return text.replace(/[^\S\r\n]*[\r\n]+\s*/g, ' ');
+}
+
 /** Asks the owner to confirm the approval of the work of one task or of several. */
 export function VerifyTaskDialog({ tasks, onClose, onConfirm }: Props) {
   const [remarks, setRemarks] = useState('Verified and approved by Company Owner.');
   const proofOf = tasks.length === 1 ? `"${tasks[0].title}"` : `these ${tasks.length} tasks`;
+  const confirm = () => {
+    onClose();
+    onConfirm(tasks, remarks);
+  };
 
   return (
     <ConfirmDialog
@@ -27,20 +36,23 @@ export function VerifyTaskDialog({ tasks, onClose, onConfirm }: Props) {
       confirmColor={colors.success}
       confirmTextColor={colors.onSuccess}
       maxWidth={440}
-      onConfirm={() => {
-        onClose();
-        onConfirm(tasks, remarks);
-      }}
+      onConfirm={confirm}
       onCancel={onClose}
       testID="verify-task-dialog"
     >
       <FormField
         label="Owner Approval Remarks (Optional)"
         value={remarks}
-        onChangeText={setRemarks}
-        // On one line the prefilled remark is wider than the box, which then shows only its end.
+        onChangeText={(text) => setRemarks(oneLine(text))}
+        // On one line the prefilled remark is wider than the box, which then shows only its end;
+        // it wraps, but Return confirms rather than starting a line.
         multiline
         numberOfLines={2}
+        returnKeyType="done"
+        submitBehavior="blurAndSubmit"
+        // react-native-web reads only this older name.
+        blurOnSubmit
+        onSubmitEditing={confirm}
       />
     </ConfirmDialog>
   );

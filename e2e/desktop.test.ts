@@ -84,7 +84,8 @@ describe('desktop browser', () => {
     const shellBox = (await page.getByTestId('main-shell').boundingBox())!;
     assert.equal(panelBox.x, 0);
     assert.ok(shellBox.x >= panelBox.x + panelBox.width, 'the content lies beside the panel');
-    assert.ok(shellBox.width <= 900, `the content is ${shellBox.width} px wide`);
+    // Every report takes the column that the tasks' list and detail need, up to 1360 px.
+    assert.ok(shellBox.width <= 1360, `the content is ${shellBox.width} px wide`);
     assert.ok(shellBox.width >= 600, `the content is only ${shellBox.width} px wide`);
     // The panel is the one navigation: no bottom bar beneath it.
     assert.equal(await page.getByTestId('bottom-navigation-bar').count(), 0);

@@ -17,7 +17,7 @@ interface Props {
 export function TitleBar({ title, children }: Props) {
   const openMenu = useContext(TitleBarMenuContext);
   return (
-    <Appbar.Header mode="small" elevated={false} style={styles.bar}>
+    <Appbar.Header mode="small" elevated={false} style={styles.bar} testID="title-bar">
       {openMenu ? (
         <TooltipIconButton
           icon="menu"
@@ -46,5 +46,5 @@ export function TitleBar({ title, children }: Props) {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.slate, elevation: 0, shadowOpacity: 0 },
-  title: { color: colors.white, fontWeight: '700', fontSize: 19, lineHeight: 24 },
+  title: { color: colors.white, fontWeight: '700', fontSize: 18, lineHeight: 24 },
 });

@@ -274,7 +274,7 @@ describe('AttendanceScreen', () => {
     let calls = 0;
     await startOnReport(() => (++calls === 1 ? report([staff('Ravi Singh')]) : answer.promise));
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
-    expect(screen.queryByTestId('attendance-list')).toBeNull();
+    expect(screen.queryAllByTestId('attendance-card')).toHaveLength(0);
     expect(screen.getByLabelText('Loading the attendance report')).toBeTruthy();
     await act(async () => answer.resolve(report([staff('Esha Roy')])));
     expect(await screen.findByText('Esha Roy')).toBeTruthy();

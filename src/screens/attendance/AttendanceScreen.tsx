@@ -1,9 +1,9 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { AttendanceCard, type SelfieOpener } from './AttendanceCard';
-import { BranchDropDown } from './BranchDropDown';
+import { BranchDropDown, BranchPlaceholder } from './BranchDropDown';
 import { SelfieDialog } from './SelfieDialog';
 import { useBuiltWhenShown, useDrawnWhenShown } from '../shell/useDrawnWhenShown';
 import { formatDate, parseDate, shiftedByDays, todayText } from '@/models/localDates';
@@ -26,6 +26,7 @@ import { colors } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 import { TooltipIconButton } from '@/ui/TooltipIconButton';
 import { useSearchedRecords } from '@/ui/useSearchedRecords';
+import { useWideLayout } from '@/ui/wideLayout';
 
 const STATUS_CHIPS = [
   { code: 'all', label: 'All' },
@@ -69,6 +70,12 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
     [owner],
   );
   const refresh = useCallback(() => fetchReport(), [fetchReport]);
+  // The list stays pullable while it shows no cards; a pull during a fetch starts no other.
+  const loading = owner.isLoadingAttendance;
+  const refreshUnlessLoading = useCallback(() => {
+    if (!loading) refresh();
+  }, [loading, refresh]);
+  const scrollsAway = !useWideLayout();
   // A filter's tap paints its ripple first; the chips and the list follow it together.
   const filterReport = useCallback(
     (filter: AttendanceQuery) => startStoreTransition(() => fetchReport(filter)),
@@ -89,7 +96,7 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
 
   const summary = owner.attendanceSummary;
 
-  let content: React.ReactNode;
+  let content: React.ReactNode = null;
   if (owner.isLoadingAttendance) {
     content = (
       <View style={styles.centred}>
@@ -107,27 +114,7 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
     );
   } else if (records.length > 0 && shown.length === 0) {
     content = <NoMatches search={search} query={query} />;
-  } else if (records.length > 0) {
-    content = (
-      <FlatList
-        data={shown}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        contentContainerStyle={styles.listContent}
-        refreshControl={<PullToRefresh onRefresh={refresh} />}
-        // The first frame waits for these: five cover a tall phone's list, the rest follow.
-        initialNumToRender={5}
-        maxToRenderPerBatch={8}
-        // The search band shortens the list; nine of its heights reach as far as seven did.
-        windowSize={9}
-        testID="attendance-list"
-        // A tab stop of its own: a day of absent staff has no button to scroll the list by.
-        tabIndex={0}
-        role="region"
-        aria-label="Attendance records"
-      />
-    );
-  } else {
+  } else if (records.length === 0) {
     const filtered = owner.attendanceStatusFilter !== 'all' || owner.selectedBranchId !== null;
     content = (
       <EmptyState
@@ -140,20 +127,8 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
 
   if (!built) return <View style={styles.page} />;
 
-  return (
-    <View style={styles.page}>
-      <TitleBar title="Staff Attendance Report">
-        <TooltipIconButton
-          icon="refresh"
-          tooltip="Refresh"
-          color={colors.white}
-          onPress={refresh}
-        />
-        <ExportCsvButton
-          makeFile={() => attendanceFile(owner, shown)}
-          disabled={owner.isLoadingAttendance || owner.attendanceError !== null}
-        />
-      </TitleBar>
+  const filters = (
+    <>
       <View style={styles.band}>
         <DateRow selectedDate={owner.selectedDate} onPickDay={fetchReport} />
         <View style={styles.counters}>
@@ -193,13 +168,58 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
         label="Search attendance"
         placeholder="Search name, code, department, branch…"
       />
-      <View style={styles.content}>{content}</View>
+    </>
+  );
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title="Staff Attendance Report">
+        <TooltipIconButton
+          icon="refresh"
+          tooltip="Refresh"
+          color={colors.white}
+          onPress={refresh}
+        />
+        <ExportCsvButton
+          makeFile={() => attendanceFile(owner, shown)}
+          disabled={owner.isLoadingAttendance || owner.attendanceError !== null}
+        />
+      </TitleBar>
+      {/* A wide window has room for the filters over the list. */}
+      {scrollsAway ? null : filters}
+      {/* Always the one list, whatever it shows: the filters in its header on a phone stay
+          mounted, so that a fetch or a search keeps the focus where it is. */}
+      <FlatList
+        data={content === null ? shown : NO_RECORDS}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        // The filters scroll away on a phone, so that the cards get the room.
+        ListHeaderComponent={scrollsAway ? filters : undefined}
+        ListHeaderComponentStyle={styles.listHeader}
+        ListEmptyComponent={content}
+        style={styles.content}
+        contentContainerStyle={[styles.listContent, scrollsAway ? styles.fromTop : null]}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<PullToRefresh onRefresh={refreshUnlessLoading} />}
+        // The first frame waits for these: five cover a tall phone's list, the rest follow.
+        initialNumToRender={5}
+        maxToRenderPerBatch={8}
+        // The search band shortens the list; nine of its heights reach as far as seven did.
+        windowSize={9}
+        testID="attendance-list"
+        // A tab stop of its own: a day of absent staff has no button to scroll the list by.
+        tabIndex={0}
+        role="region"
+        aria-label="Attendance records"
+      />
       <HeldDialog holder={selfie}>
         {({ url, name }) => <SelfieDialog url={url} name={name} onClose={selfie.close} />}
       </HeldDialog>
     </View>
   );
 });
+
+const NO_RECORDS: readonly AttendanceRecord[] = [];
 
 function attendanceFile(owner: OwnerProvider, shown: readonly AttendanceRecord[]) {
   const branchId = owner.selectedBranchId;
@@ -291,27 +311,6 @@ function DateBox({
   );
 }
 
-/**
- * Holds the branch box's place while the first report, which brings the branches, is on its
- * way, so that the chips do not jump when it comes.
- */
-function BranchPlaceholder() {
-  return (
-    <Button
-      mode="outlined"
-      icon="menu-down"
-      disabled
-      style={styles.branchPlaceholder}
-      contentStyle={styles.branchPlaceholderContent}
-      labelStyle={styles.branchPlaceholderLabel}
-      accessibilityLabel="Branch: All Branches"
-      testID="branch-drop-down"
-    >
-      All Branches
-    </Button>
-  );
-}
-
 function Counter({ label, value, color }: { label: string; value: number; color: string }) {
   return (
     <View
@@ -378,14 +377,13 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
-  // As the branch box itself, so that the two take the same room.
-  branchPlaceholder: { borderRadius: 10, borderColor: colors.border, maxWidth: 170 },
-  branchPlaceholderContent: { flexDirection: 'row-reverse' },
-  branchPlaceholderLabel: { fontSize: 13 },
   statusChips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
   statusChip: { backgroundColor: colors.page, borderColor: colors.border },
   statusChipText: { color: colors.slateText },
   content: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  listContent: { padding: 12, paddingBottom: 24, gap: 10 },
+  listContent: { flexGrow: 1, padding: 12, paddingBottom: 24, gap: 10 },
+  // The header's bands reach the list's edges.
+  fromTop: { paddingTop: 0 },
+  listHeader: { marginHorizontal: -12, marginBottom: 2 },
 });

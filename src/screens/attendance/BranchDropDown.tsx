@@ -63,8 +63,39 @@ export function BranchDropDown({
   );
 }
 
+/**
+ * Holds the branch box's place while the first report, which brings the branches, is on its
+ * way, so that the chips do not jump when it comes.
+ */
+export function BranchPlaceholder() {
+  return (
+    <Button
+      mode="outlined"
+      icon="menu-down"
+      disabled
+      style={styles.branchButton}
+      contentStyle={styles.branchButtonContent}
+      labelStyle={styles.placeholderLabel}
+      accessibilityLabel="Branch: All Branches"
+      testID="branch-drop-down"
+    >
+      {ALL_BRANCHES}
+    </Button>
+  );
+}
+
+// As tall as the status chips beside it: the toolkit's button is 40.
+const HEIGHT = 34;
+
 const styles = StyleSheet.create({
-  branchButton: { borderRadius: 10, borderColor: colors.border, maxWidth: 170 },
-  branchButtonContent: { flexDirection: 'row-reverse' },
-  branchLabel: { color: colors.slate, fontSize: 13 },
+  branchButton: {
+    borderRadius: 10,
+    borderColor: colors.border,
+    maxWidth: 170,
+    minHeight: HEIGHT,
+    justifyContent: 'center',
+  },
+  branchButtonContent: { flexDirection: 'row-reverse', height: HEIGHT },
+  branchLabel: { color: colors.slate, fontSize: 13, marginVertical: 0 },
+  placeholderLabel: { fontSize: 13, marginVertical: 0 },
 });

@@ -38,8 +38,8 @@ export const ExpenditureCard = memo(function ExpenditureCard({
         {staffName !== undefined ? (
           <View style={styles.staff} testID="staff-line">
             <Icon source="account" size={14} color={colors.grey} />
-            {/* Two lines before the name is cut: "Bikram T…" tells no one apart. */}
-            <Text style={styles.metaText} numberOfLines={2}>
+            {/* One line, cut with an ellipsis: a wrapped name makes the card's last row tall. */}
+            <Text style={styles.metaText} numberOfLines={1}>
               {staffName}
             </Text>
           </View>
@@ -102,14 +102,15 @@ const styles = StyleSheet.create({
   cardTitle: { color: colors.slate, fontSize: 15, fontWeight: '700', marginTop: 8 },
   notes: { color: colors.grey, fontSize: 13, marginTop: 4 },
   divider: { marginTop: 10, marginBottom: 2, backgroundColor: colors.border },
-  cardBottom: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 40 },
+  // Tight gaps leave a phone's card room for a whole first and last name.
+  cardBottom: { flexDirection: 'row', alignItems: 'center', gap: 2, minHeight: 40 },
   metaText: { color: colors.grey, fontSize: 12, flexShrink: 1 },
   staff: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    marginLeft: 10,
+    gap: 3,
+    marginLeft: 6,
     minWidth: 0,
   },
   spacer: { flex: 1 },
@@ -117,7 +118,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 3,
-    paddingHorizontal: 8,
+    paddingHorizontal: 6,
     paddingVertical: 4,
     borderRadius: 6,
     backgroundColor: colors.indigoLight,

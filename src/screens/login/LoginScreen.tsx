@@ -91,7 +91,10 @@ export function LoginScreen() {
             <Text style={styles.title} accessibilityRole="header" {...headingLevel(1)}>
               Crewdeck Owner
             </Text>
-            <Text style={styles.tagline}>Executive Portal • Attendance • Tasks • Expenses</Text>
+            {/* A separator keeps to the word after it, so that no line ends with one. */}
+            <Text style={styles.tagline}>
+              {'Executive Portal •\u00A0Attendance •\u00A0Tasks •\u00A0Expenses'}
+            </Text>
 
             <View style={styles.card}>
               <Text style={styles.heading} accessibilityRole="header" {...headingLevel(2)}>

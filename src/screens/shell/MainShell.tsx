@@ -38,8 +38,6 @@ interface Destination {
   title: string;
   focusedIcon: string;
   unfocusedIcon: string;
-  /** Its report opens a detail beside the list on a window that has room for both. */
-  splits?: boolean;
 }
 
 const DESTINATIONS: Destination[] = [
@@ -54,7 +52,6 @@ const DESTINATIONS: Destination[] = [
     title: 'Tasks',
     focusedIcon: 'clipboard-text',
     unfocusedIcon: 'clipboard-text-outline',
-    splits: true,
   },
   { key: 'expenses', title: 'Expenses', focusedIcon: 'wallet', unfocusedIcon: 'wallet-outline' },
 ];
@@ -220,7 +217,9 @@ export function MainShell() {
   ) : null;
 
   // One tree for both layouts, so that crossing the width keeps the report screens as they are.
-  const split = width >= SPLIT_LAYOUT_WIDTH && DESTINATIONS[selectedIndex].splits === true;
+  // Every report takes the column the tasks' list and detail need, so that the title bar
+  // keeps its place from one report to the next.
+  const split = width >= SPLIT_LAYOUT_WIDTH;
   const columnWidth = split ? SPLIT_COLUMN_WIDTH : wide ? READABLE_WIDTH : NARROW_COLUMN_WIDTH;
   return (
     <View style={wide ? styles.wide : styles.fill}>

@@ -187,6 +187,7 @@ export const TasksScreen = memo(function TasksScreen() {
           <Button
             compact
             textColor={colors.white}
+            labelStyle={styles.selectLabel}
             onPress={selecting ? selection.end : selection.start}
             accessibilityLabel={selecting ? 'Cancel selection' : 'Select'}
           >
@@ -355,6 +356,8 @@ const TAB_ROW_PADDING = 12;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
+  // Tighter than a compact button's, so that the title beside it keeps to one line on a phone.
+  selectLabel: { marginHorizontal: 4 },
   tabBar: { backgroundColor: colors.slate, paddingBottom: 10 },
   tabs: { flexDirection: 'row', gap: 8, paddingHorizontal: TAB_ROW_PADDING },
   tab: { borderRadius: 18, paddingHorizontal: 14, paddingVertical: 8 },

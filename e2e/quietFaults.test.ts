@@ -98,7 +98,7 @@ describe('things that used to go wrong quietly', () => {
     ['phone', newPhone],
     ['desktop', newDesktop],
   ] as const) {
-    test(`a typed text that is no date is refused as such, by a named field (${size})`, async () => {
+    test(`a typed text that is no date, or half of one, is refused as such on "Save", by a named field (${size})`, async () => {
       const page = await newPage(browser);
       await openApp(page);
       await signIn(page, demo.owner);
@@ -126,11 +126,52 @@ describe('things that used to go wrong quietly', () => {
       await field.fill(`13/45/${new Date().getFullYear()}`);
       await visibleText(page, 'There is no month 13: type 01–12').waitFor();
       assert.equal(await page.getByText('Must be between', { exact: false }).count(), 0);
-      await page.getByTestId('react-native-paper-dates-save').click();
+      const save = dialog.getByTestId('react-native-paper-dates-save');
+      // The phone is tapped, the desktop clicked: each moves the focus its own way.
+      const pressSave = () => (size === 'phone' ? save.tap() : save.click());
+      const fieldFocused = () => field.evaluate((el) => el === document.activeElement);
+      await pressSave();
       await page.waitForTimeout(300);
       assert.ok(await field.isVisible(), 'the picker stays open');
+      assert.ok(await fieldFocused(), 'the focus stays in the field');
+      await visibleText(page, 'There is no month 13: type 01–12').waitFor();
       assert.equal(reportRequests(), before);
       await screenshot(page, 'quiet-faults', `typed-no-date-${size}`);
+
+      // Half a date, or none, is no date either: "Save" says so and keeps the typing.
+      const shownDate = await dateBox.textContent();
+      const day = new Date(Date.now() - 9 * 86_400_000);
+      for (const text of [typed(day).slice(0, 4), '']) {
+        await field.fill(text);
+        await pressSave();
+        await visibleText(page, 'Date format must be MM/DD/YYYY').waitFor();
+        assert.equal(await field.inputValue(), text);
+        assert.ok(await fieldFocused(), `the focus stays in the field after "${text}"`);
+        assert.equal(reportRequests(), before);
+      }
+      await field.fill(typed(day).slice(0, 4));
+      await pressSave();
+      await visibleText(page, 'Date format must be MM/DD/YYYY').waitFor();
+      await screenshot(page, 'quiet-faults', `typed-half-date-${size}`);
+
+      // Escape still closes without a change.
+      await page.keyboard.press('Escape');
+      await waitUntil(async () => (await dialog.count()) === 0, 'the picker to close');
+      assert.equal(await dateBox.textContent(), shownDate);
+      assert.equal(reportRequests(), before);
+
+      // A whole date typed key by key is saved as typed, with no Enter or blur first.
+      await dateBox.click();
+      await dialog.getByRole('button', { name: 'Type in date' }).click();
+      await field.waitFor();
+      await field.fill('');
+      await field.pressSequentially(typed(day).replace(/\//g, ''));
+      assert.equal(await field.inputValue(), typed(day));
+      await pressSave();
+      await waitUntil(async () => (await dialog.count()) === 0, 'the picker to close');
+      await waitUntil(async () => reportRequests() > before, 'the report for the typed day');
+      const iso = typed(day).replace(/^(\d\d)\/(\d\d)\/(\d{4})$/, '$3-$1-$2');
+      assert.ok((await dateBox.textContent())?.includes(iso), `the date box shows ${iso}`);
       await page.context().close();
     });
 

@@ -9,12 +9,9 @@ import DatePickerModalHeader from 'react-native-paper-dates/src/Date/DatePickerM
 import DatePickerModalHeaderBackground from 'react-native-paper-dates/src/Date/DatePickerModalHeaderBackground';
 import DatePickerModalStatusBar from 'react-native-paper-dates/src/Date/DatePickerModalStatusBar';
 
-import { TypedDateField } from './TypedDateField';
+import { TypedDateField, type TypedDateFieldHandle } from './TypedDateField';
 
-type Props = DatePickerModalContentSingleProps & {
-  /** A typed text was refused; the date picked last stays in place. */
-  onTypedDateRefused: () => void;
-};
+type Props = DatePickerModalContentSingleProps;
 type Picked = { date: Date | undefined };
 
 /**
@@ -22,7 +19,8 @@ type Picked = { date: Date | undefined };
  * typed-date field, as it puts them together, except that it draws its month in one commit:
  * the typed field comes only with the first "Type in date", and the cross-fade runs only
  * when the owner switches. Its typed field is the app's own, which refuses a day that does
- * not exist.
+ * not exist. "Save" hands on the day the side shown shows: the calendar's, or the typed text
+ * if it is a whole date in range.
  */
 export const DatePickerContent = memo(function DatePickerContent(props: Props) {
   const { mode, locale, onChange, onConfirm, date } = props;
@@ -42,7 +40,16 @@ export const DatePickerContent = memo(function DatePickerContent(props: Props) {
     },
     [onChange],
   );
-  const onSave = useCallback(() => onConfirm({ date: state.date }), [state, onConfirm]);
+  const typedField = useRef<TypedDateFieldHandle>(null);
+  const onSave = useCallback(() => {
+    if (collapsed) {
+      onConfirm({ date: state.date });
+      return;
+    }
+    // What the box shows, or nothing: a half-typed or refused text keeps the dialog open.
+    const typed = typedField.current?.check();
+    if (typed) onConfirm({ date: typed });
+  }, [collapsed, state, onConfirm]);
   const onToggle = useCallback(() => setCollapsed((prev) => !prev), []);
   const uppercase = props.uppercase ?? false;
   // The library's header and field read the start and end of a range too.
@@ -103,11 +110,11 @@ export const DatePickerContent = memo(function DatePickerContent(props: Props) {
         }
         calendarEdit={
           <TypedDateField
+            ref={typedField}
             value={state.date}
             label={props.label}
             collapsed={collapsed}
             onChange={onInnerChange}
-            onRefused={props.onTypedDateRefused}
             validRange={props.validRange}
             locale={locale}
           />

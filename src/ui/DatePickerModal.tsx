@@ -1,4 +1,3 @@
-import { useCallback, useRef } from 'react';
 import {
   Modal,
   Platform,
@@ -25,9 +24,8 @@ registerTranslation('en', en);
 if (registerPartsTranslation !== registerTranslation) registerPartsTranslation('en', en);
 
 /**
- * react-native-paper-dates' calendar, with a name for its dialog. A typed date that is
- * refused (no date, or out of range) leaves the last valid date in place; while it is, "Save" keeps the dialog open with the library's
- * message, until a valid date is typed or a day is tapped.
+ * react-native-paper-dates' calendar, with a name for its dialog. While the owner types, "Save"
+ * keeps the dialog open with the field's message until the text is a whole date in range.
  *
  * The library's own modal, drawn here as it draws it, so that the tap paints the dimmed
  * page and the dialog's card at once and the calendar's month of days fills it a frame
@@ -44,18 +42,6 @@ export function DatePickerModal(props: Props) {
   } = props;
   const theme = useTheme();
   const { width } = useWindowDimensions();
-  const typedDateRefused = useRef(false);
-  const onTypedDateRefused = useCallback(() => {
-    typedDateRefused.current = true;
-  }, []);
-
-  const onChange: Props['onConfirm'] = (params) => {
-    typedDateRefused.current = false;
-    props.onChange?.(params);
-  };
-  const onConfirm: Props['onConfirm'] = (params) => {
-    if (!typedDateRefused.current) props.onConfirm(params);
-  };
   return (
     <Modal
       animationType={animationType ?? Platform.select({ web: 'none', default: 'slide' })}
@@ -87,9 +73,6 @@ export function DatePickerModal(props: Props) {
             <NamedContent
               name={props.label ?? 'Select date'}
               {...rest}
-              onChange={onChange}
-              onConfirm={onConfirm}
-              onTypedDateRefused={onTypedDateRefused}
               disableSafeTop={disableStatusBarPadding}
               disableStatusBar={disableStatusBar}
               statusBarOnTopOfBackdrop={statusBarOnTopOfBackdrop}

@@ -93,6 +93,76 @@ describe('DayPicker, typed text that is no date', () => {
   });
 });
 
+describe('DayPicker, "Save" while the typed text is not a date yet', () => {
+  const day = shiftedByDays(new Date(), -9);
+  const year = new Date().getFullYear();
+  it.each([
+    ['half a date', [typed(day).slice(0, 4)], 'Date format must be MM/DD/YYYY'],
+    ['a date without its last digit', [typed(day).slice(0, 9)], 'Date format must be MM/DD/YYYY'],
+    ['nothing', [''], 'Date format must be MM/DD/YYYY'],
+    [
+      'a valid date cut back to half',
+      [typed(day), typed(day).slice(0, 4)],
+      'Date format must be MM/DD/YYYY',
+    ],
+    [
+      'a refused date cut back to half',
+      [`13/45/${year}`, '13/45/'],
+      'Date format must be MM/DD/YYYY',
+    ],
+    ['a month 13 and a day 45', [`13/45/${year}`], 'There is no month 13: type 01–12'],
+  ])('keeps the dialog open on %s, with the message', (_case, texts, message) => {
+    const { onPick, onCancel } = openTyped();
+    for (const text of texts) fireEvent.changeText(typedField(), text);
+
+    saveCalendar();
+    expect(onPick).not.toHaveBeenCalled();
+    expect(onCancel).not.toHaveBeenCalled();
+    expect(dialogOpen()).toBe(true);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(typedField().props.value).toBe(texts[texts.length - 1]);
+  });
+
+  it.each([
+    ['typed in two goes', [typed(day).slice(0, 4), typed(day)]],
+    ['typed after a half one', [typed(shiftedByDays(new Date(), -20)).slice(0, 4), typed(day)]],
+  ])('hands on a date %s, without Enter first', (_case, texts) => {
+    const { onPick } = openTyped();
+    for (const text of texts) fireEvent.changeText(typedField(), text);
+    saveCalendar();
+    expect(onPick).toHaveBeenCalledTimes(1);
+    expect(formatDate(onPick.mock.calls[0][0] as Date)).toBe(formatDate(day));
+  });
+
+  it('lays digits typed one by one out as MM/DD/YYYY, and hands the date on', () => {
+    const { onPick } = openTyped();
+    fireEvent.changeText(typedField(), '');
+    for (const digit of typed(day).replace(/\//g, '')) {
+      fireEvent.changeText(typedField(), `${typedField().props.value as string}${digit}`);
+    }
+    expect(typedField().props.value).toBe(typed(day));
+    saveCalendar();
+    expect(formatDate(onPick.mock.calls[0][0] as Date)).toBe(formatDate(day));
+  });
+
+  it('saves the shown day from the calendar after a refused typed text', () => {
+    const { onPick } = openTyped();
+    fireEvent.changeText(typedField(), `13/45/${year}`);
+    fireEvent.press(screen.getByRole('button', { name: 'Pick date from calendar' }));
+    saveCalendar();
+    expect(onPick).toHaveBeenCalledTimes(1);
+    expect(formatDate(onPick.mock.calls[0][0] as Date)).toBe(formatDate(new Date()));
+  });
+
+  it('closes without a date on the close button after a half-typed text', () => {
+    const { onPick, onCancel } = openTyped();
+    fireEvent.changeText(typedField(), typed(day).slice(0, 4));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(onPick).not.toHaveBeenCalled();
+  });
+});
+
 describe('DayPicker, to a screen reader', () => {
   it('names the typed-date field', () => {
     openTyped();

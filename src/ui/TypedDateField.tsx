@@ -1,16 +1,24 @@
-import { memo, useEffect, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, type TextInput, View } from 'react-native';
-import { HelperText, useTheme } from 'react-native-paper';
+import { memo, type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { Keyboard, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
+import { HelperText, TextInput, useTheme } from 'react-native-paper';
 import type { ValidRangeType } from 'react-native-paper-dates/src/Date/Calendar';
 import {
   useInputFormat,
   useInputFormatter,
   useRangeChecker,
 } from 'react-native-paper-dates/src/Date/dateUtils';
-import TextInputWithMask from 'react-native-paper-dates/src/TextInputMask';
 import { getTranslation } from 'react-native-paper-dates/src/translations/utils';
 
+export interface TypedDateFieldHandle {
+  /**
+   * The date as typed, or null when the text is not a whole date or is refused: the field
+   * then shows why and takes the focus.
+   */
+  check: () => Date | null;
+}
+
 interface Props {
+  ref?: Ref<TypedDateFieldHandle>;
   value: Date | undefined;
   label?: string;
   locale: string;
@@ -18,8 +26,6 @@ interface Props {
   /** The calendar is shown, and this field hidden. */
   collapsed: boolean;
   onChange: (picked: { date: Date }) => void;
-  /** A complete text that is no date, or a day out of range, was typed. */
-  onRefused: () => void;
 }
 
 /** The parts of a typed text laid out as `format` ("MM/DD/YYYY"), read by their places. */
@@ -27,31 +33,61 @@ function partsOf(text: string, format: string) {
   const at = (token: string) => {
     const start = format.indexOf(token);
     const part = text.slice(start, start + token.length);
-    return /^\d+$/.test(part) ? Number(part) : NaN;
+    return part.length === token.length && /^\d+$/.test(part) ? Number(part) : NaN;
   };
   return { month: at('MM'), day: at('DD'), year: at('YYYY') };
+}
+
+const SEPARATORS = ['-', '/', '.', '年', ' '];
+
+/**
+ * The typed text laid out as `format`, as the library's masked field lays it out: a lone
+ * digit before a separator gets its zero, and separators come in as the parts fill up.
+ * Deleting leaves the text as it is.
+ */
+function maskedText(text: string, previous: string, format: string): string {
+  const trimmed = text.trim();
+  if (previous.length > trimmed.length) return trimmed;
+  const separator = SEPARATORS.find((c) => format.includes(c)) ?? '';
+  const [first, second, third] = format
+    .split(separator)
+    .map((part) => `(${part.replace(/./g, '\\d')})`);
+  const parts = new RegExp(`^\\s*${first}\\W*${second}?\\W*${third}?([0-9]*).*`);
+  return trimmed
+    .replace(/(^|\W)(?=\d\W)/g, '$10')
+    .replace(parts, `$1${separator}$2${separator}$3$4`)
+    .replace(/(\W)+/g, '$1');
 }
 
 /**
  * The library's typed-date field for one day, with a name for screen readers, and read
  * strictly: a day or month that does not exist is refused as such, where the library rolls
- * "02/30" on into March and "13/45" into another year.
+ * "02/30" on into March and "13/45" into another year. It keeps its text itself, so that
+ * the dialog's "Save" reads what the box shows, half typed or not.
  */
 export const TypedDateField = memo(function TypedDateField({
+  ref,
   value,
   label,
   locale,
   validRange,
   collapsed,
   onChange,
-  onRefused,
 }: Props) {
   const theme = useTheme();
   const formatter = useInputFormatter({ locale });
   const format = useInputFormat({ formatter, locale });
   const { isDisabled, isWithinValidRange, validStart, validEnd } = useRangeChecker(validRange);
   const [error, setError] = useState<string | null>(null);
-  const input = useRef<TextInput>(null);
+  const [text, setText] = useState(() => (value ? formatter.format(value) : ''));
+  const [shownValue, setShownValue] = useState(value);
+  if (shownValue !== value) {
+    // A day picked from outside, or the date just typed: the box shows it, and nothing is wrong.
+    setShownValue(value);
+    setText(value ? formatter.format(value) : '');
+    setError(null);
+  }
+  const input = useRef<NativeTextInput>(null);
 
   useEffect(() => {
     if (collapsed) {
@@ -64,7 +100,7 @@ export const TypedDateField = memo(function TypedDateField({
 
   const problemWith = (text: string): string | null => {
     const { month, day, year } = partsOf(text, format);
-    if ([month, day, year].some(Number.isNaN)) {
+    if (text.length !== format.length || [month, day, year].some(Number.isNaN)) {
       return getTranslation(locale, 'notAccordingToDateFormat')(format);
     }
     if (month < 1 || month > 12) return `There is no month ${pad2(month)}: type 01–12`;
@@ -77,38 +113,54 @@ export const TypedDateField = memo(function TypedDateField({
     return null;
   };
 
-  const onChangeText = (text: string) => {
-    const problem = problemWith(text);
-    const { month, day, year } = partsOf(text, format);
+  /** The date a text stands for, or why it is refused. */
+  const read = (typed: string): { date: Date; refusal: null } | { refusal: string } => {
+    const problem = problemWith(typed);
+    if (problem) return { refusal: problem };
+    const { month, day, year } = partsOf(typed, format);
     const date = new Date(2000, 0, 1);
     date.setFullYear(year, month - 1, day);
-    const refusal =
-      problem ??
-      (isDisabled(date)
-        ? getTranslation(locale, 'dateIsDisabled')
-        : isWithinValidRange(date)
-          ? null
-          : rangeText(locale, formatter, validStart, validEnd));
-    setError(refusal);
-    if (refusal) onRefused();
-    else onChange({ date });
+    if (isDisabled(date)) return { refusal: getTranslation(locale, 'dateIsDisabled') };
+    if (!isWithinValidRange(date)) {
+      return { refusal: rangeText(locale, formatter, validStart, validEnd) };
+    }
+    return { date, refusal: null };
   };
+
+  const onChangeText = (raw: string) => {
+    const next = maskedText(raw, text, format);
+    setText(next);
+    // Read once whole, as the library does; a half-typed text is judged on "Save".
+    if (next.length !== format.length) return;
+    const result = read(next);
+    setError(result.refusal);
+    if (result.refusal === null) onChange({ date: result.date });
+  };
+
+  useImperativeHandle(ref, () => ({
+    check: () => {
+      const result = read(text);
+      setError(result.refusal);
+      if (result.refusal === null) return result.date;
+      input.current?.focus();
+      return null;
+    },
+  }));
 
   const name = label ? `${label} (${format})` : format;
   return (
     <View style={styles.root}>
-      <TextInputWithMask
+      <TextInput
         ref={input}
         mode="outlined"
         label={name}
         accessibilityLabel={`${label || 'Date'} (${format})`}
-        value={value ? formatter.format(value) : ''}
-        mask={format}
+        value={text}
+        maxLength={format.length}
         keyboardType="number-pad"
         autoComplete="off"
         onChangeText={onChangeText}
         error={error !== null}
-        inputButton={null}
         style={[styles.input, { backgroundColor: theme.colors.elevation.level3 }]}
       />
       {error ? (

@@ -1,7 +1,7 @@
 /**
- * The budget-phone bench: the web build on a CPU slowed 6× (an entry-level
- * phone) and 4× (Lighthouse's mid-range phone), a 390×844 touch page, the
- * demo server on 127.0.0.1.
+ * The budget-phone bench: the web build on a CPU slowed to a class of phone
+ * (cpuTier.ts: a low-tier and a mid-tier one, calibrated on this host), or by
+ * fixed rates for comparison, a 390×844 touch page, the demo server on 127.0.0.1.
  *
  * - each tap of phoneInteractions.ts: its longest input event (Event Timing,
  *   the figure behind INP) and the time from the tap until what it opens is on screen;
@@ -27,12 +27,11 @@ import {
   withRig,
   type Figure,
 } from './benchRig';
+import { calibrate, type Calibration, type Tier } from './cpuTier';
 import { INTERACTIONS, type Interaction, type Shown } from './phoneInteractions';
 
 // Fewer only to try the bench out: the table's medians want three.
 const ROUNDS = Math.max(1, Number(process.env.BENCH_PHONE_ROUNDS ?? 3));
-const RATES = [6, 4] as const;
-type Rate = (typeof RATES)[number];
 const LIGHTHOUSE = 'lighthouse@12.2.3';
 
 // In the page from its first script: the Event Timing entries, the tap's moment,
@@ -198,7 +197,7 @@ interface BigReport {
 }
 
 /** The 10,000-row report at `rate`: keystrokes in its search field, then a flick down its list. */
-async function bigReport(browser: Browser, baseUrl: string, rate: Rate): Promise<BigReport> {
+async function bigReport(browser: Browser, baseUrl: string, rate: number): Promise<BigReport> {
   const body = attendanceReply(10_000, baseUrl);
   const page = await newPhone(browser);
   page.setDefaultTimeout(30_000);
@@ -339,24 +338,84 @@ export interface PhoneResults {
   figures: Figure[];
 }
 
+/** What the bench slows the CPU to: classes of phone (the default, both), or fixed rates. */
+export interface PhoneChoice {
+  tiers: Tier[];
+  rates: number[];
+}
+
+/** One column of the table: a slow-down and the goals that go with it. */
+interface Level {
+  label: string;
+  rate: number;
+  /** Longest event of every tap, ms. */
+  event: number | null;
+  /** Tap until shown, for what the app already holds, ms. */
+  shown: number | null;
+  /** "Access Owner Portal" until the first card, ms. */
+  signIn: number | null;
+}
+
+const TIER_GOALS: Record<Tier, Pick<Level, 'event' | 'shown' | 'signIn'>> = {
+  low: { event: 200, shown: 400, signIn: 1500 },
+  mid: { event: 100, shown: null, signIn: null },
+};
+
+const tierLevel = (c: Calibration): Level => ({
+  label: `${c.tier}-tier (index ${c.target}, CPU ${c.rate.toFixed(1)}×)`,
+  rate: c.rate,
+  ...TIER_GOALS[c.tier],
+});
+
+const goalText = (l: Level) =>
+  l.event === null
+    ? `${l.label}: no goal`
+    : [
+        `${l.label}: event ≤ ${l.event}`,
+        l.shown !== null ? `on screen ≤ ${l.shown} when held` : '',
+        l.signIn !== null ? `sign-in ≤ ${l.signIn}` : '',
+      ]
+        .filter(Boolean)
+        .join(', ');
+
 export async function runBudgetPhoneBench(
   log: (line: string) => void = console.log,
+  choice: PhoneChoice = { tiers: ['low', 'mid'], rates: [] },
 ): Promise<PhoneResults> {
   return withRig(log, async ({ browser, baseUrl, blankUrl }) => {
+    const calibrations: Calibration[] = [];
+    for (const tier of choice.tiers) {
+      const found = await calibrate(browser, tier);
+      log(
+        `${tier}-tier phone: this host's BenchmarkIndex ${found.hostIndex.toFixed(0)}, ` +
+          `slowed ${found.rate.toFixed(1)}× it reads ${found.reached.toFixed(0)} (target ${found.target})`,
+      );
+      calibrations.push(found);
+    }
+    const levels: Level[] = [
+      ...calibrations.map(tierLevel),
+      ...choice.rates.map((rate) => ({
+        label: `${rate}× CPU`,
+        rate,
+        event: null,
+        shown: null,
+        signIn: null,
+      })),
+    ];
     const loads: string[] = [];
-    const runs = new Map<Rate, Map<string, Timed>[]>();
+    const runs = new Map<Level, Map<string, Timed>[]>();
     for (let i = 0; i < ROUNDS; i++) {
-      for (const rate of RATES) {
+      for (const level of levels) {
         loads.push(load());
-        log(`Budget phone, round ${i + 1} of ${ROUNDS} at ${rate}× (load ${loads.at(-1)}) ...`);
-        runs.set(rate, [...(runs.get(rate) ?? []), await round(browser, baseUrl, rate)]);
+        log(`Budget phone, round ${i + 1} of ${ROUNDS}, ${level.label} (load ${loads.at(-1)}) ...`);
+        runs.set(level, [...(runs.get(level) ?? []), await round(browser, baseUrl, level.rate)]);
       }
     }
-    const big = new Map<Rate, BigReport[]>();
+    const big = new Map<Level, BigReport[]>();
     for (let i = 0; i < ROUNDS; i++) {
-      for (const rate of RATES) {
-        log(`10,000-row report, round ${i + 1} at ${rate}× ...`);
-        big.set(rate, [...(big.get(rate) ?? []), await bigReport(browser, baseUrl, rate)]);
+      for (const level of levels) {
+        log(`10,000-row report, round ${i + 1}, ${level.label} ...`);
+        big.set(level, [...(big.get(level) ?? []), await bigReport(browser, baseUrl, level.rate)]);
       }
     }
     const lighthouses: { app: LighthouseRun[]; blank: LighthouseRun[] } = { app: [], blank: [] };
@@ -368,43 +427,55 @@ export async function runBudgetPhoneBench(
       }
     }
 
-    const cell = (rate: Rate, name: string) => {
-      const rounds = runs.get(rate) ?? [];
+    const cell = (level: Level, name: string) => {
+      const rounds = runs.get(level) ?? [];
       const event = medianOf(rounds.map((r) => r.get(name)?.event ?? null));
       const shown = medianOf(rounds.map((r) => r.get(name)?.shown ?? null));
       return { event, shown };
     };
     const verdicts: string[] = [];
     const rows = INTERACTIONS.map((step) => {
-      const six = cell(6, step.name);
-      const four = cell(4, step.name);
       const missed: string[] = [];
-      if (six.event === null || six.event > 200) missed.push('6× event');
-      if (step.held && (six.shown === null || six.shown > 400)) missed.push('6× on screen');
-      if (four.event === null || four.event > 100) missed.push('4× event');
-      if (step.name.startsWith('"Access Owner Portal"') && (six.shown ?? Infinity) > 1000) {
-        missed.push('sign-in ≤ 1 s');
-      }
-      verdicts.push(missed.length ? 'MISSED' : 'met');
-      return `| ${step.name} | ${ms(six.event)} / ${ms(six.shown)} | ${ms(four.event)} / ${ms(four.shown)} | ${missed.length ? `MISSED: ${missed.join(', ')}` : 'met'} |`;
+      const cells = levels.map((level) => {
+        const { event, shown } = cell(level, step.name);
+        const tier = level.label.split(' ')[0];
+        if (level.event !== null && (event === null || event > level.event)) {
+          missed.push(`${tier} event`);
+        }
+        if (level.shown !== null && step.held && (shown === null || shown > level.shown)) {
+          missed.push(`${tier} on screen`);
+        }
+        if (
+          level.signIn !== null &&
+          step.name.startsWith('"Access Owner Portal"') &&
+          (shown ?? Infinity) > level.signIn
+        ) {
+          missed.push(`${tier} sign-in`);
+        }
+        return `${ms(event)} / ${ms(shown)}`;
+      });
+      const goals = levels.some((l) => l.event !== null);
+      const verdict = !goals ? '—' : missed.length ? `MISSED: ${missed.join(', ')}` : 'met';
+      if (goals) verdicts.push(missed.length ? 'MISSED' : 'met');
+      return `| ${step.name} | ${cells.join(' | ')} | ${verdict} |`;
     });
-    const bigCell = (rate: Rate) => {
-      const list = big.get(rate) ?? [];
+    const bigCell = (level: Level) => {
+      const list = big.get(level) ?? [];
       const keys = median(list.map((b) => Math.max(...b.keystroke)));
       const dropped = median(list.map((b) => b.dropped));
       const frames = median(list.map((b) => b.frames));
       const scrolled = median(list.map((b) => b.scrolled));
       return { keys, dropped, frames, scrolled };
     };
-    const b6 = bigCell(6);
-    const b4 = bigCell(4);
+    const bigs = levels.map((level) => ({ level, ...bigCell(level) }));
+    const keysMet = bigs.every((b) => b.level.event === null || b.keys <= b.level.event);
     rows.push(
-      `| search keystroke, 10,000-row attendance (longest of "r", "a", "v", "i") | ${ms(b6.keys)} / — | ${ms(b4.keys)} / — | ${b6.keys <= 200 && b4.keys <= 100 ? 'met' : 'MISSED'} |`,
-      `| scrolling it (two scrolls of 3,000 px): frames dropped of those due | ${b6.dropped} of ${b6.frames}, scrolled ${ms(b6.scrolled)} px | ${b4.dropped} of ${b4.frames}, scrolled ${ms(b4.scrolled)} px | — |`,
+      `| search keystroke, 10,000-row attendance (longest of "r", "a", "v", "i") | ${bigs.map((b) => `${ms(b.keys)} / —`).join(' | ')} | ${keysMet ? 'met' : 'MISSED'} |`,
+      `| scrolling it (two scrolls of 3,000 px): frames dropped of those due | ${bigs.map((b) => `${b.dropped} of ${b.frames}, scrolled ${ms(b.scrolled)} px`).join(' | ')} | — |`,
     );
     const table = [
-      '| interaction | 6× CPU: longest event / on screen (ms) | 4× CPU | goal: 6× event ≤ 200, on screen ≤ 400 when held; 4× event ≤ 100 |',
-      '|---|---|---|---|',
+      `| interaction | ${levels.map((l) => `${l.label}: longest event / on screen (ms)`).join(' | ')} | goal: ${levels.map(goalText).join('; ')} |`,
+      `|---|${levels.map(() => '---|').join('')}---|`,
       ...rows,
     ].join('\n');
 
@@ -438,6 +509,14 @@ export async function runBudgetPhoneBench(
       goal: 'all',
       met: over === 0,
     });
+    for (const c of calibrations) {
+      figures.push({
+        figure: `${c.tier}-tier phone: the host's BenchmarkIndex, the slow-down that reads ${c.target}`,
+        measured: `${c.hostIndex.toFixed(0)}, ${c.rate.toFixed(1)}× (read ${c.reached.toFixed(0)})`,
+        goal: '—',
+        met: null,
+      });
+    }
     figures.push({
       figure: 'machine load (1, 5, 15 min) at the start of each round',
       measured: loads.join('; '),

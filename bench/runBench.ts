@@ -6,7 +6,12 @@
  *   npm run bench                  both parts
  *   npm run bench -- --store       the store bench alone
  *   npm run bench -- --browser     the browser bench alone
- *   npm run bench -- --phone       the budget-phone bench alone (CPU slowed 6× and 4×)
+ *   npm run bench -- --phone       the budget-phone bench alone: a low-tier and a mid-tier phone,
+ *                                  the CPU slowed until BenchmarkIndex reads 264 and 1000
+ *   npm run bench -- --phone --tier low
+ *                                  one class only (low or mid; the flag may be given twice)
+ *   npm run bench -- --phone --rate 6
+ *                                  fixed slow-downs instead, for comparison (may be given twice)
  *   npm run bench -- --phone --profile
  *                                  instead, one round at 6× profiled: what renders, where the time goes
  */
@@ -15,9 +20,10 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { format } from 'prettier';
 
-import { runBudgetPhoneBench } from './budgetPhone';
+import { runBudgetPhoneBench, type PhoneChoice } from './budgetPhone';
 import { runBrowserBench, type Figure } from './browserBench';
 import { runPhoneProfile } from './phoneProfile';
+import { isTier, type Tier } from './cpuTier';
 import { runStoreBench } from './storeBench';
 
 const root = join(__dirname, '..');
@@ -25,7 +31,7 @@ const resultsFile = join(__dirname, 'RESULTS.md');
 
 const BROWSER_HEADING = '## The web build in the browser';
 const STORE_HEADING = '## JSON decoding and the store (Node and Hermes)';
-const PHONE_HEADING = '## A budget phone (CPU slowed 6× and 4×)';
+const PHONE_HEADING = '## A budget phone, by class (CPU calibrated to BenchmarkIndex)';
 const PROFILE_HEADING = "## The budget phone's profile (6×, unminified build)";
 const HEADINGS = [BROWSER_HEADING, PHONE_HEADING, PROFILE_HEADING, STORE_HEADING];
 
@@ -62,8 +68,24 @@ function figuresTable(figures: Figure[]): string {
   ].join('\n');
 }
 
+/** The values that follow each `flag` in `args`. */
+function valuesOf(args: string[], flag: string): string[] {
+  return args.flatMap((arg, i) => (arg === flag && i + 1 < args.length ? [args[i + 1]] : []));
+}
+
+function phoneChoice(args: string[]): PhoneChoice {
+  const tiers = valuesOf(args, '--tier');
+  const bad = tiers.find((t) => !isTier(t));
+  if (bad !== undefined) throw new Error(`--tier takes low or mid, not ${bad}`);
+  const rates = valuesOf(args, '--rate').map(Number);
+  if (rates.some((r) => !(r >= 1))) throw new Error('--rate takes a slow-down of 1 or more');
+  if (tiers.length === 0 && rates.length === 0) return { tiers: ['low', 'mid'], rates: [] };
+  return { tiers: tiers as Tier[], rates };
+}
+
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
+  const choice = phoneChoice(args);
   const only = args.includes('--store')
     ? 'store'
     : args.includes('--browser')
@@ -100,14 +122,16 @@ async function main(): Promise<void> {
         table,
     );
   } else if (only === null || only === 'phone') {
-    const phone = await runBudgetPhoneBench((line) => console.log(line));
+    const phone = await runBudgetPhoneBench((line) => console.log(line), choice);
     const figures = figuresTable(phone.figures);
     console.log(`\nBudget-phone benchmark\n\n${phone.table}\n\n${figures}\n`);
     written.set(
       PHONE_HEADING,
       `${PHONE_HEADING}\n\n` +
         'Headless Chromium, a 390×844 touch phone, the CPU slowed through ' +
-        "`Emulation.setCPUThrottlingRate` once the login screen shows; one owner's round of taps " +
+        '`Emulation.setCPUThrottlingRate` once the login screen shows, by the rate at which a blank ' +
+        "page's Lighthouse BenchmarkIndex reads the class's index on this host (264 low-tier, " +
+        "1000 mid-tier); one owner's round of taps " +
         'in one page, medians of the rounds. Longest event: the longest Event Timing entry ' +
         '(over 16 ms) from the tap on; on screen: from the tap until the frame that shows ' +
         'what it opens has been painted.\n\n' +

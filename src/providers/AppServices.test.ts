@@ -180,7 +180,9 @@ describe('the reports at sign-in', () => {
   it('leave at start-up for a restored session', async () => {
     await signIn('owner@sunrise.example');
     await until(settled, 'the replies');
-    const restored = createAppServices(services.apiService, { removeExportedFiles: async () => {} });
+    const restored = createAppServices(services.apiService, {
+      removeExportedFiles: async () => {},
+    });
     await restored.authProvider.ready;
     expect(restored.authProvider.isAuthenticated).toBe(true);
     await until(() => sent().every((n) => n === 2), 'the restored session loads');

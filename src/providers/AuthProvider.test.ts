@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import {
   AuthProvider,
+  type AuthState,
   LOGIN_FAILED,
   SESSION_USER_KEY,
   STAFF_REFUSED,
@@ -376,7 +377,10 @@ describe('logout', () => {
   async function signedIn(baseUrl?: string) {
     const context = await setup({ storedUser: OWNER_RECORD, token: 'tok', baseUrl });
     expect(context.auth.isAuthenticated).toBe(true);
-    context.auth.errorMessage = 'an earlier failure';
+    // A failure left from before, put straight into the state as a failed sign-in would leave it.
+    (context.auth as unknown as { update(c: Partial<AuthState>): void }).update({
+      errorMessage: 'an earlier failure',
+    });
     context.announced.length = 0;
     return context;
   }

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './ChangeNotifier';
+import { SnapshotStore } from './SnapshotStore';
 import { OwnerUser } from '@/models/ownerModels';
 import { AppException, failureText } from '@/services/AppException';
 import type { ApiService } from '@/services/ApiService';
@@ -19,11 +19,15 @@ export const STAFF_REFUSED =
   'Access Restricted: The Crewdeck Owner app is reserved for Company Owners and Management. For staff features, please open the Staff App.';
 export const LOGIN_FAILED = 'Login failed. Please check your credentials.';
 
+/** What the session holds at one moment. */
+export interface AuthState {
+  readonly user: OwnerUser | null;
+  readonly isLoading: boolean;
+  readonly errorMessage: string | null;
+}
+
 /** The session: who is signed in, sign-in with its role gate, sign-out. */
-export class AuthProvider extends ChangeNotifier {
-  user: OwnerUser | null = null;
-  isLoading = false;
-  errorMessage: string | null = null;
+export class AuthProvider extends SnapshotStore<AuthState> {
   /** The init() started by the constructor; it never rejects. */
   readonly ready: Promise<void>;
   private readonly _preferences: KeyValueStore;
@@ -33,7 +37,7 @@ export class AuthProvider extends ChangeNotifier {
     readonly apiService: ApiService,
     options: { preferences?: KeyValueStore } = {},
   ) {
-    super();
+    super({ user: null, isLoading: false, errorMessage: null });
     this._preferences = options.preferences ?? apiService.preferences;
     // In a browser the token belongs to one tab while the preferences are shared by all tabs,
     // so each tab also keeps the record of the user whose token it holds.
@@ -42,6 +46,17 @@ export class AuthProvider extends ChangeNotifier {
     this.ready = this.init().catch(() => undefined);
   }
 
+  get user(): OwnerUser | null {
+    return this.state.user;
+  }
+  get isLoading(): boolean {
+    return this.state.isLoading;
+  }
+  get errorMessage(): string | null {
+    return this.state.errorMessage;
+  }
+
+  /** Signed in: a user and a token. The token lives in the client, so it is not in the state. */
   get isAuthenticated(): boolean {
     return this.user !== null && this.apiService.token !== null;
   }
@@ -55,16 +70,16 @@ export class AuthProvider extends ChangeNotifier {
     }
     if (this.apiService.token !== null) {
       // The tab's own copy first: the shared record may be another tab's user by now.
-      this.user =
+      const user =
         (this._tabStore && (await readUser(this._tabStore, SESSION_USER_KEY))) ||
         (await readUser(this._preferences, USER_KEY));
+      this.update({ user });
     }
     this.notifyListeners();
   }
 
   async login(email: string, password: string): Promise<boolean> {
-    this.isLoading = true;
-    this.errorMessage = null;
+    this.update({ isLoading: true, errorMessage: null });
     this.notifyListeners();
     let tokenTaken = false;
     try {
@@ -105,8 +120,7 @@ export class AuthProvider extends ChangeNotifier {
       const record = encodeJson(user.toJson());
       await this._tabStore?.setItem(SESSION_USER_KEY, record);
       await this._preferences.setItem(USER_KEY, record);
-      this.user = user;
-      this.isLoading = false;
+      this.update({ user, isLoading: false });
       this.notifyListeners();
       return true;
     } catch (error) {
@@ -136,7 +150,7 @@ export class AuthProvider extends ChangeNotifier {
     } catch (error) {
       logger.log(`Could not remove the stored session: ${failureText(error)}`);
     }
-    this.user = null;
+    this.update({ user: null });
     await this._tabStore?.removeItem(SESSION_USER_KEY).catch(() => undefined);
     try {
       await this._preferences.removeItem(USER_KEY);
@@ -147,8 +161,7 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   private _fail(message: string): false {
-    this.errorMessage = message;
-    this.isLoading = false;
+    this.update({ errorMessage: message, isLoading: false });
     this.notifyListeners();
     return false;
   }

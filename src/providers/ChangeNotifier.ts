@@ -21,7 +21,7 @@ export class ChangeNotifier {
   };
 
   /** Grows by one with every announcement; the snapshot that screens watch. */
-  getVersion = (): number => this._version;
+  getSnapshot = (): number => this._version;
 
   protected notifyListeners(): void {
     this._version++;
@@ -56,13 +56,19 @@ const sameValues = (a: readonly unknown[], b: readonly unknown[]) =>
  * only after one that changes a value `watch` reads: one report's reply then leaves the
  * screens of the others as they are.
  */
-export function useNotifier<T extends ChangeNotifier>(
+/** What `useNotifier` listens to: a change notifier, or a store of snapshots. */
+interface Announcer {
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): unknown;
+}
+
+export function useNotifier<T extends Announcer>(
   notifier: T,
   watch?: (notifier: T) => readonly unknown[],
 ): T {
   const watched = useRef<readonly unknown[] | null>(null);
   const snapshot = (): unknown => {
-    if (!watch) return notifier.getVersion();
+    if (!watch) return notifier.getSnapshot();
     const next = watch(notifier);
     const last = watched.current;
     if (last !== null && sameValues(last, next)) return last;

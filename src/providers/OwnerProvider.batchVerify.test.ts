@@ -16,8 +16,7 @@ function verifiedReply(path: string): Reply {
   return json({ success: true, task: { id, title: `v${id}`, status: 'verified' } });
 }
 
-const verifyPaths = () =>
-  h.server.requests.filter((r) => r.method === 'POST').map((r) => r.path);
+const verifyPaths = () => h.server.requests.filter((r) => r.method === 'POST').map((r) => r.path);
 
 beforeEach(async () => {
   reply = () => json({ tasks: listed });

@@ -383,12 +383,28 @@ describe('fetchFormData', () => {
 
   it.each<[string, boolean, object]>([
     ['the same choices', true, choices],
-    ['a staff member renamed', false, { ...choices, staff: [{ id: 2, name: 'Asha R', code: 'S2' }] }],
+    [
+      'a staff member renamed',
+      false,
+      { ...choices, staff: [{ id: 2, name: 'Asha R', code: 'S2' }] },
+    ],
     ['a staff code changed', false, { ...choices, staff: [{ id: 2, name: 'Asha', code: 'S3' }] }],
     ['a task added', false, { ...choices, tasks: [...choices.tasks, { id: 3, title: 'Demo' }] }],
-    ['a task given a staff name', false, { ...choices, tasks: [{ id: 1, title: 'Visit', staff_name: 'Asha' }] }],
-    ['a category relabelled', false, { ...choices, categories: { travel: 'Trips', meals: 'Meals' } }],
-    ['the categories reordered', false, { ...choices, categories: { meals: 'Meals', travel: 'Travel' } }],
+    [
+      'a task given a staff name',
+      false,
+      { ...choices, tasks: [{ id: 1, title: 'Visit', staff_name: 'Asha' }] },
+    ],
+    [
+      'a category relabelled',
+      false,
+      { ...choices, categories: { travel: 'Trips', meals: 'Meals' } },
+    ],
+    [
+      'the categories reordered',
+      false,
+      { ...choices, categories: { meals: 'Meals', travel: 'Travel' } },
+    ],
   ])('a forced load of %s keeps the held object: %p', async (_, kept, next) => {
     reply = () => json(choices);
     await h.store.fetchFormData();

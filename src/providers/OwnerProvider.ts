@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './ChangeNotifier';
+import { SnapshotStore } from './SnapshotStore';
 import { dueTimeForServer, todayText } from '@/models/localDates';
 import { reportNumberForms } from '@/models/reportNumberForms';
 import {
@@ -16,6 +16,7 @@ import { AppException, failureText } from '@/services/AppException';
 import { isJsonObject, JsonReal, type JsonObject, type JsonValue } from '@/services/jsonCodec';
 import { numberValue, readInt, readOptObject, readOptText } from '@/services/jsonReaders';
 import { logger } from '@/services/logger';
+import { sameRecords } from '@/models/sameRecords';
 import { profileMark } from '@/services/profileMark';
 
 export type Report = 'attendance' | 'tasks' | 'expenditures';
@@ -104,55 +105,78 @@ function money(total: number, grouping: TotalGrouping): string {
   return `₹${total < 0 ? '-' : ''}${digits}.${fraction}`;
 }
 
-/** Whether two loads of the form choices hold the same choices, in the same order. */
-function sameFormData(a: FormDataResult, b: FormDataResult): boolean {
-  const sameList = <T,>(x: readonly T[], y: readonly T[], same: (p: T, q: T) => boolean) =>
-    x.length === y.length && x.every((item, i) => same(item, y[i]));
-  return (
-    sameList([...a.categories], [...b.categories], (p, q) => p[0] === q[0] && p[1] === q[1]) &&
-    sameList(
-      a.tasks,
-      b.tasks,
-      (p, q) => p.id === q.id && p.title === q.title && p.staffName === q.staffName,
-    ) &&
-    sameList(a.staff, b.staff, (p, q) => p.id === q.id && p.name === q.name && p.code === q.code)
-  );
+/** What the owner data store holds at one moment; every part is replaced, never changed. */
+export interface OwnerState {
+  readonly attendanceRecords: readonly AttendanceRecord[];
+  readonly attendanceSummary: AttendanceSummary | null;
+  readonly branchOptions: readonly BranchOption[];
+  /** "yyyy-MM-dd" */
+  readonly selectedDate: string;
+  readonly selectedBranchId: RecordId | null;
+  readonly attendanceStatusFilter: string;
+  readonly isLoadingAttendance: boolean;
+  readonly attendanceError: string | null;
+
+  readonly taskRecords: readonly TaskRecord[];
+  readonly taskStatusFilter: string;
+  readonly isLoadingTasks: boolean;
+  readonly tasksError: string | null;
+
+  readonly expenditureRecords: readonly ExpenditureRecord[];
+  readonly monthTotal: number;
+  readonly formattedMonthTotal: string;
+  readonly monthExpenseCount: number;
+  readonly categoryFilter: string | null;
+  readonly isLoadingExpenditures: boolean;
+  readonly expendituresError: string | null;
+
+  readonly formData: FormDataResult | null;
+  readonly isLoadingFormData: boolean;
+}
+
+const LOADING = {
+  attendance: 'isLoadingAttendance',
+  tasks: 'isLoadingTasks',
+  expenditures: 'isLoadingExpenditures',
+} as const satisfies Record<Report, keyof OwnerState>;
+const ERROR = {
+  attendance: 'attendanceError',
+  tasks: 'tasksError',
+  expenditures: 'expendituresError',
+} as const satisfies Record<Report, keyof OwnerState>;
+
+/** What a store starts from, and what it goes back to when another owner signs in. */
+function freshState(): OwnerState {
+  return {
+    attendanceRecords: [],
+    attendanceSummary: null,
+    branchOptions: [],
+    selectedDate: todayText(),
+    selectedBranchId: null,
+    attendanceStatusFilter: 'all',
+    isLoadingAttendance: false,
+    attendanceError: null,
+    taskRecords: [],
+    taskStatusFilter: 'all',
+    isLoadingTasks: false,
+    tasksError: null,
+    expenditureRecords: [],
+    monthTotal: 0,
+    formattedMonthTotal: ZERO_TOTAL,
+    monthExpenseCount: 0,
+    categoryFilter: null,
+    isLoadingExpenditures: false,
+    expendituresError: null,
+    formData: null,
+    isLoadingFormData: false,
+  };
 }
 
 /** The one store of owner data: reports, filters, loading flags and error texts. */
-export class OwnerProvider extends ChangeNotifier {
-  // Every field below is set by _startAfresh(), at construction and when another owner signs in.
-  private _attendanceRecords!: readonly AttendanceRecord[];
-  private _attendanceSummary!: AttendanceSummary | null;
-  private _branchOptions!: readonly BranchOption[];
-  private _selectedDate!: string;
-  private _selectedBranchId!: RecordId | null;
-  private _attendanceStatusFilter!: string;
-
-  private _taskRecords!: readonly TaskRecord[];
-  private _taskStatusFilter!: string;
-
-  private _expenditureRecords!: readonly ExpenditureRecord[];
-  private _monthTotal!: number;
-  private _formattedMonthTotal!: string;
-  private _monthExpenseCount!: number;
-  private _categoryFilter!: string | null;
+export class OwnerProvider extends SnapshotStore<OwnerState> {
   /** Learnt from the server's last total text; null until one has come. */
-  private _totalGrouping!: TotalGrouping | null;
+  private _totalGrouping: TotalGrouping | null = null;
 
-  private _formData!: FormDataResult | null;
-  private _isLoadingFormData = false;
-
-  private readonly _loading: Record<Report, boolean> = {
-    attendance: false,
-    tasks: false,
-    expenditures: false,
-  };
-  private readonly _errors: Record<Report, string | null> = {
-    attendance: null,
-    tasks: null,
-    expenditures: null,
-  };
   // Request sequence per report: only the newest request of a report may
   // change its data, error or loading flag, so a slow answer to a filter the
   // owner has already left never lands on screen.
@@ -175,8 +199,7 @@ export class OwnerProvider extends ChangeNotifier {
   };
 
   constructor(readonly apiService: ApiService) {
-    super();
-    this._startAfresh();
+    super(freshState());
   }
 
   /**
@@ -224,27 +247,26 @@ export class OwnerProvider extends ChangeNotifier {
   }
 
   private _stopWaiting(): void {
-    this._loading.attendance = this._loading.tasks = this._loading.expenditures = false;
-    this._isLoadingFormData = false;
+    this.update({
+      isLoadingAttendance: false,
+      isLoadingTasks: false,
+      isLoadingExpenditures: false,
+      isLoadingFormData: false,
+    });
   }
 
   private _startAfresh(): void {
-    this._attendanceRecords = [];
-    this._attendanceSummary = null;
-    this._branchOptions = [];
-    this._selectedDate = todayText();
-    this._selectedBranchId = null;
-    this._attendanceStatusFilter = 'all';
-    this._taskRecords = [];
-    this._taskStatusFilter = 'all';
-    this._expenditureRecords = [];
-    this._monthTotal = 0;
-    this._formattedMonthTotal = ZERO_TOTAL;
-    this._monthExpenseCount = 0;
-    this._categoryFilter = null;
+    // What is on its way is already stopped: only the loading flags carry over.
+    const { isLoadingAttendance, isLoadingTasks, isLoadingExpenditures, isLoadingFormData } =
+      this.state;
+    this.update({
+      ...freshState(),
+      isLoadingAttendance,
+      isLoadingTasks,
+      isLoadingExpenditures,
+      isLoadingFormData,
+    });
     this._totalGrouping = null;
-    this._formData = null;
-    this._errors.attendance = this._errors.tasks = this._errors.expenditures = null;
   }
 
   /** Did the session in which a request began end while it was on its way? */
@@ -252,68 +274,69 @@ export class OwnerProvider extends ChangeNotifier {
     return session !== this._session;
   }
 
+  // The parts of the current snapshot, as the screens and tests have always read them.
   get attendanceRecords(): readonly AttendanceRecord[] {
-    return this._attendanceRecords;
+    return this.state.attendanceRecords;
   }
   get attendanceSummary(): AttendanceSummary | null {
-    return this._attendanceSummary;
+    return this.state.attendanceSummary;
   }
   get branchOptions(): readonly BranchOption[] {
-    return this._branchOptions;
+    return this.state.branchOptions;
   }
   get selectedDate(): string {
-    return this._selectedDate;
+    return this.state.selectedDate;
   }
   get selectedBranchId(): RecordId | null {
-    return this._selectedBranchId;
+    return this.state.selectedBranchId;
   }
   get attendanceStatusFilter(): string {
-    return this._attendanceStatusFilter;
+    return this.state.attendanceStatusFilter;
   }
   get isLoadingAttendance(): boolean {
-    return this._loading.attendance;
+    return this.state.isLoadingAttendance;
   }
   get attendanceError(): string | null {
-    return this._errors.attendance;
+    return this.state.attendanceError;
   }
   get taskRecords(): readonly TaskRecord[] {
-    return this._taskRecords;
+    return this.state.taskRecords;
   }
   get taskStatusFilter(): string {
-    return this._taskStatusFilter;
+    return this.state.taskStatusFilter;
   }
   get isLoadingTasks(): boolean {
-    return this._loading.tasks;
+    return this.state.isLoadingTasks;
   }
   get tasksError(): string | null {
-    return this._errors.tasks;
+    return this.state.tasksError;
   }
   get expenditureRecords(): readonly ExpenditureRecord[] {
-    return this._expenditureRecords;
+    return this.state.expenditureRecords;
   }
   get monthTotal(): number {
-    return this._monthTotal;
+    return this.state.monthTotal;
   }
   get formattedMonthTotal(): string {
-    return this._formattedMonthTotal;
+    return this.state.formattedMonthTotal;
   }
   get monthExpenseCount(): number {
-    return this._monthExpenseCount;
+    return this.state.monthExpenseCount;
   }
   get categoryFilter(): string | null {
-    return this._categoryFilter;
+    return this.state.categoryFilter;
   }
   get isLoadingExpenditures(): boolean {
-    return this._loading.expenditures;
+    return this.state.isLoadingExpenditures;
   }
   get expendituresError(): string | null {
-    return this._errors.expenditures;
+    return this.state.expendituresError;
   }
   get formData(): FormDataResult | null {
-    return this._formData;
+    return this.state.formData;
   }
   get isLoadingFormData(): boolean {
-    return this._isLoadingFormData;
+    return this.state.isLoadingFormData;
   }
 
   /**
@@ -332,8 +355,7 @@ export class OwnerProvider extends ChangeNotifier {
     const seq = ++this._sequence[report];
     const session = this._session;
     const isNewest = () => seq === this._sequence[report] && !this._outlived(session);
-    this._loading[report] = true;
-    this._errors[report] = null;
+    this.update({ [LOADING[report]]: true, [ERROR[report]]: null });
     this.notifyListeners();
     let commit: (() => void) | undefined;
     let error: string | null = null;
@@ -349,20 +371,21 @@ export class OwnerProvider extends ChangeNotifier {
       error = errorText(e);
     }
     if (isNewest()) {
-      if (error !== null) this._errors[report] = error;
+      if (error !== null) this.update({ [ERROR[report]]: error });
       else commit?.();
-      this._loading[report] = false;
+      this.update({ [LOADING[report]]: false });
     }
     this.notifyListeners();
   }
 
   async fetchAttendanceReport({ date, branchId, status }: AttendanceQuery = {}): Promise<void> {
-    if (date !== undefined) this._selectedDate = date;
-    if (branchId !== undefined) this._selectedBranchId = branchId === 0 ? null : branchId;
-    if (status !== undefined) this._attendanceStatusFilter = status;
-    const query: Record<string, string> = { date: this._selectedDate };
-    if (this._selectedBranchId !== null) query.branch_id = String(this._selectedBranchId);
-    if (this._attendanceStatusFilter !== 'all') query.status = this._attendanceStatusFilter;
+    if (date !== undefined) this.update({ selectedDate: date });
+    if (branchId !== undefined) this.update({ selectedBranchId: branchId === 0 ? null : branchId });
+    if (status !== undefined) this.update({ attendanceStatusFilter: status });
+    const { selectedDate, selectedBranchId, attendanceStatusFilter } = this.state;
+    const query: Record<string, string> = { date: selectedDate };
+    if (selectedBranchId !== null) query.branch_id = String(selectedBranchId);
+    if (attendanceStatusFilter !== 'all') query.status = attendanceStatusFilter;
 
     await this._fetch(
       'attendance',
@@ -384,20 +407,20 @@ export class OwnerProvider extends ChangeNotifier {
           ? readObjectList(rawRecords, r, 'records', AttendanceRecord.fromJson)
           : [];
         return () => {
-          if (summary) this._attendanceSummary = summary;
-          if (branches) this._branchOptions = branches;
-          this._attendanceRecords = records;
+          this.update({
+            attendanceRecords: records,
+            ...(summary && { attendanceSummary: summary }),
+            ...(branches && { branchOptions: branches }),
+          });
         };
       },
     );
   }
 
   async fetchTasksReport({ status }: { status?: string } = {}): Promise<void> {
-    if (status !== undefined) this._taskStatusFilter = status;
-    const filter = this._taskStatusFilter;
-    const empty = () => {
-      this._taskRecords = [];
-    };
+    if (status !== undefined) this.update({ taskStatusFilter: status });
+    const filter = this.state.taskStatusFilter;
+    const empty = () => this.update({ taskRecords: [] });
     await this._fetch(
       'tasks',
       () =>
@@ -409,9 +432,7 @@ export class OwnerProvider extends ChangeNotifier {
         const raw = reply['tasks'];
         if (!Array.isArray(raw)) return empty;
         const tasks = readObjectList(raw, 'tasks_report', 'tasks', TaskRecord.fromJson);
-        return () => {
-          this._taskRecords = tasks;
-        };
+        return () => this.update({ taskRecords: tasks });
       },
       empty,
     );
@@ -473,11 +494,11 @@ export class OwnerProvider extends ChangeNotifier {
 
   /** Puts a task in place of the first listed one with its id; an unlisted one changes nothing. */
   private _putTask(taskId: RecordId, task: TaskRecord): void {
-    const index = this._taskRecords.findIndex((t) => t.id === taskId);
+    const index = this.state.taskRecords.findIndex((t) => t.id === taskId);
     if (index < 0) return;
-    const next = this._taskRecords.slice();
+    const next = this.state.taskRecords.slice();
     next[index] = task;
-    this._taskRecords = next;
+    this.update({ taskRecords: next });
   }
 
   async assignTask(task: NewTask): Promise<boolean> {
@@ -508,13 +529,15 @@ export class OwnerProvider extends ChangeNotifier {
   }
 
   async fetchExpenditures({ category }: { category?: string } = {}): Promise<void> {
-    if (category !== undefined) this._categoryFilter = category === 'all' ? null : category;
+    if (category !== undefined)
+      this.update({ categoryFilter: category === 'all' ? null : category });
     const now = new Date();
     const query: Record<string, string> = {
       month: String(now.getMonth() + 1),
       year: String(now.getFullYear()),
     };
-    if (this._categoryFilter !== null) query.category = this._categoryFilter;
+    const { categoryFilter } = this.state;
+    if (categoryFilter !== null) query.category = categoryFilter;
 
     await this._fetch(
       'expenditures',
@@ -540,11 +563,13 @@ export class OwnerProvider extends ChangeNotifier {
           count = readInt(summary, 'month_summary', 'count', 0);
         }
         return () => {
-          this._expenditureRecords = records;
+          this.update({ expenditureRecords: records });
           if (summary) {
-            this._monthTotal = total;
-            this._formattedMonthTotal = formatted ?? ZERO_TOTAL;
-            this._monthExpenseCount = count;
+            this.update({
+              monthTotal: total,
+              formattedMonthTotal: formatted ?? ZERO_TOTAL,
+              monthExpenseCount: count,
+            });
           }
           // A text whose digits cannot tell (₹415.75) keeps what an earlier one showed.
           if (formatted !== undefined) {
@@ -561,14 +586,17 @@ export class OwnerProvider extends ChangeNotifier {
       const reply = await this.apiService.delete(`/api/v1/owner/expenditures/${expenditureId}`);
       if (this._outlived(session)) return false;
       if (!isJsonObject(reply) || reply['success'] !== true) return false;
-      const index = this._expenditureRecords.findIndex((e) => e.id === expenditureId);
+      const { expenditureRecords, monthTotal, monthExpenseCount } = this.state;
+      const index = expenditureRecords.findIndex((e) => e.id === expenditureId);
       if (index >= 0) {
-        const removed = this._expenditureRecords[index];
-        this._expenditureRecords = this._expenditureRecords.filter((_, i) => i !== index);
         // The server's total and the local list can disagree; never show a negative month.
-        this._monthTotal = Math.max(0, this._monthTotal - removed.amount);
-        this._formattedMonthTotal = this._recomputedTotalText();
-        this._monthExpenseCount = Math.max(0, this._monthExpenseCount - 1);
+        const total = Math.max(0, monthTotal - expenditureRecords[index].amount);
+        this.update({
+          expenditureRecords: expenditureRecords.filter((_, i) => i !== index),
+          monthTotal: total,
+          formattedMonthTotal: this._totalText(total),
+          monthExpenseCount: Math.max(0, monthExpenseCount - 1),
+        });
         this.notifyListeners();
       }
       return true;
@@ -601,7 +629,7 @@ export class OwnerProvider extends ChangeNotifier {
       }
     } catch (e) {
       if (this._outlived(session)) return false;
-      this._errors.expenditures = errorText(e);
+      this.update({ expendituresError: errorText(e) });
       this.notifyListeners();
       return false;
     }
@@ -612,24 +640,28 @@ export class OwnerProvider extends ChangeNotifier {
       const raw = readOptObject(reply, 'reply', 'expenditure');
       if (!raw) return false;
       const record = ExpenditureRecord.fromJson(raw);
-      this._expenditureRecords = [record, ...this._expenditureRecords];
-      this._monthTotal += record.amount;
-      this._formattedMonthTotal = this._recomputedTotalText();
-      this._monthExpenseCount += 1;
+      const { expenditureRecords, monthTotal, monthExpenseCount } = this.state;
+      const total = monthTotal + record.amount;
+      this.update({
+        expenditureRecords: [record, ...expenditureRecords],
+        monthTotal: total,
+        formattedMonthTotal: this._totalText(total),
+        monthExpenseCount: monthExpenseCount + 1,
+      });
       this.notifyListeners();
       return true;
     } catch (e) {
-      this._errors.expenditures = errorText(e);
+      this.update({ expendituresError: errorText(e) });
       this.notifyListeners();
       return false;
     }
   }
 
   async fetchFormData({ force = false }: { force?: boolean } = {}): Promise<void> {
-    if (!force && (this._formData !== null || this._isLoadingFormData)) return;
+    if (!force && (this.state.formData !== null || this.state.isLoadingFormData)) return;
     const seq = ++this._sequence.formData;
     const session = this._session;
-    this._isLoadingFormData = true;
+    this.update({ isLoadingFormData: true });
     this.notifyListeners();
     try {
       let reply = await this.apiService.get('/api/v1/owner/form-data');
@@ -638,19 +670,22 @@ export class OwnerProvider extends ChangeNotifier {
       if (isJsonObject(reply) && seq > this._formDataApplied && !this._outlived(session)) {
         const fresh = FormDataResult.fromJson(reply);
         // The same choices again keep the held object: the screens that watch it stay as they are.
-        if (this._formData === null || !sameFormData(this._formData, fresh)) this._formData = fresh;
+        const held = this.state.formData;
+        if (held === null || !sameRecords(held, fresh)) this.update({ formData: fresh });
         this._formDataApplied = seq;
       }
     } catch {
       // Form choices fail silently; the forms keep what they had.
     }
-    if (seq === this._sequence.formData && !this._outlived(session)) this._isLoadingFormData = false;
+    if (seq === this._sequence.formData && !this._outlived(session)) {
+      this.update({ isLoadingFormData: false });
+    }
     this.notifyListeners();
   }
 
-  /** The total after a local change, in the grouping of the server's own total text. */
-  private _recomputedTotalText(): string {
-    return money(this._monthTotal, this._totalGrouping ?? 'plain');
+  /** A total after a local change, in the grouping of the server's own total text. */
+  private _totalText(total: number): string {
+    return money(total, this._totalGrouping ?? 'plain');
   }
 
   private _logFailure(prefix: string, error: unknown): void {

@@ -1,0 +1,38 @@
+import { useMemo, useSyncExternalStore } from 'react';
+
+/** What a screen can read a store by: its current snapshot, and its announcements. */
+export interface ReadableStore<S> {
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): S;
+}
+
+/**
+ * The part of `store`'s snapshot that `select` picks. The caller is rebuilt only when that
+ * part changes: by identity, or by `isEqual` for a part that `select` builds afresh.
+ */
+export function useStore<S, T>(
+  store: ReadableStore<S>,
+  select: (state: S) => T,
+  isEqual: (a: T, b: T) => boolean = Object.is,
+): T {
+  // The last snapshot and what was picked from it, so that a snapshot is read once.
+  const selection = useMemo(() => {
+    let last: { state: S; picked: T } | null = null;
+    return () => {
+      const state = store.getSnapshot();
+      if (last !== null && Object.is(last.state, state)) return last.picked;
+      const picked = select(state);
+      last = {
+        state,
+        picked: last !== null && isEqual(last.picked, picked) ? last.picked : picked,
+      };
+      return last.picked;
+    };
+  }, [store, select, isEqual]);
+  return useSyncExternalStore(store.subscribe, selection, selection);
+}
+
+/** Equal when both lists hold the same values in the same order; for a selection of several parts. */
+export function sameParts(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
+}

@@ -5,8 +5,8 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppServicesProvider, createAppServices, type AppServices } from '@/providers/AppServices';
-import type { AuthProvider } from '@/providers/AuthProvider';
-import { useNotifier } from '@/providers/ChangeNotifier';
+import type { AuthProvider, AuthState } from '@/providers/AuthProvider';
+import { useStore } from '@/providers/useStore';
 import { LoginScreen } from '@/screens/login/LoginScreen';
 import { MainShellLoader as MainShell } from '@/screens/shell/MainShellLoader';
 import { ApiService } from '@/services/ApiService';
@@ -33,10 +33,12 @@ export function CrewdeckOwnerApp({ services }: { services: AppServices }) {
   );
 }
 
+const isSignedIn = (state: AuthState) => state.isAuthenticated;
+
 function Home({ authProvider }: { authProvider: AuthProvider }) {
-  const auth = useNotifier(authProvider);
+  const signedIn = useStore(authProvider, isSignedIn);
   // Distinct keys: the view that leaves is discarded with all it held.
-  return auth.isAuthenticated ? <MainShell key="main-shell" /> : <LoginScreen key="login" />;
+  return signedIn ? <MainShell key="main-shell" /> : <LoginScreen key="login" />;
 }
 
 // Start-up hands the services to the registered root once the stored values are loaded.

@@ -138,17 +138,17 @@ export function useApiService(): ApiService {
   return useAppServices().apiService;
 }
 
-/** The session state object; call `useNotifier` on it to be rebuilt on its announcements. */
+/** The session state object; read its parts with `useStore`. */
 export function useAuthProvider(): AuthProvider {
   return useAppServices().authProvider;
 }
 
-/** One report's search query; call `useNotifier` on it to be rebuilt on its announcements. */
+/** One report's search query; read it with `useStore`. */
 export function useReportSearch(report: SearchedReport): ReportSearch {
   return useAppServices().reportSearches[report];
 }
 
-/** The owner data store; call `useNotifier` on it to be rebuilt on its announcements. */
+/** The owner data store; read its parts with `useStore`. */
 export function useOwnerProvider(): OwnerProvider {
   return useAppServices().ownerProvider;
 }

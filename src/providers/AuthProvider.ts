@@ -22,6 +22,8 @@ export const LOGIN_FAILED = 'Login failed. Please check your credentials.';
 /** What the session holds at one moment. */
 export interface AuthState {
   readonly user: OwnerUser | null;
+  /** A user and a token, as they stood at the last announcement. */
+  readonly isAuthenticated: boolean;
   readonly isLoading: boolean;
   readonly errorMessage: string | null;
 }
@@ -37,7 +39,7 @@ export class AuthProvider extends SnapshotStore<AuthState> {
     readonly apiService: ApiService,
     options: { preferences?: KeyValueStore } = {},
   ) {
-    super({ user: null, isLoading: false, errorMessage: null });
+    super({ user: null, isAuthenticated: false, isLoading: false, errorMessage: null });
     this._preferences = options.preferences ?? apiService.preferences;
     // In a browser the token belongs to one tab while the preferences are shared by all tabs,
     // so each tab also keeps the record of the user whose token it holds.
@@ -158,6 +160,12 @@ export class AuthProvider extends SnapshotStore<AuthState> {
       logger.log(`Could not remove the stored user: ${failureText(error)}`);
     }
     this.notifyListeners();
+  }
+
+  // The token lives in the client: each announcement notes whether one is held with the user.
+  protected override notifyListeners(): void {
+    this.update({ isAuthenticated: this.isAuthenticated });
+    super.notifyListeners();
   }
 
   private _fail(message: string): false {

@@ -1,18 +1,20 @@
-import { ChangeNotifier } from './ChangeNotifier';
+import { SnapshotStore } from './SnapshotStore';
 
 export type SearchedReport = 'attendance' | 'tasks' | 'expenditures';
 
 /** What the owner typed into one report's search field; it narrows the cards on the device only. */
-export class ReportSearch extends ChangeNotifier {
-  private _query = '';
+export class ReportSearch extends SnapshotStore<{ readonly query: string }> {
+  constructor() {
+    super({ query: '' });
+  }
 
   get query(): string {
-    return this._query;
+    return this.state.query;
   }
 
   setQuery(text: string): void {
-    if (text === this._query) return;
-    this._query = text;
+    if (text === this.state.query) return;
+    this.update({ query: text });
     this.notifyListeners();
   }
 

@@ -6,6 +6,22 @@ export interface ReadableStore<S> {
   getSnapshot(): S;
 }
 
+/** Reads the current snapshot's part; a snapshot is read once, and an equal part kept. */
+function selector<S, T>(
+  store: ReadableStore<S>,
+  select: (state: S) => T,
+  isEqual: (a: T, b: T) => boolean,
+): () => T {
+  let last: { state: S; picked: T } | null = null;
+  return () => {
+    const state = store.getSnapshot();
+    if (last !== null && Object.is(last.state, state)) return last.picked;
+    const picked = select(state);
+    last = { state, picked: last !== null && isEqual(last.picked, picked) ? last.picked : picked };
+    return last.picked;
+  };
+}
+
 /**
  * The part of `store`'s snapshot that `select` picks. The caller is rebuilt only when that
  * part changes: by identity, or by `isEqual` for a part that `select` builds afresh.
@@ -15,20 +31,7 @@ export function useStore<S, T>(
   select: (state: S) => T,
   isEqual: (a: T, b: T) => boolean = Object.is,
 ): T {
-  // The last snapshot and what was picked from it, so that a snapshot is read once.
-  const selection = useMemo(() => {
-    let last: { state: S; picked: T } | null = null;
-    return () => {
-      const state = store.getSnapshot();
-      if (last !== null && Object.is(last.state, state)) return last.picked;
-      const picked = select(state);
-      last = {
-        state,
-        picked: last !== null && isEqual(last.picked, picked) ? last.picked : picked,
-      };
-      return last.picked;
-    };
-  }, [store, select, isEqual]);
+  const selection = useMemo(() => selector(store, select, isEqual), [store, select, isEqual]);
   return useSyncExternalStore(store.subscribe, selection, selection);
 }
 

@@ -15,7 +15,13 @@ async function openReport(over: Record<string, unknown>) {
       [TASKS]: {
         body: {
           tasks: [
-            { id: 5, title: 'Line Maintenance', status: 'completed', staff_name: 'Bikram', ...over },
+            {
+              id: 5,
+              title: 'Line Maintenance',
+              status: 'completed',
+              staff_name: 'Bikram',
+              ...over,
+            },
           ],
         },
       },
@@ -60,7 +66,10 @@ describe('calling the client from the work report', () => {
 
   test('says so when no app takes the call, and shows the number to select', async () => {
     openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));
-    const dialog = await openReport({ client_name: 'Kelbrin Oil', client_phone: '+91 94361-22001' });
+    const dialog = await openReport({
+      client_name: 'Kelbrin Oil',
+      client_phone: '+91 94361-22001',
+    });
     expect(dialog.queryByTestId('no-dialer')).toBeNull();
     fireEvent.press(dialog.getByRole('button', { name: 'Call +91 94361-22001' }));
     const notice = within(await dialog.findByTestId('no-dialer'));
@@ -79,7 +88,10 @@ describe('calling the client from the work report', () => {
       configurable: true,
     });
     try {
-      const dialog = await openReport({ client_name: 'Kelbrin Oil', client_phone: '+91 94361 22001' });
+      const dialog = await openReport({
+        client_name: 'Kelbrin Oil',
+        client_phone: '+91 94361 22001',
+      });
       fireEvent.press(dialog.getByRole('button', { name: 'Call +91 94361 22001' }));
       fireEvent.press(await dialog.findByRole('button', { name: 'Copy number' }));
       await waitFor(() => expect(dialog.getByText('Number copied.')).toBeTruthy());

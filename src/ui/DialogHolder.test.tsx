@@ -29,7 +29,9 @@ function Form() {
   const picker = useDialogHolder<string>();
   return (
     <SheetBody actions={<Button onPress={() => picker.open('10:30')}>Pick a time</Button>}>
-      <HeldSheetPicker holder={picker}>{(time) => <Text>{`Picking ${time}`}</Text>}</HeldSheetPicker>
+      <HeldSheetPicker holder={picker}>
+        {(time) => <Text>{`Picking ${time}`}</Text>}
+      </HeldSheetPicker>
     </SheetBody>
   );
 }

@@ -1,38 +1,48 @@
 import { type ReactNode, useState } from 'react';
 
 import { useSheetLayer } from './BottomSheet';
-import { ChangeNotifier, useNotifier } from '@/providers/ChangeNotifier';
+import { SnapshotStore } from '@/providers/SnapshotStore';
+import { useStore } from '@/providers/useStore';
 
 /**
  * What a screen's dialog shows while it is open. Only the dialog's own slot listens, so that
  * opening or closing it redraws the dialog, not the header, tabs and list behind it.
  */
-export class DialogHolder<T> extends ChangeNotifier {
-  private _value: T | null = null;
-  private _openings = 0;
+export class DialogHolder<T> extends SnapshotStore<DialogState<T>> {
+  constructor() {
+    super({ value: null, openings: 0 });
+  }
 
   /** What the open dialog shows; null while closed. */
   get value(): T | null {
-    return this._value;
+    return this.state.value;
   }
 
   /** Grows with every opening, so that a dialog kept mounted can still start afresh. */
   get openings(): number {
-    return this._openings;
+    return this.state.openings;
   }
 
   open = (value: T): void => {
-    this._value = value;
-    this._openings += 1;
+    this.update({ value, openings: this.state.openings + 1 });
     this.notifyListeners();
   };
 
   close = (): void => {
-    if (this._value === null) return;
-    this._value = null;
+    if (this.state.value === null) return;
+    this.update({ value: null });
     this.notifyListeners();
   };
 }
+
+export interface DialogState<T> {
+  /** What the open dialog shows; null while closed. */
+  readonly value: T | null;
+  /** Grows with every opening. */
+  readonly openings: number;
+}
+
+const heldValue = <T,>(state: DialogState<T>) => state.value;
 
 /** A holder that lives as long as the calling screen. */
 export function useDialogHolder<T>(): DialogHolder<T> {
@@ -78,7 +88,7 @@ export function HeldDialog<T>({
   holder: DialogHolder<T>;
   children: (value: T) => ReactNode;
 }) {
-  const { value } = useNotifier(holder);
+  const value = useStore(holder, heldValue);
   return value === null ? null : children(value);
 }
 
@@ -93,7 +103,7 @@ export function HeldSheetPicker<T>({
   holder: DialogHolder<T>;
   children: (value: T) => ReactNode;
 }) {
-  const { value } = useNotifier(holder);
+  const value = useStore(holder, heldValue);
   return value === null ? null : <PickerLayer close={holder.close}>{children(value)}</PickerLayer>;
 }
 

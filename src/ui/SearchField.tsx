@@ -4,7 +4,7 @@ import { Icon, IconButton } from 'react-native-paper';
 
 import { colors } from './theme';
 import { useWideLayout } from './wideLayout';
-import { useNotifier } from '@/providers/ChangeNotifier';
+import { useStore } from '@/providers/useStore';
 import type { ReportSearch } from '@/providers/ReportSearch';
 
 interface Props {
@@ -14,12 +14,14 @@ interface Props {
   placeholder: string;
 }
 
+const queryOf = (state: { query: string }) => state.query;
+
 /**
  * The search field under a report's filters. On a wide window "/" puts the
  * cursor in it, and Escape in it clears it.
  */
 export function SearchField({ search, label, placeholder }: Props) {
-  const { query } = useNotifier(search);
+  const query = useStore(search, queryOf);
   const input = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
   useSlashFocuses(input, useWideLayout());

@@ -30,12 +30,7 @@ interface Props {
 export function ZoomViewerBar({ title, scale, onZoomIn, onZoomOut, onClose }: Props) {
   return (
     <View style={styles.bar}>
-      <Text
-        variant="titleMedium"
-        numberOfLines={1}
-        style={styles.title}
-        accessibilityRole="header"
-      >
+      <Text variant="titleMedium" numberOfLines={1} style={styles.title} accessibilityRole="header">
         {title}
       </Text>
       <Text style={styles.zoom} accessibilityLiveRegion="polite" testID="zoom-level">

@@ -103,7 +103,9 @@ describe.each(CASES)('full screen from $dialog', (c) => {
     fireEvent.press(viewer.getByRole('button', { name: 'Close' }));
     expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
     expect(onClose).not.toHaveBeenCalled();
-    expect(screen.getByText(c.title.startsWith('Completion') ? 'Task Completion Report' : c.title)).toBeTruthy();
+    expect(
+      screen.getByText(c.title.startsWith('Completion') ? 'Task Completion Report' : c.title),
+    ).toBeTruthy();
   });
 
   it('closes by Android back, and the dialog below stays open', async () => {

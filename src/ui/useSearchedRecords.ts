@@ -3,8 +3,10 @@ import { useCallback, useDeferredValue, useMemo } from 'react';
 import { type SearchFields, searchRecords } from '@/models/reportSearch';
 import { useReportSearch } from '@/providers/AppServices';
 import type { RecordId } from '@/models/ownerModels';
-import { useNotifier } from '@/providers/ChangeNotifier';
+import { useStore } from '@/providers/useStore';
 import type { ReportSearch, SearchedReport } from '@/providers/ReportSearch';
+
+const queryOf = (state: { query: string }) => state.query;
 
 /**
  * The records of a report that match its search, worked out again only when
@@ -28,8 +30,8 @@ export function useSearchedRecords<T extends object>(
   shown: readonly T[];
   keyOf: (record: T, index: number) => string;
 } {
-  const search = useNotifier(useReportSearch(report));
-  const query = useDeferredValue(search.query);
+  const search = useReportSearch(report);
+  const query = useDeferredValue(useStore(search, queryOf));
   const shown = useMemo(() => searchRecords(records, query, fields), [records, query, fields]);
   const places = useMemo(
     () => (shown === records ? null : new Map(records.map((record, i) => [record, i]))),

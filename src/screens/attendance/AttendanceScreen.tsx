@@ -10,7 +10,7 @@ import { formatDate, parseDate, shiftedByDays, todayText } from '@/models/localD
 import type { AttendanceRecord } from '@/models/ownerModels';
 import { attendanceSearchFields } from '@/models/reportSearch';
 import { useOwnerProvider } from '@/providers/AppServices';
-import { startStoreTransition, useNotifier } from '@/providers/ChangeNotifier';
+import { useStore } from '@/providers/useStore';
 import type { AttendanceQuery, OwnerProvider } from '@/providers/OwnerProvider';
 import { attendanceCsv } from '@/models/reportCsv';
 import { HeldDialog, useDialogHolder } from '@/ui/DialogHolder';
@@ -35,25 +35,22 @@ const STATUS_CHIPS = [
   { code: 'absent', label: 'Absent' },
 ] as const;
 
-// What this screen shows of the store: the other reports' replies leave it alone.
-const shownByAttendance = (owner: OwnerProvider) => [
-  owner.attendanceRecords,
-  owner.attendanceSummary,
-  owner.branchOptions,
-  owner.selectedDate,
-  owner.selectedBranchId,
-  owner.attendanceStatusFilter,
-  owner.isLoadingAttendance,
-  owner.attendanceError,
-];
-
 /** The staff attendance report of one day, with its filters and counters. */
 export const AttendanceScreen = memo(function AttendanceScreen() {
-  const owner = useNotifier(useOwnerProvider(), shownByAttendance);
+  const owner = useOwnerProvider();
+  // Each part on its own: another report's reply leaves this screen alone.
+  const attendanceRecords = useStore(owner, (s) => s.attendanceRecords);
+  const summary = useStore(owner, (s) => s.attendanceSummary);
+  const branchOptions = useStore(owner, (s) => s.branchOptions);
+  const selectedDate = useStore(owner, (s) => s.selectedDate);
+  const selectedBranchId = useStore(owner, (s) => s.selectedBranchId);
+  const statusFilter = useStore(owner, (s) => s.attendanceStatusFilter);
+  const loading = useStore(owner, (s) => s.isLoadingAttendance);
+  const error = useStore(owner, (s) => s.attendanceError);
   const built = useBuiltWhenShown();
   // Held outside the screen's state: opening the selfie redraws only its dialog.
   const selfie = useDialogHolder<{ url: string; name: string }>();
-  const records = useDrawnWhenShown(owner.attendanceRecords);
+  const records = useDrawnWhenShown(attendanceRecords);
   const { search, query, shown, keyOf } = useSearchedRecords(
     'attendance',
     records,
@@ -71,16 +68,10 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
   );
   const refresh = useCallback(() => fetchReport(), [fetchReport]);
   // The list stays pullable while it shows no cards; a pull during a fetch starts no other.
-  const loading = owner.isLoadingAttendance;
   const refreshUnlessLoading = useCallback(() => {
     if (!loading) refresh();
   }, [loading, refresh]);
   const scrollsAway = !useWideLayout();
-  // A filter's tap paints its ripple first; the chips and the list follow it together.
-  const filterReport = useCallback(
-    (filter: AttendanceQuery) => startStoreTransition(() => fetchReport(filter)),
-    [fetchReport],
-  );
 
   const _showSelfieDialog = useCallback<SelfieOpener>(
     (record) => {
@@ -94,19 +85,17 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
     [_showSelfieDialog],
   );
 
-  const summary = owner.attendanceSummary;
-
   let content: React.ReactNode = null;
-  if (owner.isLoadingAttendance) {
+  if (loading) {
     content = (
       <View style={styles.centred}>
         <ActivityIndicator size="large" accessibilityLabel="Loading the attendance report" />
       </View>
     );
-  } else if (owner.attendanceError !== null) {
+  } else if (error !== null) {
     content = (
       <ErrorState
-        text={owner.attendanceError}
+        text={error}
         onRetry={refresh}
         testID="attendance-error"
         textTestID="attendance-error-text"
@@ -115,7 +104,7 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
   } else if (records.length > 0 && shown.length === 0) {
     content = <NoMatches search={search} query={query} />;
   } else if (records.length === 0) {
-    const filtered = owner.attendanceStatusFilter !== 'all' || owner.selectedBranchId !== null;
+    const filtered = statusFilter !== 'all' || selectedBranchId !== null;
     content = (
       <EmptyState
         icon="account-search-outline"
@@ -130,7 +119,7 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
   const filters = (
     <>
       <View style={styles.band}>
-        <DateRow selectedDate={owner.selectedDate} onPickDay={fetchReport} />
+        <DateRow selectedDate={selectedDate} onPickDay={fetchReport} />
         <View style={styles.counters}>
           <Counter label="Total" value={summary?.totalStaff ?? 0} color={colors.grey} />
           <Counter label="Present" value={summary?.present ?? 0} color={colors.success} />
@@ -139,13 +128,13 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
         </View>
       </View>
       <View style={styles.filters}>
-        {owner.branchOptions.length > 0 ? (
+        {branchOptions.length > 0 ? (
           <BranchDropDown
-            branches={owner.branchOptions}
-            selectedBranchId={owner.selectedBranchId}
-            onChoose={(branchId) => filterReport({ branchId })}
+            branches={branchOptions}
+            selectedBranchId={selectedBranchId}
+            onChoose={(branchId) => fetchReport({ branchId })}
           />
-        ) : owner.isLoadingAttendance ? (
+        ) : loading ? (
           <BranchPlaceholder />
         ) : null}
         {/* The chips wrap under the branch box on a narrow phone, so that all stay in reach. */}
@@ -155,8 +144,8 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
               key={code}
               role="button"
               label={label}
-              selected={owner.attendanceStatusFilter === code}
-              onPress={() => filterReport({ status: code })}
+              selected={statusFilter === code}
+              onPress={() => fetchReport({ status: code })}
               style={[styles.chip, styles.statusChip]}
               labelStyle={[styles.chipText, styles.statusChipText]}
             />
@@ -182,7 +171,7 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
         />
         <ExportCsvButton
           makeFile={() => attendanceFile(owner, shown)}
-          disabled={owner.isLoadingAttendance || owner.attendanceError !== null}
+          disabled={loading || error !== null}
         />
       </TitleBar>
       {/* A wide window has room for the filters over the list. */}

@@ -13,11 +13,7 @@ async function openBranches(selectedBranchId: RecordId | null) {
   const onChoose = jest.fn();
   render(
     <PaperProvider theme={appTheme}>
-      <BranchDropDown
-        branches={BRANCHES}
-        selectedBranchId={selectedBranchId}
-        onChoose={onChoose}
-      />
+      <BranchDropDown branches={BRANCHES} selectedBranchId={selectedBranchId} onChoose={onChoose} />
     </PaperProvider>,
   );
   fireEvent.press(screen.getByRole('button', { name: /^Branch: / }));

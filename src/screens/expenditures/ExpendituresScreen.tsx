@@ -11,7 +11,7 @@ import { CATEGORY_CHIPS } from '@/models/builtInExpenseCategories';
 import type { ExpenditureRecord } from '@/models/ownerModels';
 import { expenditureSearchFields } from '@/models/reportSearch';
 import { useOwnerProvider } from '@/providers/AppServices';
-import { startStoreTransition, useNotifier } from '@/providers/ChangeNotifier';
+import { useStore } from '@/providers/useStore';
 import type { NewExpenditure, OwnerProvider } from '@/providers/OwnerProvider';
 import type { ReportSearch } from '@/providers/ReportSearch';
 import { expendituresCsv } from '@/models/reportCsv';
@@ -31,20 +31,17 @@ import { TooltipIconButton } from '@/ui/TooltipIconButton';
 import { useMounted, useOutcomeMessage } from '@/ui/useMounted';
 import { useSearchedRecords } from '@/ui/useSearchedRecords';
 
-// What this screen and its sheet show of the store: the other reports' replies leave it alone.
-const shownByExpenditures = (store: OwnerProvider) => [
-  store.expenditureRecords,
-  store.formattedMonthTotal,
-  store.monthExpenseCount,
-  store.categoryFilter,
-  store.isLoadingExpenditures,
-  store.expendituresError,
-  store.formData,
-];
-
 /** The month's expenditure ledger: summary, category chips, one card per expenditure. */
 export const ExpendituresScreen = memo(function ExpendituresScreen() {
-  const store = useNotifier(useOwnerProvider(), shownByExpenditures);
+  const store = useOwnerProvider();
+  // Each part on its own: another report's reply leaves this screen alone.
+  const expenditureRecords = useStore(store, (s) => s.expenditureRecords);
+  const total = useStore(store, (s) => s.formattedMonthTotal);
+  const count = useStore(store, (s) => s.monthExpenseCount);
+  const categoryFilter = useStore(store, (s) => s.categoryFilter);
+  const loading = useStore(store, (s) => s.isLoadingExpenditures);
+  const error = useStore(store, (s) => s.expendituresError);
+  const formData = useStore(store, (s) => s.formData);
   const built = useBuiltWhenShown();
   const showOutcome = useOutcomeMessage();
   // Held outside the screen's state: opening either dialog redraws only the dialog.
@@ -53,7 +50,7 @@ export const ExpendituresScreen = memo(function ExpendituresScreen() {
   // The open sheet and its draft too: the tap on "Log Expense" redraws only the sheet.
   const recording = useDraftSheet<ExpenseDraft>();
   const isMounted = useMounted();
-  const records = useDrawnWhenShown(store.expenditureRecords);
+  const records = useDrawnWhenShown(expenditureRecords);
   const { search, query, shown, keyOf } = useSearchedRecords(
     'expenditures',
     records,
@@ -95,8 +92,6 @@ export const ExpendituresScreen = memo(function ExpendituresScreen() {
   // Closing the sheet on purpose discards what it held.
   const closeSheet = recording.discard;
 
-  const readFormData = useCallback(() => store.formData, [store]);
-
   const save = useCallback(
     async (entry: NewExpenditure, entered: ExpenseDraft) => {
       closeSheet();
@@ -134,12 +129,12 @@ export const ExpendituresScreen = memo(function ExpendituresScreen() {
           onPress={refresh}
         />
         <ExportCsvButton
-          makeFile={() => expendituresCsv(shown, { category: store.categoryFilter })}
-          disabled={store.isLoadingExpenditures || store.expendituresError !== null}
+          makeFile={() => expendituresCsv(shown, { category: categoryFilter })}
+          disabled={loading || error !== null}
         />
       </TitleBar>
-      <MonthSummary total={store.formattedMonthTotal} count={store.monthExpenseCount} />
-      <CategoryChips store={store} />
+      <MonthSummary total={total} count={count} />
+      <CategoryChips store={store} selected={categoryFilter ?? 'all'} />
       <SearchField
         search={search}
         label="Search expenditures"
@@ -148,6 +143,9 @@ export const ExpendituresScreen = memo(function ExpendituresScreen() {
       <View style={styles.listArea}>
         <ListArea
           store={store}
+          loading={loading}
+          error={error}
+          filtered={categoryFilter !== null}
           records={records}
           shown={shown}
           keyOf={keyOf}
@@ -178,7 +176,7 @@ export const ExpendituresScreen = memo(function ExpendituresScreen() {
       <HeldDialog holder={recording}>
         {({ draft: shown }) => (
           <RecordExpenditureSheet
-            readFormData={readFormData}
+            formData={formData}
             draft={shown}
             onSave={save}
             onClose={closeSheet}
@@ -189,8 +187,7 @@ export const ExpendituresScreen = memo(function ExpendituresScreen() {
   );
 });
 
-function CategoryChips({ store }: { store: OwnerProvider }) {
-  const selected = store.categoryFilter ?? 'all';
+function CategoryChips({ store, selected }: { store: OwnerProvider; selected: string }) {
   return (
     <View style={styles.chipBand}>
       <ScrollView
@@ -206,10 +203,7 @@ function CategoryChips({ store }: { store: OwnerProvider }) {
             role="tab"
             label={label}
             selected={code === selected}
-            // The chip's tap paints first; the chips and the list follow it together.
-            onPress={() =>
-              startStoreTransition(() => void store.fetchExpenditures({ category: code }))
-            }
+            onPress={() => void store.fetchExpenditures({ category: code })}
             style={styles.chip}
             labelStyle={styles.chipLabel}
           />
@@ -221,6 +215,9 @@ function CategoryChips({ store }: { store: OwnerProvider }) {
 
 function ListArea({
   store,
+  loading,
+  error,
+  filtered,
   records,
   shown,
   keyOf,
@@ -230,6 +227,10 @@ function ListArea({
   onRefresh,
 }: {
   store: OwnerProvider;
+  loading: boolean;
+  error: string | null;
+  /** A category is chosen. */
+  filtered: boolean;
   /** The store's records, as drawn. */
   records: readonly ExpenditureRecord[];
   /** The records that match the search, in the store's order. */
@@ -241,7 +242,7 @@ function ListArea({
   renderItem: ListRenderItem<ExpenditureRecord>;
   onRefresh: () => void;
 }) {
-  if (store.isLoadingExpenditures) {
+  if (loading) {
     return (
       <View style={styles.centred}>
         <ActivityIndicator
@@ -252,7 +253,6 @@ function ListArea({
       </View>
     );
   }
-  const error = store.expendituresError;
   if (error !== null) {
     return <ErrorState text={error} onRetry={onRefresh} />;
   }
@@ -261,11 +261,7 @@ function ListArea({
       <EmptyState
         icon="receipt-text-outline"
         text={'No expenditures logged yet.\nTap "+ Log Expense" below to record one.'}
-        onShowAll={
-          store.categoryFilter === null
-            ? undefined
-            : () => void store.fetchExpenditures({ category: 'all' })
-        }
+        onShowAll={!filtered ? undefined : () => void store.fetchExpenditures({ category: 'all' })}
       />
     );
   }

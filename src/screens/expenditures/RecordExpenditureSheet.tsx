@@ -31,8 +31,8 @@ export interface ExpenseDraft {
 }
 
 interface Props {
-  /** Read at each redraw of the sheet: choices that arrive later show at its next redraw. */
-  readFormData: () => FormDataResult | null;
+  /** The choices held; null while none have come, when the built-in categories stand in. */
+  formData: FormDataResult | null;
   /** What the sheet starts from; empty fields when left out. */
   draft?: ExpenseDraft | null;
   /** Called with a checked entry and the draft it came from. */
@@ -72,7 +72,7 @@ interface TypedValues {
   notes: string;
 }
 
-function SheetContent({ readFormData, draft, onSave }: Props) {
+function SheetContent({ formData, draft, onSave }: Props) {
   const messages = useMessages();
   const typed = useRef<TypedValues>({
     title: draft?.title ?? '',
@@ -87,10 +87,8 @@ function SheetContent({ readFormData, draft, onSave }: Props) {
   // Held outside the form's state: opening the calendar redraws the calendar, not the form.
   const choosingDate = useDialogHolder<true>();
   const [errors, setErrors] = useState<Partial<Record<keyof TypedValues, string>>>({});
-  // The keyboard opening or closing redraws the form, which then shows form data come since.
   useKeyboardHeight();
 
-  const formData = readFormData();
   const categories = formData ? formData.categories : builtInExpenseCategories;
   const tasks = formData?.tasks ?? NONE;
   const staff = formData?.staff ?? NONE;

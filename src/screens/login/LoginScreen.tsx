@@ -13,7 +13,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoginField } from './LoginField';
 import { ServerSettingsButton } from './ServerSettingsButton';
 import { useAuthProvider } from '@/providers/AppServices';
-import { useNotifier } from '@/providers/ChangeNotifier';
+import type { AuthState } from '@/providers/AuthProvider';
+import { useStore } from '@/providers/useStore';
 import { ServerConfigDialogLoader as ServerConfigDialog } from '@/screens/shell/MainShellLoader';
 import { failureText } from '@/services/AppException';
 import { AppIcon } from '@/ui/AppIcon';
@@ -24,9 +25,12 @@ import { Spinner } from '@/ui/Spinner';
 import { typeface } from '@/ui/typeface';
 import { useOutcomeMessage } from '@/ui/useMounted';
 
+const isBusy = (state: AuthState) => state.isLoading;
+
 /** The sign-in view, shown while nobody is signed in. */
 export function LoginScreen() {
-  const auth = useNotifier(useAuthProvider());
+  const auth = useAuthProvider();
+  const busy = useStore(auth, isBusy);
   const { show, hide } = useMessages();
   const showOutcome = useOutcomeMessage();
   const insets = useSafeAreaInsets();
@@ -62,8 +66,6 @@ export function LoginScreen() {
   };
 
   const _showServerConfigDialog = () => setServerDialogOpen(true);
-
-  const busy = auth.isLoading;
 
   return (
     <View

@@ -1,12 +1,4 @@
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   Platform,
@@ -25,7 +17,8 @@ import { DRAWER_WIDTH, SideMenu } from './SideMenu';
 import { TasksScreen } from '../tasks/TasksScreen';
 import { ScreenShownContext, setShown, type ShownFlag } from './useDrawnWhenShown';
 import { useAuthProvider } from '@/providers/AppServices';
-import { useNotifier } from '@/providers/ChangeNotifier';
+import type { AuthState } from '@/providers/AuthProvider';
+import { useStore } from '@/providers/useStore';
 import { failureText } from '@/services/AppException';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { useMessageInset } from '@/ui/MessageHost';
@@ -100,13 +93,16 @@ const ReportBar = memo(function ReportBar({
   );
 });
 
+const signedInUser = (state: AuthState) => state.user;
+
 /**
  * The signed-in view: three report screens kept alive, and a side menu. On a narrow window
  * the menu is a drawer and a bottom bar switches reports; on a wide one the menu is a
  * permanent panel and the one navigation.
  */
 export function MainShell() {
-  const auth = useNotifier(useAuthProvider());
+  const auth = useAuthProvider();
+  const user = useStore(auth, signedInUser);
   const showOutcome = useOutcomeMessage();
   const isMounted = useMounted();
   const [selectedIndex, setSelectedIndex] = useState(0);
@@ -170,7 +166,7 @@ export function MainShell() {
 
   const renderMenu = () => (
     <SideMenu
-      user={auth.user}
+      user={user}
       selectedIndex={selectedIndex}
       // Beside the content the panel marks the report at once; the drawer's menu may follow.
       followsLater={!wide}

@@ -7,8 +7,8 @@ import { formatDate, formatTime12, todayText } from '@/models/localDates';
 import type { StaffOption } from '@/models/ownerModels';
 import { PRIORITY_CHOICES, TASK_TYPE_CHOICES, type Choice } from '@/models/taskChoices';
 import { useOwnerProvider } from '@/providers/AppServices';
-import { useNotifier } from '@/providers/ChangeNotifier';
-import type { NewTask, OwnerProvider } from '@/providers/OwnerProvider';
+import { useStore } from '@/providers/useStore';
+import type { NewTask } from '@/providers/OwnerProvider';
 import { BottomSheet, SheetBody } from '@/ui/BottomSheet';
 import { DayPicker } from '@/ui/DayPicker';
 import { HeldSheetPicker, useDialogHolder } from '@/ui/DialogHolder';
@@ -270,9 +270,6 @@ function SheetContent({ draft, onSubmit }: Props) {
   );
 }
 
-// What the staff box shows of the store.
-const shownByStaffBox = (store: OwnerProvider) => [store.formData, store.isLoadingFormData];
-
 /**
  * The staff box, watching the store's staff list itself: the list arriving redraws this
  * box, not the form or the screen below the sheet.
@@ -282,12 +279,14 @@ function StaffBox({
   onChange,
   error,
 }: Pick<ComponentProps<typeof StaffPicker>, 'selected' | 'onChange' | 'error'>) {
-  const store = useNotifier(useOwnerProvider(), shownByStaffBox);
+  const store = useOwnerProvider();
+  const staff = useStore(store, (s) => s.formData?.staff ?? NO_STAFF);
+  const isLoading = useStore(store, (s) => s.isLoadingFormData);
   const refresh = useCallback(() => void store.fetchFormData({ force: true }), [store]);
   return (
     <StaffPicker
-      staff={store.formData?.staff ?? NO_STAFF}
-      isLoading={store.isLoadingFormData}
+      staff={staff}
+      isLoading={isLoading}
       selected={selected}
       onChange={onChange}
       onRefresh={refresh}

@@ -5,10 +5,13 @@ import { Icon, Text } from 'react-native-paper';
 import { TaskReportDialog } from './TaskReportDialog';
 import { usePaneFocus } from './usePaneFocus';
 import type { TaskRecord } from '@/models/ownerModels';
-import { useNotifier } from '@/providers/ChangeNotifier';
-import type { DialogHolder } from '@/ui/DialogHolder';
+import { useStore } from '@/providers/useStore';
+import type { DialogHolder, DialogState } from '@/ui/DialogHolder';
 import { colors } from '@/ui/theme';
 import { useSplitLayout } from '@/ui/wideLayout';
+
+const heldTask = (state: DialogState<TaskRecord>) => state.value;
+const openingsOf = (state: DialogState<TaskRecord>) => state.openings;
 
 /**
  * The task whose work report is open: the record that was tapped, and where the report
@@ -17,7 +20,8 @@ import { useSplitLayout } from '@/ui/wideLayout';
  */
 function useOpenReport(holder: DialogHolder<TaskRecord>, records: readonly TaskRecord[]) {
   const split = useSplitLayout();
-  const { value: held, openings } = useNotifier(holder);
+  const held = useStore(holder, heldTask);
+  const openings = useStore(holder, openingsOf);
   const [splitBefore, setSplitBefore] = useState(split);
   // The opening that a narrowing closed; the holder keeps its task until the next one.
   const [closedOpening, setClosedOpening] = useState(-1);

@@ -13,13 +13,7 @@ interface Props {
 }
 
 /** The band over the list while tasks are being selected for verification; the title bar ends it. */
-export function TaskSelectionBar({
-  count,
-  allSelected,
-  busy,
-  onSelectAll,
-  onVerify,
-}: Props) {
+export function TaskSelectionBar({ count, allSelected, busy, onSelectAll, onVerify }: Props) {
   return (
     <View style={styles.bar} testID="task-selection-bar">
       <Text style={styles.count} aria-live="polite" accessibilityLiveRegion="polite">

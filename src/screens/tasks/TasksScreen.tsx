@@ -13,8 +13,8 @@ import type { TaskRecord } from '@/models/ownerModels';
 import { taskSearchFields } from '@/models/reportSearch';
 import { TASK_STATUS_TABS, type Choice } from '@/models/taskChoices';
 import { useOwnerProvider } from '@/providers/AppServices';
-import { startStoreTransition, useNotifier } from '@/providers/ChangeNotifier';
-import type { NewTask, OwnerProvider } from '@/providers/OwnerProvider';
+import { useStore } from '@/providers/useStore';
+import type { NewTask } from '@/providers/OwnerProvider';
 import { tasksCsv } from '@/models/reportCsv';
 import { EmptyState } from '@/ui/EmptyState';
 import { HeldDialog, useDialogHolder, useDraftSheet } from '@/ui/DialogHolder';
@@ -34,17 +34,14 @@ import { useSearchedRecords } from '@/ui/useSearchedRecords';
 // Ids may repeat or be 0: the key adds the task's place in the list.
 const idOf = (task: TaskRecord) => task.id;
 
-// What this screen shows of the store: the other reports' replies leave it alone.
-const shownByTasks = (store: OwnerProvider) => [
-  store.taskRecords,
-  store.taskStatusFilter,
-  store.isLoadingTasks,
-  store.tasksError,
-];
-
 /** The tasks report: status tabs, one card per task, and the way to hand out new work. */
 export const TasksScreen = memo(function TasksScreen() {
-  const store = useNotifier(useOwnerProvider(), shownByTasks);
+  const store = useOwnerProvider();
+  // Each part on its own: another report's reply leaves this screen alone.
+  const taskRecords = useStore(store, (s) => s.taskRecords);
+  const statusFilter = useStore(store, (s) => s.taskStatusFilter);
+  const loading = useStore(store, (s) => s.isLoadingTasks);
+  const error = useStore(store, (s) => s.tasksError);
   const built = useBuiltWhenShown();
   const showOutcome = useOutcomeMessage();
   const messages = useMessages();
@@ -54,14 +51,14 @@ export const TasksScreen = memo(function TasksScreen() {
   const verifying = useDialogHolder<TaskRecord>();
   // The open sheet and its draft too: the tap on "Assign Task" redraws only the sheet.
   const assigning = useDraftSheet<TaskDraft>();
-  const records = useDrawnWhenShown(store.taskRecords);
+  const records = useDrawnWhenShown(taskRecords);
   const { search, query, shown, keyOf } = useSearchedRecords(
     'tasks',
     records,
     taskSearchFields,
     idOf,
   );
-  const selection = useTaskSelection(store, shown);
+  const selection = useTaskSelection(store, statusFilter, shown);
 
   useEffect(() => {
     void store.loadReportUnlessStarted('tasks');
@@ -71,9 +68,8 @@ export const TasksScreen = memo(function TasksScreen() {
 
   const refresh = useCallback(() => void store.fetchTasksReport(), [store]);
   const showAll = useCallback(() => void store.fetchTasksReport({ status: 'all' }), [store]);
-  // The tab's tap paints first; the tabs and the list follow it together.
   const chooseStatus = useCallback(
-    (code: string) => startStoreTransition(() => void store.fetchTasksReport({ status: code })),
+    (code: string) => void store.fetchTasksReport({ status: code }),
     [store],
   );
   const _showReportSubmissionDetail = report.open;
@@ -141,15 +137,15 @@ export const TasksScreen = memo(function TasksScreen() {
   );
 
   const renderBody = () => {
-    if (store.isLoadingTasks) {
+    if (loading) {
       return (
         <View style={styles.centre}>
           <ActivityIndicator size="large" accessibilityLabel="Loading tasks" />
         </View>
       );
     }
-    if (store.tasksError !== null) {
-      return <ErrorState text={store.tasksError} onRetry={refresh} />;
+    if (error !== null) {
+      return <ErrorState text={error} onRetry={refresh} />;
     }
     return (
       <FlatList
@@ -164,7 +160,7 @@ export const TasksScreen = memo(function TasksScreen() {
             <EmptyState
               icon="clipboard-text-search-outline"
               text="No tasks found for this filter."
-              onShowAll={store.taskStatusFilter === 'all' ? undefined : showAll}
+              onShowAll={statusFilter === 'all' ? undefined : showAll}
             />
           )
         }
@@ -182,7 +178,7 @@ export const TasksScreen = memo(function TasksScreen() {
   return (
     <View style={styles.page}>
       <TitleBar title="Task & Field Reports">
-        {canSelect && (selecting || (selection.selectable.length > 0 && !store.isLoadingTasks)) ? (
+        {canSelect && (selecting || (selection.selectable.length > 0 && !loading)) ? (
           // Select turns into Cancel in its place, so that the bar keeps its layout.
           <Button
             compact
@@ -201,11 +197,11 @@ export const TasksScreen = memo(function TasksScreen() {
           onPress={refresh}
         />
         <ExportCsvButton
-          makeFile={() => tasksCsv(shown, { status: store.taskStatusFilter })}
-          disabled={store.isLoadingTasks || store.tasksError !== null}
+          makeFile={() => tasksCsv(shown, { status: statusFilter })}
+          disabled={loading || error !== null}
         />
       </TitleBar>
-      <StatusTabBar selectedCode={store.taskStatusFilter} onChoose={chooseStatus} />
+      <StatusTabBar selectedCode={statusFilter} onChoose={chooseStatus} />
       <SearchField
         search={search}
         label="Search tasks"
@@ -221,7 +217,7 @@ export const TasksScreen = memo(function TasksScreen() {
         />
       ) : null}
       <View style={styles.body}>
-        <TaskReportPane holder={report} records={store.taskRecords} onVerify={_confirmVerifyTask}>
+        <TaskReportPane holder={report} records={taskRecords} onVerify={_confirmVerifyTask}>
           {renderBody()}
         </TaskReportPane>
       </View>

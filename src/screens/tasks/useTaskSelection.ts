@@ -30,7 +30,11 @@ export function batchOutcomeText(verified: number, failedTitles: readonly string
  * The selection of tasks that wait for verification, and their verification in one go.
  * Selection mode ends when the status filter changes or the screen is hidden.
  */
-export function useTaskSelection(store: OwnerProvider, shown: readonly TaskRecord[]) {
+export function useTaskSelection(
+  store: OwnerProvider,
+  filter: string,
+  shown: readonly TaskRecord[],
+) {
   const showOutcome = useOutcomeMessage();
   const messages = useMessages();
   const isMounted = useMounted();
@@ -41,7 +45,6 @@ export function useTaskSelection(store: OwnerProvider, shown: readonly TaskRecor
   const [running, setRunning] = useState(false);
   const runningNow = useRef(false);
 
-  const filter = store.taskStatusFilter;
   const [filterSeen, setFilterSeen] = useState(filter);
   if (filterSeen !== filter) {
     setFilterSeen(filter);

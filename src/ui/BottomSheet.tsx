@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   Animated,
   BackHandler,
@@ -39,8 +47,6 @@ type Layers = { push(close: () => void): () => void };
 const ENTER_MS = 250;
 // react-native-web has no native animation driver.
 const useNativeDriver = Platform.OS !== 'web';
-// Focused by script only: the sheet opens on its heading, which is no stop for the Tab key.
-const HEADING_FOCUS = { tabIndex: -1 } as object;
 
 const LayersContext = createContext<Layers | null>(null);
 
@@ -80,7 +86,6 @@ export function BottomSheet({ title, subtitle, icon, onClose, tall, testID, chil
   }));
   const closeSheet = useCallback(() => onCloseRef.current(), []);
   const drag = useDragToClose(closeSheet);
-  // The dimmed backdrop fades in while the sheet rises, rather than slide up with it.
   const { height } = useWindowDimensions();
   const [enter] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -89,7 +94,10 @@ export function BottomSheet({ title, subtitle, icon, onClose, tall, testID, chil
     return () => animation.stop();
   }, [enter]);
   const [rise] = useState(() => enter.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }));
-  const lift = Animated.add(drag.offset, Animated.multiply(rise, height));
+  const lift = useMemo(
+    () => Animated.add(drag.offset, Animated.multiply(rise, height)),
+    [drag.offset, rise, height],
+  );
   // An open list or picker goes first, then the sheet itself.
   const closeTop = useCallback(() => {
     const top = stack.current.at(-1);
@@ -108,7 +116,8 @@ export function BottomSheet({ title, subtitle, icon, onClose, tall, testID, chil
     <Modal
       visible
       transparent
-      animationType="none"
+      // The dimmed backdrop fades in while the sheet rises, rather than slide up with it.
+      animationType="fade"
       onRequestClose={closeTop}
       statusBarTranslucent
       // The browser's dialog element takes its name from here.
@@ -123,8 +132,8 @@ export function BottomSheet({ title, subtitle, icon, onClose, tall, testID, chil
               style={styles.overlay}
             >
               {/* A tap on the dimmed side closes; it is no control, so no focus or Tab stop. */}
-              <Animated.View
-                style={[styles.scrim, { opacity: enter }]}
+              <View
+                style={styles.scrim}
                 onStartShouldSetResponder={() => true}
                 onResponderRelease={onClose}
                 aria-hidden
@@ -145,12 +154,7 @@ export function BottomSheet({ title, subtitle, icon, onClose, tall, testID, chil
                 <View style={styles.header} {...drag.panHandlers}>
                   {icon ? <Icon source={icon} size={26} color={colors.indigo} /> : null}
                   <View style={styles.headerText}>
-                    <Text
-                      variant="titleMedium"
-                      style={styles.heading}
-                      role="heading"
-                      {...HEADING_FOCUS}
-                    >
+                    <Text variant="titleMedium" style={styles.heading} role="heading">
                       {title}
                     </Text>
                     {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}

@@ -143,6 +143,7 @@ export function MessageHostProvider({
               ? {
                   bottom: bottomInset + FLOATING_EDGE - SNACKBAR_MARGIN,
                   paddingRight: FLOATING_EDGE + floatingWidth + FLOATING_GAP - SNACKBAR_MARGIN,
+                  paddingLeft: FLOATING_EDGE - SNACKBAR_MARGIN,
                 }
               : { bottom: banded ? 0 : bottomInset },
           ]}

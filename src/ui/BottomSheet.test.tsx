@@ -103,3 +103,16 @@ describe('Android back over a sheet', () => {
     expect(screen.queryByTestId('sheet')).toBeNull();
   });
 });
+
+describe('the dimmed side of a sheet', () => {
+  it('is no control to reach or focus, yet a tap on it closes the sheet', () => {
+    render(<Host />);
+    // The sheet's first control is its own close button, not the backdrop behind it.
+    expect(screen.queryByRole('button', { name: 'Dismiss' })).toBeNull();
+    expect(screen.getAllByRole('button')[0]).toHaveAccessibleName('Close');
+    const backdrop = screen.getByTestId('sheet-backdrop', { includeHiddenElements: true });
+    expect(backdrop).not.toBeVisible();
+    fireEvent(backdrop, 'responderRelease');
+    expect(screen.queryByTestId('sheet')).toBeNull();
+  });
+});

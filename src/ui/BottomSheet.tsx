@@ -1,20 +1,28 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   Animated,
   BackHandler,
   KeyboardAvoidingView,
   Modal,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { Icon, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AfterFirstFrame } from './AfterFirstFrame';
-import { MessageHostProvider, useMessageInsetSetter } from './MessageHost';
+import { MessageHostProvider, MessageOutlet } from './MessageHost';
 import { colors } from './theme';
 import { TooltipIconButton } from './TooltipIconButton';
 import { useDragToClose } from './useDragToClose';
@@ -35,6 +43,10 @@ interface Props {
 }
 
 type Layers = { push(close: () => void): () => void };
+
+const ENTER_MS = 250;
+// react-native-web has no native animation driver.
+const useNativeDriver = Platform.OS !== 'web';
 
 const LayersContext = createContext<Layers | null>(null);
 
@@ -74,6 +86,18 @@ export function BottomSheet({ title, subtitle, icon, onClose, tall, testID, chil
   }));
   const closeSheet = useCallback(() => onCloseRef.current(), []);
   const drag = useDragToClose(closeSheet);
+  const { height } = useWindowDimensions();
+  const [enter] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animation = Animated.timing(enter, { toValue: 1, duration: ENTER_MS, useNativeDriver });
+    animation.start();
+    return () => animation.stop();
+  }, [enter]);
+  const [rise] = useState(() => enter.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }));
+  const lift = useMemo(
+    () => Animated.add(drag.offset, Animated.multiply(rise, height)),
+    [drag.offset, rise, height],
+  );
   // An open list or picker goes first, then the sheet itself.
   const closeTop = useCallback(() => {
     const top = stack.current.at(-1);
@@ -92,31 +116,35 @@ export function BottomSheet({ title, subtitle, icon, onClose, tall, testID, chil
     <Modal
       visible
       transparent
-      animationType="slide"
+      // The dimmed backdrop fades in while the sheet rises, rather than slide up with it.
+      animationType="fade"
       onRequestClose={closeTop}
       statusBarTranslucent
       // The browser's dialog element takes its name from here.
       {...{ 'aria-label': title }}
     >
       <LayersContext.Provider value={layers}>
-        <MessageHostProvider testID="sheet-message">
+        <MessageHostProvider testID="sheet-message" roomOnWide={false}>
           {/* Drop-down lists open in this host: the app's own portal lies under the modal. */}
           <Portal.Host>
             <KeyboardAvoidingView
               behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
               style={styles.overlay}
             >
-              <Pressable
+              {/* A tap on the dimmed side closes; it is no control, so no focus or Tab stop. */}
+              <View
                 style={styles.scrim}
-                onPress={onClose}
-                accessibilityRole="button"
-                accessibilityLabel="Dismiss"
+                onStartShouldSetResponder={() => true}
+                onResponderRelease={onClose}
+                aria-hidden
+                importantForAccessibility="no-hide-descendants"
+                testID="sheet-backdrop"
               />
               <Animated.View
                 style={[
                   styles.sheet,
                   tall ? styles.tall : null,
-                  { transform: [{ translateY: drag.offset }] },
+                  { transform: [{ translateY: lift }] },
                 ]}
                 testID={testID}
               >
@@ -154,8 +182,6 @@ export function SheetBody({
 }) {
   const insets = useSafeAreaInsets();
   const keyboardUp = useKeyboardHeight() > 0;
-  // The sheet's messages stand above the bar, never over its button.
-  const setInset = useMessageInsetSetter();
   const barBottom = keyboardUp ? 12 : insets.bottom > 0 ? insets.bottom + 12 : 20;
   return (
     <>
@@ -166,10 +192,9 @@ export function SheetBody({
       >
         {children}
       </ScrollView>
-      <View
-        style={[styles.bar, { paddingBottom: barBottom }]}
-        onLayout={(event) => setInset(Math.round(event.nativeEvent.layout.height))}
-      >
+      <View style={[styles.bar, { paddingBottom: barBottom }]}>
+        {/* The sheet's messages take their place in the bar: over no field, nor its button. */}
+        <MessageOutlet inFlow />
         {actions}
       </View>
     </>

@@ -1,14 +1,10 @@
-import { useEffect, useState } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { useContext, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
-import { useMessageClearance } from './MessageHost';
-import { NATIVE_DRIVER } from './nativeDriver';
+import { FLOATING_EDGE, useFloatingButtonRoom } from './MessageHost';
 import { colors } from './theme';
-
-const EDGE = 16;
-const GAP = 8;
-const LIFT_MS = 200;
+import { ScreenShownContext } from '@/screens/shell/useDrawnWhenShown';
 
 interface Props {
   icon: string;
@@ -17,29 +13,34 @@ interface Props {
   onPress: () => void;
 }
 
+/** Whether the report screen around the button is the one on show. */
+function useScreenShown(): boolean {
+  const flag = useContext(ScreenShownContext);
+  const [shown, setShown] = useState(flag.current);
+  useEffect(() => {
+    const listener = () => setShown(flag.current);
+    flag.listeners.add(listener);
+    listener();
+    return () => {
+      flag.listeners.delete(listener);
+    };
+  }, [flag]);
+  return shown;
+}
+
 /**
- * The screen's extended floating button at the lower right. While a message shows it rises
- * above it, as Material's floating buttons do, so that the message never covers it.
+ * The extended floating button at the lower right of the box it is placed in. It never moves
+ * for a message: the message stands beside it, or on a wide window in a band of its own, so
+ * that it rises over no card and no pane.
  */
 export function FloatingButton({ icon, label, onPress }: Props) {
-  const clearance = useMessageClearance();
-  const lift = clearance > 0 ? Math.max(0, clearance + GAP - EDGE) : 0;
-  const [offset] = useState(() => new Animated.Value(-lift));
-
-  useEffect(() => {
-    const animation = Animated.timing(offset, {
-      toValue: -lift,
-      duration: LIFT_MS,
-      useNativeDriver: NATIVE_DRIVER,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [lift, offset]);
-
+  const [width, setWidth] = useState(0);
+  useFloatingButtonRoom(width, useScreenShown());
   return (
-    <Animated.View
-      style={[styles.place, { transform: [{ translateY: offset }] }]}
+    <View
+      style={styles.place}
       pointerEvents="box-none"
+      onLayout={(event) => setWidth(Math.round(event.nativeEvent.layout.width))}
     >
       <FAB
         icon={icon}
@@ -49,11 +50,11 @@ export function FloatingButton({ icon, label, onPress }: Props) {
         color={colors.white}
         style={styles.fab}
       />
-    </Animated.View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  place: { position: 'absolute', right: EDGE, bottom: EDGE },
+  place: { position: 'absolute', right: FLOATING_EDGE, bottom: FLOATING_EDGE },
   fab: { backgroundColor: colors.indigo },
 });

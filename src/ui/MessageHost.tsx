@@ -1,5 +1,7 @@
 import {
+  cloneElement,
   createContext,
+  isValidElement,
   useCallback,
   useContext,
   useEffect,
@@ -8,12 +10,13 @@ import {
   useRef,
   useState,
 } from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors, textOn } from './theme';
 import { MessageBox } from './MessageBox';
 import { Spinner } from './Spinner';
 import { typeface } from './typeface';
+import { WIDE_LAYOUT_WIDTH } from './wideLayout';
 
 /** One short message at the bottom of the screen. */
 export interface Message {
@@ -43,26 +46,41 @@ interface Shown extends Message {
 const MessagesContext = createContext<Messages | null>(null);
 const InsetContext = createContext<((bottom: number) => void) | null>(null);
 const ClearanceContext = createContext(0);
-// Where the message is drawn: at the end of the host, or in the one outlet placed below.
-const OutletContext = createContext<{ box: React.ReactNode; claim: () => () => void } | null>(null);
+const FloatingRoomContext = createContext<((key: object, width: number) => void) | null>(null);
+type Claim = (inFlow: boolean) => () => void;
+// Where the message is drawn: at the end of the host, or in an outlet placed below.
+const OutletContext = createContext<{ box: React.ReactNode; claim: Claim } | null>(null);
 
 // The snackbar's own margin around its box.
 const SNACKBAR_MARGIN = 8;
+/** Where a floating button stands: this far from the window's right and bottom edges. */
+export const FLOATING_EDGE = 16;
+const FLOATING_GAP = 8;
 
 /** Hosts the one message of the app: a new message replaces the one on screen. */
 export function MessageHostProvider({
   children,
   testID = 'message',
+  roomOnWide = true,
 }: {
   children: React.ReactNode;
   /** Names the message's snackbar, so that a nested host can be told from the app's. */
   testID?: string;
+  /**
+   * On a wide window a message under the app's dialog layer gets a band of its own at the
+   * bottom, which the content gives up while it shows, so that it covers none of its buttons.
+   */
+  roomOnWide?: boolean;
 }) {
   const [shown, setShown] = useState<Shown | null>(null);
   const [bottomInset, setBottomInset] = useState(0);
   const [boxHeight, setBoxHeight] = useState(0);
   const [outlets, setOutlets] = useState(0);
+  const [inFlowOutlets, setInFlowOutlets] = useState(0);
+  const [floatingWidth, setFloatingWidth] = useState(0);
+  const floating = useRef(new Map<object, number>());
   const counter = useRef(0);
+  const wide = useWindowDimensions().width >= WIDE_LAYOUT_WIDTH;
 
   const show = useCallback((message: Message) => {
     counter.current += 1;
@@ -87,10 +105,20 @@ export function MessageHostProvider({
   );
   const clearance = shown?.visible && boxHeight > 0 ? boxHeight + 2 * SNACKBAR_MARGIN : 0;
   const textColor = textOn(shown?.color ?? colors.slate);
-  const claim = useCallback(() => {
-    setOutlets((count) => count + 1);
-    return () => setOutlets((count) => count - 1);
+  const claim = useCallback<Claim>((inFlow) => {
+    const count = inFlow ? setInFlowOutlets : setOutlets;
+    count((n) => n + 1);
+    return () => count((n) => n - 1);
   }, []);
+  // The floating buttons on show; a hidden screen's button gives its room back.
+  const setFloating = useCallback((key: object, width: number) => {
+    if (width > 0) floating.current.set(key, width);
+    else floating.current.delete(key);
+    setFloatingWidth(Math.max(0, ...floating.current.values()));
+  }, []);
+  const banded = roomOnWide && wide && outlets > 0 && inFlowOutlets === 0;
+  // On a narrow window the message stands beside the floating button, which stays put.
+  const besideButton = !wide && floatingWidth > 0;
 
   const box = useMemo(
     () =>
@@ -109,7 +137,16 @@ export function MessageHostProvider({
           aria-live="polite"
           aria-atomic
           style={[styles.snackbar, shown.color ? { backgroundColor: shown.color } : styles.usual]}
-          wrapperStyle={[styles.wrapper, { bottom: bottomInset }]}
+          wrapperStyle={[
+            styles.wrapper,
+            besideButton
+              ? {
+                  bottom: bottomInset + FLOATING_EDGE - SNACKBAR_MARGIN,
+                  paddingRight: FLOATING_EDGE + floatingWidth + FLOATING_GAP - SNACKBAR_MARGIN,
+                  paddingLeft: FLOATING_EDGE - SNACKBAR_MARGIN,
+                }
+              : { bottom: banded ? 0 : bottomInset },
+          ]}
           onLayout={onBoxLayout}
         >
           {shown.busy ? (
@@ -122,31 +159,78 @@ export function MessageHostProvider({
           )}
         </MessageBox>
       ) : null,
-    [shown, testID, dismiss, bottomInset, onBoxLayout, textColor],
+    [
+      shown,
+      testID,
+      dismiss,
+      bottomInset,
+      onBoxLayout,
+      textColor,
+      banded,
+      besideButton,
+      floatingWidth,
+    ],
   );
-  const outlet = useMemo(() => ({ box, claim }), [box, claim]);
+  // In its band the message lies under nothing, so it is drawn at the end of the host.
+  const outletBox = banded ? null : box;
+  const outlet = useMemo(() => ({ box: outletBox, claim }), [outletBox, claim]);
+  const content = (
+    <OutletContext.Provider value={outlet}>
+      <FloatingRoomContext.Provider value={setFloating}>{children}</FloatingRoomContext.Provider>
+    </OutletContext.Provider>
+  );
 
   return (
     <MessagesContext.Provider value={messages}>
       <InsetContext.Provider value={setBottomInset}>
         <ClearanceContext.Provider value={clearance}>
-          <OutletContext.Provider value={outlet}>{children}</OutletContext.Provider>
+          {roomOnWide ? (
+            <View
+              style={[styles.content, banded ? [styles.band, { paddingBottom: clearance }] : null]}
+            >
+              {content}
+            </View>
+          ) : (
+            content
+          )}
         </ClearanceContext.Provider>
       </InsetContext.Provider>
-      {outlets === 0 ? box : null}
+      {banded || (outlets === 0 && inFlowOutlets === 0) ? box : null}
     </MessagesContext.Provider>
   );
 }
 
 /**
  * Draws the app's message here instead of at the end of the host: under the dialogs of a
- * toolkit root placed inside the host, as when the root held the host.
+ * toolkit root placed inside the host, as when the root held the host. `inFlow` lays it out
+ * in its place, as in a sheet's bar, rather than over what lies below it.
  */
-export function MessageOutlet() {
+export function MessageOutlet({ inFlow = false }: { inFlow?: boolean }) {
   const outlet = useContext(OutletContext);
   const claim = outlet?.claim;
-  useLayoutEffect(() => claim?.(), [claim]);
-  return outlet?.box ?? null;
+  useLayoutEffect(() => claim?.(inFlow), [claim, inFlow]);
+  const box = outlet?.box;
+  if (!inFlow || !isValidElement<{ wrapperStyle?: unknown; style?: unknown }>(box)) {
+    return box ?? null;
+  }
+  return cloneElement(box, {
+    wrapperStyle: styles.inFlowWrapper,
+    style: [box.props.style, styles.inFlowBox],
+  });
+}
+
+/**
+ * Keeps the message on show beside the calling floating button, `width` wide, while
+ * `shown`; the button then never has to move for it.
+ */
+export function useFloatingButtonRoom(width: number, shown: boolean): void {
+  const setRoom = useContext(FloatingRoomContext);
+  const [key] = useState(() => ({}));
+  useEffect(() => {
+    if (!setRoom) return undefined;
+    setRoom(key, shown ? width : 0);
+    return () => setRoom(key, 0);
+  }, [setRoom, key, width, shown]);
 }
 
 /** The app's message host; screens call `show` and `hide` on it. */
@@ -188,7 +272,11 @@ export function useMessageInsetSetter(): (bottom: number) => void {
 }
 
 const styles = StyleSheet.create({
+  content: { flex: 1 },
+  band: { backgroundColor: colors.page },
   wrapper: { alignItems: 'center' },
+  inFlowWrapper: { position: 'relative', bottom: 0, paddingBottom: 0, alignItems: 'center' },
+  inFlowBox: { marginHorizontal: 0, marginTop: 0, marginBottom: 12, width: '100%' },
   busy: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   text: { fontSize: 14, fontFamily: typeface, fontWeight: '400', textAlign: 'left' },
   snackbar: { backgroundColor: colors.slate, borderRadius: 10, maxWidth: 600, alignSelf: 'center' },

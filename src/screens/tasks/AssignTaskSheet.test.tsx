@@ -270,7 +270,12 @@ describe('AssignTaskSheet', () => {
     ],
     [
       'the owner taps beside the sheet',
-      async () => fireEvent.press(screen.getByRole('button', { name: 'Dismiss' })),
+      // The dimmed side is no control: a tap on it, not a button to reach.
+      async () =>
+        fireEvent(
+          screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }),
+          'responderRelease',
+        ),
     ],
   ])('gives back what was entered after a failed assignment, until %s', async (_case, end) => {
     const { sheet, fake, services } = await openSheet({ [ASSIGN]: { status: 500 } });

@@ -219,13 +219,14 @@ export const TasksScreen = memo(function TasksScreen() {
       <View style={styles.body}>
         <TaskReportPane holder={report} records={taskRecords} onVerify={_confirmVerifyTask}>
           {renderBody()}
+          {/* Within the list's column: beside it the pane keeps its own actions clear. */}
+          <FloatingButton
+            icon="clipboard-plus-outline"
+            label="Assign Task"
+            onPress={_openAssignTaskSheet}
+          />
         </TaskReportPane>
       </View>
-      <FloatingButton
-        icon="clipboard-plus-outline"
-        label="Assign Task"
-        onPress={_openAssignTaskSheet}
-      />
       <HeldDialog holder={verifying}>
         {(task) => (
           <VerifyTaskDialog

@@ -35,6 +35,17 @@ export function useStore<S, T>(
   return useSyncExternalStore(store.subscribe, selection, selection);
 }
 
+const NOT_LISTENING = () => () => undefined;
+
+/**
+ * The part of `store`'s snapshot as it stands at each redraw of the caller, which the
+ * store's announcements themselves do not bring about.
+ */
+export function useStoreAtRedraw<S, T>(store: ReadableStore<S>, select: (state: S) => T): T {
+  const read = () => select(store.getSnapshot());
+  return useSyncExternalStore(NOT_LISTENING, read, read);
+}
+
 /** Equal when both lists hold the same values in the same order; for a selection of several parts. */
 export function sameParts(a: readonly unknown[], b: readonly unknown[]): boolean {
   return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));

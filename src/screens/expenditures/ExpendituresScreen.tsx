@@ -41,7 +41,6 @@ export const ExpendituresScreen = memo(function ExpendituresScreen() {
   const categoryFilter = useStore(store, (s) => s.categoryFilter);
   const loading = useStore(store, (s) => s.isLoadingExpenditures);
   const error = useStore(store, (s) => s.expendituresError);
-  const formData = useStore(store, (s) => s.formData);
   const built = useBuiltWhenShown();
   const showOutcome = useOutcomeMessage();
   // Held outside the screen's state: opening either dialog redraws only the dialog.
@@ -175,12 +174,7 @@ export const ExpendituresScreen = memo(function ExpendituresScreen() {
       </HeldDialog>
       <HeldDialog holder={recording}>
         {({ draft: shown }) => (
-          <RecordExpenditureSheet
-            formData={formData}
-            draft={shown}
-            onSave={save}
-            onClose={closeSheet}
-          />
+          <RecordExpenditureSheet draft={shown} onSave={save} onClose={closeSheet} />
         )}
       </HeldDialog>
     </View>

@@ -5,9 +5,11 @@ import { Button, Icon, Text } from 'react-native-paper';
 import { ReceiptPicker } from './ReceiptPicker';
 import { builtInExpenseCategories } from '@/models/builtInExpenseCategories';
 import { formatDate, parseDate, todayText } from '@/models/localDates';
-import type { FormDataResult, RecordId } from '@/models/ownerModels';
+import type { RecordId } from '@/models/ownerModels';
 import { readDecimal } from '@/models/readDecimal';
-import type { NewExpenditure } from '@/providers/OwnerProvider';
+import { useOwnerProvider } from '@/providers/AppServices';
+import type { NewExpenditure, OwnerState } from '@/providers/OwnerProvider';
+import { useStoreAtRedraw } from '@/providers/useStore';
 import type { UploadFile } from '@/services/ApiService';
 import { BottomSheet, SheetBody } from '@/ui/BottomSheet';
 import { DayPicker } from '@/ui/DayPicker';
@@ -31,8 +33,6 @@ export interface ExpenseDraft {
 }
 
 interface Props {
-  /** The choices held; null while none have come, when the built-in categories stand in. */
-  formData: FormDataResult | null;
   /** What the sheet starts from; empty fields when left out. */
   draft?: ExpenseDraft | null;
   /** Called with a checked entry and the draft it came from. */
@@ -72,7 +72,12 @@ interface TypedValues {
   notes: string;
 }
 
-function SheetContent({ formData, draft, onSave }: Props) {
+// The sheet takes the choices the store holds at each of its redraws; the store's own
+// announcements do not redraw it.
+const heldFormData = (state: OwnerState) => state.formData;
+
+function SheetContent({ draft, onSave }: Props) {
+  const formData = useStoreAtRedraw(useOwnerProvider(), heldFormData);
   const messages = useMessages();
   const typed = useRef<TypedValues>({
     title: draft?.title ?? '',

@@ -17,7 +17,11 @@ describe('telUrl', () => {
     ['Devanagari digits read as digits', '+९१ 94361 22001', 'tel:+919436122001'],
     ['Bengali digits and a full-width plus', '＋৯১ ৯৪৩৬১ ২২০০১', 'tel:+919436122001'],
     ['Arabic-Indic digits', '٠٣٨٥ ٢٤٤ ١٠٢٠', 'tel:03852441020'],
-    ['mathematical digits, blocks of ten side by side', '\u{1D7E1}\u{1D7E0}\u{1D7DE} 1234567', 'tel:9861234567'],
+    [
+      'mathematical digits, blocks of ten side by side',
+      '\u{1D7E1}\u{1D7E0}\u{1D7DE} 1234567',
+      'tel:9861234567',
+    ],
     ['full-width digits', '０３８５-２４４-１０２０', 'tel:03852441020'],
     ['the no-break space and the en dash', '+91\u00a094361\u201322001', 'tel:+919436122001'],
     ['a short run before the number is skipped', 'After 5pm: 98620 11223', 'tel:9862011223'],

@@ -15,7 +15,13 @@ async function openReport(over: Record<string, unknown>) {
       [TASKS]: {
         body: {
           tasks: [
-            { id: 5, title: 'Line Maintenance', status: 'completed', staff_name: 'Bikram', ...over },
+            {
+              id: 5,
+              title: 'Line Maintenance',
+              status: 'completed',
+              staff_name: 'Bikram',
+              ...over,
+            },
           ],
         },
       },
@@ -42,13 +48,16 @@ describe('calling the client from the work report', () => {
     ['dashes and brackets', '(0385) 244-1020', 'tel:03852441020'],
     ['a parameter part from the server', '+91 94361;phone-context=evil.example', 'tel:+9194361'],
     ['a second number after it', '+91 94361 22001 / 98620 11223', 'tel:+919436122001'],
-  ])('dials the digits and the leading plus of the first number with %s', async (_case, phone, url) => {
-    const dialog = await openReport({ client_name: 'Kelbrin Oil', client_phone: phone });
-    fireEvent.press(dialog.getByRole('button', { name: `Call ${phone}` }));
-    expect(openURL).toHaveBeenCalledWith(url);
-    // The line reads as before.
-    expect(dialog.getByText(`Client: Kelbrin Oil (${phone})`)).toBeTruthy();
-  });
+  ])(
+    'dials the digits and the leading plus of the first number with %s',
+    async (_case, phone, url) => {
+      const dialog = await openReport({ client_name: 'Kelbrin Oil', client_phone: phone });
+      fireEvent.press(dialog.getByRole('button', { name: `Call ${phone}` }));
+      expect(openURL).toHaveBeenCalledWith(url);
+      // The line reads as before.
+      expect(dialog.getByText(`Client: Kelbrin Oil (${phone})`)).toBeTruthy();
+    },
+  );
 
   test.each([
     ['a phone without a digit', { client_name: 'Kelbrin Oil', client_phone: 'not given' }],
@@ -61,7 +70,10 @@ describe('calling the client from the work report', () => {
 
   test('says so when no app takes the call, and shows the number to select', async () => {
     openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));
-    const dialog = await openReport({ client_name: 'Kelbrin Oil', client_phone: '+91 94361-22001' });
+    const dialog = await openReport({
+      client_name: 'Kelbrin Oil',
+      client_phone: '+91 94361-22001',
+    });
     expect(dialog.queryByTestId('no-dialer')).toBeNull();
     fireEvent.press(dialog.getByRole('button', { name: 'Call +91 94361-22001' }));
     const notice = within(await dialog.findByTestId('no-dialer'));
@@ -71,5 +83,4 @@ describe('calling the client from the work report', () => {
     expect(notice.queryByRole('button', { name: 'Copy number' })).toBeNull();
     expect(notice.queryByRole('link')).toBeNull();
   });
-
 });

@@ -85,6 +85,8 @@ export function useTaskSelection(store: OwnerProvider, shown: readonly TaskRecor
   useWhenHidden(end);
 
   const verify = async (tasks: readonly TaskRecord[], remarks: string) => {
+    // A second tap lands before the redraw that disables the button.
+    if (runningNow.current) return;
     runningNow.current = true;
     setRunning(true);
     messages.show({ text: `Verifying ${tasksText(tasks.length)}...`, duration: 2000, busy: true });

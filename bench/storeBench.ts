@@ -76,6 +76,7 @@ const VARIANTS: [string, Variant][] = [
   ['attendance', 'escapes'],
   ['attendance', 'some'],
   ['tasks', 'some'],
+  ['tasks', 'notes'],
   ['expenditures', 'some'],
   ['expenditures', 'every'],
 ];
@@ -195,6 +196,7 @@ const VARIANT_NAMES: Record<Variant, string> = {
   some: 'whole reals in some rows',
   every: 'whole reals in every row',
   escapes: 'no whole reals, \\u003c/\\u003e/\\u0026 escapes and a 16-digit member no record reads',
+  notes: 'no whole reals, notes such as "Step 2. Replace valve" in every record',
 };
 
 const GOALS = { decodeConvert: 1.5, fetch: 2, held: 1.5 };

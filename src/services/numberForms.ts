@@ -11,6 +11,8 @@ import { exact, walkTree } from './walkTree';
 const BACKSLASH = 92;
 const COLON = 58;
 const MINUS = 45;
+const LOWER_E = 101;
+const UPPER_E = 69;
 const NINE = 57;
 const POINT = 46;
 const QUOTE = 34;
@@ -81,13 +83,25 @@ export function formsMayDiffer(text: string, root: JsonValue, forms: NumberForms
     const needle = forms.needles[k];
     const length = needle.length;
     for (let p = text.indexOf(needle); p >= 0; p = text.indexOf(needle, p + length)) {
-      // Most matches are integers, or a text such as "present": cheap tests first.
+      // Most matches are a text such as "present" or an integer that reads as
+      // written: told without a call, which Hermes does not inline.
       let q = p + length;
-      if (text.charCodeAt(q) !== COLON) {
+      let c = text.charCodeAt(q);
+      if (c !== COLON) {
+        if (!(c === 32 || c === 10 || c === 13 || c === 9)) continue;
         q = skipSpace(text, q);
         if (text.charCodeAt(q) !== COLON) continue;
       }
-      q = skipSpace(text, q + 1);
+      c = text.charCodeAt(++q);
+      if (c === 32 || c === 10 || c === 13 || c === 9) {
+        q = skipSpace(text, q);
+        c = text.charCodeAt(q);
+      }
+      if (!((c <= NINE && c >= ZERO) || c === MINUS)) continue;
+      let end = q + 1;
+      let d = text.charCodeAt(end);
+      while (d <= NINE && d >= ZERO) d = text.charCodeAt(++end);
+      if (d !== POINT && d !== LOWER_E && d !== UPPER_E && end - q <= EXACT_DIGITS) continue;
       if (numberEnd(text, q) < 0) continue;
       const name = keyEndingAt(text, p + length - 1, forms.names[k]);
       if (name === null) continue;

@@ -1,5 +1,6 @@
-import { JSON_NUMBER } from './jsonSyntax';
 import { JsonReal, orderedKeys, type JsonObject, type JsonValue } from './JsonValue';
+
+const JSON_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 
 /**
  * JSON text of a value: a `JsonReal` as its text (150.0), a bigint in full,

@@ -3,7 +3,7 @@
  * form, a native search of the text tells whether the tree that JSON.parse
  * made can be taken as it is. Most replies then cost JSON.parse and a search.
  */
-import { integerEnd, isRealMark, literalEnd, EXACT_DIGITS, skipSpace } from './jsonSyntax';
+import { integerEnd, isRealMark, literalEnd, EXACT_DIGITS, skipSpace } from './restoreWrittenForms';
 import type { JsonValue } from './JsonValue';
 import { exact, walkTree } from './walkTree';
 

@@ -5,7 +5,7 @@
  * engine refuses is refused on every engine; on a strict engine (V8) nothing
  * is done.
  */
-import { isDigit, isSpace, literalEnd, mayEndNumber, stringEnd } from './jsonSyntax';
+import { isDigit, isSpace, literalEnd, mayEndNumber, stringEnd } from './restoreWrittenForms';
 
 // The characters read here, as local constants: the scans below use them in their inner loops.
 const CLOSE_ARRAY = 93;

@@ -3,7 +3,14 @@
  * form, a native search of the text tells whether the tree that JSON.parse
  * made can be taken as it is. Most replies then cost JSON.parse and a search.
  */
-import { integerEnd, isRealMark, literalEnd, EXACT_DIGITS, skipSpace } from './restoreWrittenForms';
+import {
+  integerEnd,
+  isRealMark,
+  literalEnd,
+  EXACT_DIGITS,
+  mayBeWhole,
+  skipSpace,
+} from './restoreWrittenForms';
 import type { JsonValue } from './JsonValue';
 import { exact, walkTree } from './walkTree';
 
@@ -133,6 +140,8 @@ function literalsMayDiffer(text: string, root: JsonValue, forms: NumberForms): b
   };
   for (const probe of ['.0', '.9']) {
     for (let p = text.indexOf(probe); p >= 0; p = text.indexOf(probe, p + 2)) {
+      // Most are fractions such as 12.97 or texts such as "₹250.00": no key to look for.
+      if (!mayBeWhole(text, p)) continue;
       let start = p;
       while (isDigit(text.charCodeAt(start - 1))) start--;
       if (start === p) continue;

@@ -111,18 +111,27 @@ function listsIndexKeyFirst(obj: Record<string, unknown>): boolean {
 function pointsMayNeedMarks(text: string): boolean {
   for (const probe of ['.0', '.9']) {
     for (let p = text.indexOf(probe); p >= 0; p = text.indexOf(probe, p + 2)) {
-      let start = p;
-      while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
-      const digits = p - start;
-      if (digits === 0) continue;
-      const run = text.charCodeAt(p + 1);
-      let end = p + 1;
-      while (text.charCodeAt(end) === run) end++;
-      if (end - p - 1 >= EXACT_DIGITS - digits) return true;
-      if (run === ZERO && mayEndNumber(text.charCodeAt(end))) return true;
+      if (mayBeWhole(text, p)) return true;
     }
   }
   return false;
+}
+
+/**
+ * Whether the point at `p`, with digits before it and a 0 or 9 after it, may
+ * belong to a literal whose value is whole: its zeros end the literal, or its
+ * zeros or nines run on past what a double holds.
+ */
+export function mayBeWhole(text: string, p: number): boolean {
+  let start = p;
+  while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
+  const digits = p - start;
+  if (digits === 0) return false;
+  const run = text.charCodeAt(p + 1);
+  let end = p + 1;
+  while (text.charCodeAt(end) === run) end++;
+  if (end - p - 1 >= EXACT_DIGITS - digits) return true;
+  return run === ZERO && mayEndNumber(text.charCodeAt(end));
 }
 
 /** The decoded value at `node`; each node is looked up once, so deep trees stay linear. */

@@ -15,7 +15,6 @@ const COMMA = 44;
 const MINUS = 45;
 const NINE = 57;
 const OPEN_ARRAY = 91;
-const POINT = 46;
 const ZERO = 48;
 
 let lenient: boolean | undefined;
@@ -64,14 +63,19 @@ export function refuseNonJsonNumbers(text: string): void {
       throw new SyntaxError('Unexpected number form in JSON');
     }
   };
-  let minus = text.indexOf('-');
+  // "-." and "-0" are searched for apart: a minus alone is in every date.
+  let minusPoint = text.indexOf('-.');
+  let minusZero = text.indexOf('-0');
   const minusesUpTo = (end: number) => {
-    for (; minus >= 0 && minus < end; minus = text.indexOf('-', minus + 1)) {
-      const c = text.charCodeAt(minus + 1);
-      if (c === POINT || (c === ZERO && isDigit(text.charCodeAt(minus + 2)))) {
-        // Dates such as 2026-03-14 have a digit before the minus.
-        if (!isDigit(text.charCodeAt(minus - 1))) refuse(minus);
-      }
+    for (;;) {
+      const takePoint = minusPoint >= 0 && (minusZero < 0 || minusPoint < minusZero);
+      const at = takePoint ? minusPoint : minusZero;
+      if (at < 0 || at >= end) return;
+      if (takePoint) minusPoint = text.indexOf('-.', at + 2);
+      else minusZero = text.indexOf('-0', at + 2);
+      // Dates such as 2026-03-04 have a digit before the minus; -0 alone is JSON.
+      if (isDigit(text.charCodeAt(at - 1))) continue;
+      if (takePoint || isDigit(text.charCodeAt(at + 2))) refuse(at);
     }
   };
   for (let p = text.indexOf('.'); p >= 0; p = text.indexOf('.', p + 1)) {

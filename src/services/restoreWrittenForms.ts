@@ -91,16 +91,13 @@ function mayNeedMarks(text: string, value: JsonValue): boolean {
  */
 function treeMayNeedMarks(root: JsonValue): boolean {
   if (typeof root !== 'object' || root === null) return typeof root === 'number' && !exact(root);
-  return walkTree(root, { object: listsIndexKeyFirst, inexact: () => true });
+  return walkTree(root, { firstKey: isIndexKey, inexact: () => true });
 }
 
 // Engines list index-like keys first, so the first key tells.
-function listsIndexKeyFirst(obj: Record<string, unknown>): boolean {
-  for (const key in obj) {
-    const c = key.charCodeAt(0);
-    return c <= NINE && c >= ZERO && INDEX_KEY.test(key);
-  }
-  return false;
+function isIndexKey(key: string): boolean {
+  const c = key.charCodeAt(0);
+  return c <= NINE && c >= ZERO && INDEX_KEY.test(key);
 }
 
 /**

@@ -11,6 +11,8 @@ export function exact(n: number): boolean {
 export interface TreeVisit {
   /** Called for each object before its members; true ends the walk. */
   object?: (obj: Record<string, unknown>) => boolean;
+  /** Called with the key each object lists first; true ends the walk. */
+  firstKey?: (key: string) => boolean;
   /**
    * Called for each number beyond 10^15 and whole, or out of range, with the
    * key it stands under (an index in an array); true ends the walk.
@@ -25,6 +27,7 @@ export interface TreeVisit {
 export function walkTree(root: unknown, visit: TreeVisit): boolean {
   const onObject = visit.object;
   const onInexact = visit.inexact;
+  const onFirstKey = visit.firstKey;
   const stack: unknown[] = [root];
   while (stack.length > 0) {
     const container = stack.pop();
@@ -42,7 +45,12 @@ export function walkTree(root: unknown, visit: TreeVisit): boolean {
     }
     const obj = container as Record<string, unknown>;
     if (onObject?.(obj)) return true;
+    let first = onFirstKey !== undefined;
     for (const key in obj) {
+      if (first) {
+        first = false;
+        if (onFirstKey!(key)) return true;
+      }
       const v = obj[key];
       if (typeof v === 'object') {
         if (v !== null) stack.push(v);

@@ -259,7 +259,9 @@ function missedNotes(rows: Row[], hermes: HermesRow[]): string[] {
     notes.push(
       '- decode + convert on V8: the store names the members whose written form its records read (ids, counts, an amount ' +
         'without its display text); a reply in which one of them holds a whole real, an exponent or more digits than a double ' +
-        'holds, or that writes a key with an escaped letter, needs the scan of the whole text, about 0.7× JSON.parse on top.',
+        'holds, or that writes a key with an escaped letter, needs the scan of the whole text, about 0.7× JSON.parse on top. Every other ' +
+        'reply costs two native searches (".0", ".9"), the exponent pattern and a walk of the tree for digits beyond a double\'s, 0.25–0.4× ' +
+        'together, and where a spared amount is whole, the check of its display text in the same walk; the conversion adds 0.05–0.3×.',
     );
   }
   if (hermes.some((r) => r.decodeConvert > HERMES_GOAL)) {

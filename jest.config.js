@@ -26,6 +26,10 @@ const transformIgnorePatterns = [`node_modules/(?!(${transformPackages.join('|')
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 // What differs on Android (back, the drawer, files, the keystore) runs in a project of its own.
 const ANDROID_TESTS = '\\.android\\.test\\.tsx?$';
+// The app's folders that import no React Native: their .test.ts files run in plain Node.
+// Every other test under src/ runs with React Native, so that none falls between the two.
+const NODE_FOLDERS = ['services', 'providers', 'models'];
+const NODE_TESTS = `<rootDir>/src/(${NODE_FOLDERS.join('|')})/.*\\.test\\.ts$`;
 
 module.exports = {
   testTimeout: 20000,
@@ -35,9 +39,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/src', '<rootDir>/server', '<rootDir>/scripts'],
       testMatch: [
-        '<rootDir>/src/services/**/*.test.ts',
-        '<rootDir>/src/providers/**/*.test.ts',
-        '<rootDir>/src/models/**/*.test.ts',
+        ...NODE_FOLDERS.map((folder) => `<rootDir>/src/${folder}/**/*.test.ts`),
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
       ],
@@ -51,8 +53,8 @@ module.exports = {
       displayName: 'ui',
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
-      testMatch: ['<rootDir>/src/**/*.test.tsx'],
-      testPathIgnorePatterns: ['/node_modules/', ANDROID_TESTS],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', ANDROID_TESTS, NODE_TESTS],
       transformIgnorePatterns,
       moduleNameMapper,
       setupFiles: ['<rootDir>/jest/uiSetup.js'],

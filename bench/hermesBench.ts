@@ -1,10 +1,12 @@
 /**
- * The store part on Hermes, the engine phones run the app on: bundles
- * hermesEntry.ts for the `hermes` CLI of hermes-engine-cli and runs it. Each
- * figure is a ratio to JSON.parse in the same VM.
+ * The store part on Hermes: bundles hermesEntry.ts for the `hermes` CLI of
+ * hermes-engine-cli and runs it. Each figure is a ratio to JSON.parse in the
+ * same VM.
  *
- * hermes-engine-cli 0.12 is older than the Hermes in React Native, and
- * compiles nothing to machine code either: a cautious stand-in.
+ * hermes-engine-cli 0.12 is the only Hermes that runs on these machines. It is
+ * not the engine of React Native 0.85 (Hermes v0.16 and Hermes V1, of which
+ * npm has only the compiler): an older interpreter, whose JSON.parse also takes
+ * number forms JSON has not, so the codec's guard runs there.
  */
 import { join } from 'node:path';
 

@@ -1,6 +1,6 @@
 /**
  * Runs inside the `hermes` CLI (see hermesBench.ts): decodes and converts the
- * three reports beside JSON.parse in the same VM and prints the medians as
+ * reports beside JSON.parse in the same VM and prints the medians as
  * one line of JSON.
  */
 import type { JsonObject } from '@/services/jsonCodec';
@@ -23,9 +23,9 @@ const time = (run: () => unknown) => {
 };
 
 const rows: unknown[] = [];
-const variants: Variant[] = ['none', 'every', 'escapes'];
 for (const c of REPORT_CASES) {
   if (BENCH_CONFIG.only && !c.name.includes(BENCH_CONFIG.only)) continue;
+  const variants: Variant[] = c.variants ?? ['none', 'every', 'escapes'];
   for (const whole of variants) {
     const text = c.text(whole);
     const runs: Record<'parse' | 'decode' | 'decodeConvert', () => unknown> = {

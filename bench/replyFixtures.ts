@@ -100,7 +100,15 @@ export function attendanceText(rows: number, whole: WholeReals = 'some'): string
   );
 }
 
-export function tasksText(count: number, whole: WholeReals = 'some'): string {
+// Work notes as staff write them: numbered steps, a digit and a point before a space.
+const STEP_NOTES = [
+  'Step 1. Shut the supply. Step 2. Replace valve. Step 3. Test at 4.5 bar.',
+  'Step 2. Replace valve',
+  'Checked 3 units. 2 need parts, ordered 10. Back on 14.',
+];
+
+/** The tasks reply; with `stepNotes`, every task carries notes such as "Step 2. Replace valve". */
+export function tasksText(count: number, whole: WholeReals = 'some', stepNotes = false): string {
   const tasks: string[] = [];
   for (let i = 1; i <= count; i++) {
     const status = pick(['pending', 'in_progress', 'completed', 'verified']);
@@ -114,7 +122,13 @@ export function tasksText(count: number, whole: WholeReals = 'some'): string {
         `"status":${str(status)},"status_label":${str(done ? '📸 Proof Submitted' : 'Pending')},` +
         `"due_date":"2026-03-${two(1 + (i % 28))}","due_time":"05:30 PM","due_time_with_24h":"17:30:00",` +
         `"is_overdue":${i % 7 === 0},"requires_selfie":true,"estimated_hours":${real(1 + rand() * 6, 1, w)},` +
-        `"completion_notes":${done ? str('Work finished, customer signed off. Photos attached.') : 'null'},` +
+        `"completion_notes":${
+          stepNotes
+            ? str(STEP_NOTES[i % STEP_NOTES.length])
+            : done
+              ? str('Work finished, customer signed off. Photos attached.')
+              : 'null'
+        },` +
         `"completion_selfie_url":${done ? str(`https://files.crewdeck.example/tasks/${i}/proof-${Math.floor(rand() * 1e9)}.jpg`) : 'null'},` +
         `"completion_gps_lat":${done ? real(12.9 + rand() / 10, 7, w) : 'null'},"completion_gps_lng":${done ? real(77.5 + rand() / 10, 7, w) : 'null'},` +
         `"is_location_inside":${done && i % 3 !== 0},"verified_at":${status === 'verified' ? '"2026-03-14 18:02:11"' : 'null'},` +

@@ -21,11 +21,18 @@ import {
   type WholeReals,
 } from './replyFixtures';
 
-/** `escapes`: no whole reals, written as Go and .NET write it (see `serverStyle`). */
-export type Variant = WholeReals | 'escapes';
+/**
+ * `escapes`: no whole reals, written as Go and .NET write it (see `serverStyle`).
+ * `notes`: no whole reals, every record with notes such as "Step 2. Replace valve".
+ */
+export type Variant = WholeReals | 'escapes' | 'notes';
+
+const wholeOf = (v: Variant): WholeReals => (v === 'escapes' || v === 'notes' ? 'none' : v);
 
 export interface ReportCase {
   name: string;
+  /** The replies the Hermes bench measures. */
+  variants?: Variant[];
   path: string;
   text: (variant: Variant) => string;
   /** The reply's text decoded as ApiService decodes it for this report. */
@@ -39,7 +46,9 @@ export const REPORT_CASES: ReportCase[] = [
     name: 'attendance (10,000 rows)',
     path: '/api/v1/owner/attendance/report',
     text: (v) =>
-      v === 'escapes' ? serverStyle(attendanceText(10_000, 'none')) : attendanceText(10_000, v),
+      v === 'escapes'
+        ? serverStyle(attendanceText(10_000, 'none'))
+        : attendanceText(10_000, wholeOf(v)),
     decode: (text) => decodeJson(text, reportNumberForms.attendance),
     convert: (r) => [
       AttendanceSummary.fromJson(r.summary as JsonObject),
@@ -50,7 +59,13 @@ export const REPORT_CASES: ReportCase[] = [
   {
     name: 'tasks (5,000)',
     path: '/api/v1/owner/tasks/report',
-    text: (v) => (v === 'escapes' ? serverStyle(tasksText(5_000, 'none')) : tasksText(5_000, v)),
+    text: (v) =>
+      v === 'escapes'
+        ? serverStyle(tasksText(5_000, 'none'))
+        : v === 'notes'
+          ? tasksText(5_000, 'none', true)
+          : tasksText(5_000, v),
+    variants: ['none', 'every', 'escapes', 'notes'],
     decode: (text) => decodeJson(text, reportNumberForms.tasks),
     convert: (r) => readObjectList(r.tasks as JsonObject[], 'r', 'tasks', TaskRecord.fromJson),
   },
@@ -58,7 +73,9 @@ export const REPORT_CASES: ReportCase[] = [
     name: 'expenditures (5,000)',
     path: '/api/v1/owner/expenditures',
     text: (v) =>
-      v === 'escapes' ? serverStyle(expendituresText(5_000, 'none')) : expendituresText(5_000, v),
+      v === 'escapes'
+        ? serverStyle(expendituresText(5_000, 'none'))
+        : expendituresText(5_000, wholeOf(v)),
     decode: (text) => decodeJson(text, reportNumberForms.expenditures),
     convert: (r) =>
       readObjectList(

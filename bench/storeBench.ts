@@ -76,6 +76,7 @@ const VARIANTS: [string, Variant][] = [
   ['attendance', 'escapes'],
   ['attendance', 'some'],
   ['tasks', 'some'],
+  ['tasks', 'notes'],
   ['expenditures', 'some'],
   ['expenditures', 'every'],
 ];
@@ -195,6 +196,7 @@ const VARIANT_NAMES: Record<Variant, string> = {
   some: 'whole reals in some rows',
   every: 'whole reals in every row',
   escapes: 'no whole reals, \\u003c/\\u003e/\\u0026 escapes and a 16-digit member no record reads',
+  notes: 'no whole reals, notes such as "Step 2. Replace valve" in every record',
 };
 
 const GOALS = { decodeConvert: 1.5, fetch: 2, held: 1.5 };
@@ -257,14 +259,16 @@ function missedNotes(rows: Row[], hermes: HermesRow[]): string[] {
     notes.push(
       '- decode + convert on V8: the store names the members whose written form its records read (ids, counts, an amount ' +
         'without its display text); a reply in which one of them holds a whole real, an exponent or more digits than a double ' +
-        'holds, or that writes a key with an escaped letter, needs the scan of the whole text, about 0.7× JSON.parse on top.',
+        'holds, or that writes a key with an escaped letter, needs the scan of the whole text, about 0.7× JSON.parse on top. Every other ' +
+        'reply costs two native searches (".0", ".9"), the exponent pattern and a walk of the tree for digits beyond a double\'s, 0.25–0.4× ' +
+        'together, and where a spared amount is whole, the check of its display text in the same walk; the conversion adds 0.05–0.3×.',
     );
   }
   if (hermes.some((r) => r.decodeConvert > HERMES_GOAL)) {
     notes.push(
       '- decode + convert on Hermes: JSON.parse is native, everything else is interpreted. The codec adds a native search ' +
         'of the text for each member named (about 0.05–0.15× JSON.parse each on these texts) and a few steps per match; ' +
-        'the conversion into records costs 0.6–1.2× JSON.parse by itself there (a reader call per member and a record per row). hermes-engine-cli 0.12 also takes number forms JSON has not (3., 1.e2, -.5, -01), so there the codec searches the text for them: two native searches and a step per point and per minus sign, 4–7 ms on these texts (0.15–0.35× JSON.parse; measured alone in the CLI); an engine that refuses them skips it, as V8 does.',
+        'the conversion into records costs 0.6–1.2× JSON.parse by itself there (a reader call per member and a record per row). hermes-engine-cli 0.12 also takes number forms JSON has not (3., 1.e2, -.5, -01, -00), so there the codec guard looks for them: one pass over the points and the "-." and "-0" of the text, a few steps each, 0.25–0.55× JSON.parse on these texts (measured alone in the CLI), nearly all of it the native search and the step per point; an engine that refuses them skips it, as V8 does. Where the spared amount needs its display text checked, the walk of the tree costs about 0.45× more.',
     );
   }
   if (rows.some((r) => r.fetch > GOALS.fetch)) {
@@ -310,7 +314,7 @@ export async function runStoreBench(): Promise<string> {
       : [
           '### On Hermes',
           '',
-          `The \`hermes\` CLI of hermes-engine-cli 0.12 (interpreted, as on a phone), the same code bundled for it; median of ${Math.max(5, Math.round(RUNS / 2))} interleaved rounds, each a ratio to JSON.parse in the same VM.`,
+          `The \`hermes\` CLI of hermes-engine-cli 0.12 (an interpreter older than React Native 0.85's Hermes), the same code bundled for it; median of ${Math.max(5, Math.round(RUNS / 2))} interleaved rounds, each a ratio to JSON.parse in the same VM.`,
           '',
           hermesTable(hermes.rows),
           '',

@@ -129,14 +129,13 @@ describe('zoom and call', () => {
     await viewer.waitFor({ state: 'detached' });
     assert.equal(await dialog.isVisible(), true, 'the report closed with the viewer');
 
-    // Calling: a tel: link with the digits; this machine has no dialer, so the app says so.
+    // Calling: a tel: link with the digits, for the phone's dialer; nothing guesses after it.
     const call = dialog.getByRole('link', { name: `Call ${PHONE}` });
     assert.equal(await call.getAttribute('href'), 'tel:+919436122001');
     await call.click();
-    const notice = dialog.getByTestId('no-dialer');
-    await notice.getByText('No app on this device can make calls.').waitFor();
-    assert.equal(await notice.getByText('+919436122001').isVisible(), true);
-    await screenshot(page, 'zoomAndCall', 'phone-no-dialer');
+    await page.waitForTimeout(1500);
+    assert.equal(await dialog.getByTestId('no-dialer').count(), 0, 'the dialer was second-guessed');
+    await screenshot(page, 'zoomAndCall', 'phone-call');
     assert.deepEqual(await accessibilityProblems(page), []);
     await page.context().close();
   });
@@ -204,13 +203,20 @@ describe('zoom and call', () => {
     await page.keyboard.press('Escape');
     await receipt.waitFor({ state: 'detached' });
 
-    // Where no dialer answers, the number is offered to copy. (Headless Chromium takes no
-    // more input once it has been handed a tel: link, so the copy itself is a Jest test.)
+    // Without touch the number shows at once, to copy or to hand to a calling app. (Headless
+    // Chromium takes no more input once it has been handed a tel: link, so that is not followed.)
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await goToReport(page, 'Tasks');
     await visibleText(page, 'Task & Field Reports').waitFor();
     const dialog = await openReportOf(page);
-    await dialog.getByRole('link', { name: `Call ${PHONE}` }).click();
-    await dialog.getByRole('button', { name: 'Copy number' }).waitFor();
+    await dialog.getByRole('button', { name: `Call ${PHONE}` }).click();
+    const notice = dialog.getByTestId('no-dialer');
+    await notice.getByText('+919436122001').waitFor();
+    const softphone = notice.getByRole('link', { name: 'Open in a calling app' });
+    assert.equal(await softphone.getAttribute('href'), 'tel:+919436122001');
+    await notice.getByRole('button', { name: 'Copy number' }).click();
+    await notice.getByText('Number copied.').waitFor();
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), '+919436122001');
     await screenshot(page, 'zoomAndCall', 'wide-no-dialer');
     assert.deepEqual(await accessibilityProblems(page), []);
     await page.context().close();

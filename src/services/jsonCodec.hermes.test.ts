@@ -59,6 +59,11 @@ const HAND_WRITTEN = [
   '{"n":-01}',
   '{"n":-.5}',
   '{"expenditures":[{"id":1,"amount":1234.00}],"n":3.}',
+  // Number forms inside texts, beside what may stand around a value: only the last is refused.
+  '{"tasks":[{"id":1,"completion_notes":"Step 2. Replace valve"}]}',
+  '{"note":"a, 3. ]","b":"x: -01 }","c":"[1. , 2. ,","n":1}',
+  '{"note":"[1. ,","m":"-.5,","n":3.}',
+  '{"note":"[1. ,"  ,  "n" : -00 }',
   `{"records":[{"staff_id":${'['.repeat(400)}${']'.repeat(400)}}]}`,
   // Deeper than Hermes's own parser goes.
   `{"records":[{"staff_id":${'['.repeat(3000)}${']'.repeat(3000)}}]}`,

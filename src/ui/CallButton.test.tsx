@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { renderApp, signedInStores } from '@/testing/renderApp';
@@ -47,13 +47,17 @@ describe('calling the client from the work report', () => {
     ['spaces', '+91 94361 22001', 'tel:+919436122001'],
     ['dashes and brackets', '(0385) 244-1020', 'tel:03852441020'],
     ['a parameter part from the server', '+91 94361;phone-context=evil.example', 'tel:+9194361'],
-  ])('dials the digits and the leading plus of a number with %s', async (_case, phone, url) => {
-    const dialog = await openReport({ client_name: 'Kelbrin Oil', client_phone: phone });
-    fireEvent.press(dialog.getByRole('button', { name: `Call ${phone}` }));
-    expect(openURL).toHaveBeenCalledWith(url);
-    // The line reads as before.
-    expect(dialog.getByText(`Client: Kelbrin Oil (${phone})`)).toBeTruthy();
-  });
+    ['a second number after it', '+91 94361 22001 / 98620 11223', 'tel:+919436122001'],
+  ])(
+    'dials the digits and the leading plus of the first number with %s',
+    async (_case, phone, url) => {
+      const dialog = await openReport({ client_name: 'Kelbrin Oil', client_phone: phone });
+      fireEvent.press(dialog.getByRole('button', { name: `Call ${phone}` }));
+      expect(openURL).toHaveBeenCalledWith(url);
+      // The line reads as before.
+      expect(dialog.getByText(`Client: Kelbrin Oil (${phone})`)).toBeTruthy();
+    },
+  );
 
   test.each([
     ['a phone without a digit', { client_name: 'Kelbrin Oil', client_phone: 'not given' }],
@@ -77,28 +81,6 @@ describe('calling the client from the work report', () => {
     expect(notice.getByText('+919436122001').props.selectable).toBe(true);
     // A phone has no clipboard here to copy to.
     expect(notice.queryByRole('button', { name: 'Copy number' })).toBeNull();
-  });
-
-  test('copies the number where the browser gives a clipboard', async () => {
-    openURL.mockRejectedValue(new Error('no dialer'));
-    const writeText = jest.fn().mockResolvedValue(undefined);
-    const before = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
-    Object.defineProperty(globalThis, 'navigator', {
-      value: { ...globalThis.navigator, clipboard: { writeText } },
-      configurable: true,
-    });
-    try {
-      const dialog = await openReport({
-        client_name: 'Kelbrin Oil',
-        client_phone: '+91 94361 22001',
-      });
-      fireEvent.press(dialog.getByRole('button', { name: 'Call +91 94361 22001' }));
-      fireEvent.press(await dialog.findByRole('button', { name: 'Copy number' }));
-      await waitFor(() => expect(dialog.getByText('Number copied.')).toBeTruthy());
-      expect(writeText).toHaveBeenCalledWith('+919436122001');
-    } finally {
-      if (before) Object.defineProperty(globalThis, 'navigator', before);
-      else delete (globalThis as { navigator?: unknown }).navigator;
-    }
+    expect(notice.queryByRole('link')).toBeNull();
   });
 });

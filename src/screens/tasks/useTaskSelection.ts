@@ -88,6 +88,8 @@ export function useTaskSelection(
   useWhenHidden(end);
 
   const verify = async (tasks: readonly TaskRecord[], remarks: string) => {
+    // A second tap lands before the redraw that disables the button.
+    if (runningNow.current) return;
     runningNow.current = true;
     setRunning(true);
     messages.show({ text: `Verifying ${tasksText(tasks.length)}...`, duration: 2000, busy: true });

@@ -36,7 +36,7 @@ const LIGHTHOUSE = 'lighthouse@12.2.3';
 
 // In the page from its first script: the Event Timing entries, the tap's moment,
 // and a frame watch for what a tap opens.
-const PHONE_WATCH = `
+export const PHONE_WATCH = `
 (() => {
   const bp = (window.__bp = { events: [], armed: null, start: null, shownAt: null });
   new PerformanceObserver((list) => bp.events.push(...list.getEntries()))
@@ -113,7 +113,7 @@ export async function settle(page: Page, quietMs = 400): Promise<void> {
   }
 }
 
-async function timeTap(page: Page, step: Interaction): Promise<Timed> {
+export async function timeTap(page: Page, step: Interaction): Promise<Timed> {
   await step.before?.(page);
   await settle(page);
   const target = step.target(page);

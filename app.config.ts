@@ -71,6 +71,8 @@ const config: ExpoConfig = {
       { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#0F172A' },
     ],
   ],
+  // The compiler memoises the components: screens read the stores through selectors only.
+  experiments: { reactCompiler: true },
   extra: { defaultBaseUrl },
 };
 

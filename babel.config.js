@@ -20,10 +20,24 @@ function importAsRequire({ types: t }) {
   };
 }
 
+const APP_SOURCE = require('path').join(__dirname, 'src') + require('path').sep;
+
 module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
+    overrides: [
+      {
+        // Metro turns the React Compiler on from the app config; Jest compiles the app's own
+        // code with it too, so that the tests run what ships.
+        test: (file) => !!file && file.startsWith(APP_SOURCE) && /(?<!\.test)\.tsx?$/.test(file),
+        env: {
+          test: {
+            plugins: [['babel-plugin-react-compiler', { target: '19', panicThreshold: 'none' }]],
+          },
+        },
+      },
+    ],
     env: {
       test: { plugins: [importAsRequire] },
       // Each Paper component from its own file, not through the package's index: the index

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import type { Message } from './MessageHost';
 import { colors } from './theme';
 import { TooltipIconButton } from './TooltipIconButton';
 import { useMounted, useOutcomeMessage } from './useMounted';
@@ -14,6 +15,20 @@ interface Props {
   disabled?: boolean;
 }
 
+/** Writes and hands on the file; the message that says how it went, if any. */
+async function exported(makeFile: () => CsvFile): Promise<Message | null> {
+  try {
+    const file = makeFile();
+    const how = await deliverCsvFile(file);
+    // The share sheet speaks for itself; a download has no other sign in the page.
+    if (how !== 'downloaded') return null;
+    const rows = file.rowCount === 1 ? '1 row' : `${file.rowCount} rows`;
+    return { text: `Exported ${rows} to ${file.name}`, color: colors.success };
+  } catch (error) {
+    return { text: `Could not export the report: ${failureText(error)}`, color: colors.failure };
+  }
+}
+
 /** The title bar's export action: the cards on view, as a CSV file. */
 export function ExportCsvButton({ makeFile, disabled }: Props) {
   const showOutcome = useOutcomeMessage();
@@ -22,22 +37,9 @@ export function ExportCsvButton({ makeFile, disabled }: Props) {
 
   const exportFile = async () => {
     setBusy(true);
-    try {
-      const file = makeFile();
-      const how = await deliverCsvFile(file);
-      // The share sheet speaks for itself; a download has no other sign in the page.
-      if (how === 'downloaded') {
-        const rows = file.rowCount === 1 ? '1 row' : `${file.rowCount} rows`;
-        showOutcome({ text: `Exported ${rows} to ${file.name}`, color: colors.success });
-      }
-    } catch (error) {
-      showOutcome({
-        text: `Could not export the report: ${failureText(error)}`,
-        color: colors.failure,
-      });
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
+    const outcome = await exported(makeFile);
+    if (outcome) showOutcome(outcome);
+    if (isMounted()) setBusy(false);
   };
 
   return (

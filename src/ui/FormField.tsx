@@ -117,10 +117,12 @@ export const FormField = memo(function FormField({
     backgroundColor = theme.background,
     fontSize,
     fontWeight,
-    lineHeight = fontSize !== undefined && WEB ? fontSize * 1.2 : undefined,
+    lineHeight: givenLineHeight,
     textAlign,
     ...boxStyle
   } = StyleSheet.flatten(fieldStyle) ?? {};
+  const lineHeight =
+    givenLineHeight ?? (fontSize !== undefined && WEB ? fontSize * 1.2 : undefined);
   const textLook = Object.fromEntries(
     Object.entries({ fontSize, fontWeight, lineHeight, textAlign }).filter(
       ([, v]) => v !== undefined,

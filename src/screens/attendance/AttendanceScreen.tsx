@@ -6,11 +6,12 @@ import { AttendanceCard, type SelfieOpener } from './AttendanceCard';
 import { BranchDropDown, BranchPlaceholder } from './BranchDropDown';
 import { SelfieDialog } from './SelfieDialog';
 import { useBuiltWhenShown, useDrawnWhenShown } from '../shell/useDrawnWhenShown';
-import { formatDate, parseDate, shiftedByDays, todayText } from '@/models/localDates';
+import { formatDate, parseDate, shiftedByDays } from '@/models/localDates';
 import type { AttendanceRecord } from '@/models/ownerModels';
 import { attendanceSearchFields } from '@/models/reportSearch';
 import { useOwnerProvider } from '@/providers/AppServices';
 import { useStore } from '@/providers/useStore';
+import { useToday } from '@/ui/useToday';
 import type { AttendanceQuery, OwnerProvider } from '@/providers/OwnerProvider';
 import { attendanceCsv } from '@/models/reportCsv';
 import { HeldDialog, useDialogHolder } from '@/ui/DialogHolder';
@@ -47,6 +48,7 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
   const statusFilter = useStore(owner, (s) => s.attendanceStatusFilter);
   const loading = useStore(owner, (s) => s.isLoadingAttendance);
   const error = useStore(owner, (s) => s.attendanceError);
+  const today = useToday();
   const built = useBuiltWhenShown();
   // Held outside the screen's state: opening the selfie redraws only its dialog.
   const selfie = useDialogHolder<{ url: string; name: string }>();
@@ -119,7 +121,7 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
   const filters = (
     <>
       <View style={styles.band}>
-        <DateRow selectedDate={selectedDate} onPickDay={fetchReport} />
+        <DateRow today={today} selectedDate={selectedDate} onPickDay={fetchReport} />
         <View style={styles.counters}>
           <Counter label="Total" value={summary?.totalStaff ?? 0} color={colors.grey} />
           <Counter label="Present" value={summary?.present ?? 0} color={colors.success} />
@@ -224,16 +226,17 @@ function attendanceFile(owner: OwnerProvider, shown: readonly AttendanceRecord[]
 const staffIdOf = (record: AttendanceRecord) => record.staffId;
 
 function DateRow({
+  today,
   selectedDate,
   onPickDay,
 }: {
+  /** Read at the screen's every rebuild, so that a screen left open past midnight moves on. */
+  today: string;
   selectedDate: string;
   onPickDay: (query: AttendanceQuery) => void;
 }) {
-  // Worked out at every build, so that a screen left open past midnight moves on.
-  const now = new Date();
-  const today = todayText(now);
-  const yesterday = formatDate(shiftedByDays(now, -1));
+  // The text of today always reads as a date.
+  const yesterday = formatDate(shiftedByDays(parseDate(today) as Date, -1));
   return (
     <View style={styles.dateRow}>
       <FilterChip

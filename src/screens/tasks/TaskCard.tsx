@@ -90,7 +90,7 @@ export const TaskCard = memo(function TaskCard({
         ? task.dueDate
         : `${task.dueDate} ${task.dueTime}`;
   const verified = task.status === 'verified';
-  const gps = useSpotBeside();
+  const { container, anchor, spot, measure } = useSpotBeside();
   const press = selecting && onToggle ? () => onToggle(task) : () => onOpen(task);
   const longPress = onLongPress ? () => onLongPress(task) : undefined;
   // While selecting, the card is one check box named after its task.
@@ -112,8 +112,8 @@ export const TaskCard = memo(function TaskCard({
       onLongPress={longPress}
       accessible={false}
       focusable={false}
-      ref={gps.container}
-      onLayout={gps.measure}
+      ref={container}
+      onLayout={measure}
       style={[
         styles.card,
         { borderColor: look.border, borderWidth: look.borderWidth },
@@ -195,7 +195,7 @@ export const TaskCard = memo(function TaskCard({
               </Text>
             ) : null}
             {task.completionLat !== undefined ? (
-              <View ref={gps.anchor} onLayout={gps.measure} style={[styles.row, styles.gpsRow]}>
+              <View ref={anchor} onLayout={measure} style={[styles.row, styles.gpsRow]}>
                 <Icon source="map-marker" size={14} color={colors.grey} />
                 <Text style={styles.gps}>
                   {`GPS: ${coordinate(task.completionLat, 4)}, ${coordinate(task.completionLng, 4)}`}
@@ -212,14 +212,14 @@ export const TaskCard = memo(function TaskCard({
         ) : null}
       </Pressable>
 
-      {gps.spot && task.completionLat !== undefined ? (
+      {spot && task.completionLat !== undefined ? (
         // Laid over the card beside the GPS text, outside the pressable area.
         <MapsButton
           target={{ lat: task.completionLat, lng: task.completionLng }}
           label={`Open GPS position of ${task.title} in maps`}
           style={[
             styles.maps,
-            { left: gps.spot.x + gps.spot.width + 6, top: gps.spot.y + gps.spot.height / 2 - 14 },
+            { left: spot.x + spot.width + 6, top: spot.y + spot.height / 2 - 14 },
           ]}
         />
       ) : null}

@@ -36,7 +36,7 @@ describe('useTaskSelection', () => {
     });
     const store = new OwnerProvider(api);
     const task = TaskRecord.fromJson({ id: 11, title: 'Pump repair', status: 'completed' });
-    const { result } = renderHook(() => useTaskSelection(store, [task]), {
+    const { result } = renderHook(() => useTaskSelection(store, 'all', [task]), {
       wrapper: MessageHostProvider,
     });
 

@@ -223,14 +223,17 @@ describe('sheets', () => {
     const page = await onTasks(browser);
     await page.getByRole('button', { name: 'Assign Task' }).click();
     const sheet = page.getByTestId('assign-task-sheet');
-    for (const [hours, minutes, shown] of [
-      ['09', '30', '09:30 AM'],
-      ['21', '15', '09:15 PM'],
+    // An hour of 1 to 12 keeps the half the dialog shows, which follows the time of day: the
+    // morning is chosen, not left to the clock.
+    for (const { hours, minutes, half, shown } of [
+      { hours: '09', minutes: '30', half: 'AM', shown: '09:30 AM' },
+      { hours: '21', minutes: '15', half: null, shown: '09:15 PM' },
     ]) {
       await sheet.getByRole('button', { name: /^Due time / }).click();
       await visibleText(page, 'Select time').waitFor();
       await typeOver(page, page.getByRole('textbox', { name: 'Hour', exact: true }), hours);
       await typeOver(page, page.getByRole('textbox', { name: 'Minute', exact: true }), minutes);
+      if (half) await page.getByRole('radio', { name: half }).click();
       await screenshot(page, 'sheets', `time-typed-${hours}-${minutes}`);
       await visibleText(page, 'Ok').click();
       await visibleText(page, 'Select time').waitFor({ state: 'hidden' });

@@ -1,31 +1,16 @@
-import { useContext, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { FLOATING_EDGE, useFloatingButtonRoom } from './MessageHost';
 import { colors } from './theme';
-import { ScreenShownContext } from '@/screens/shell/useDrawnWhenShown';
+import { useScreenShown } from '@/screens/shell/useDrawnWhenShown';
 
 interface Props {
   icon: string;
   /** The button's text and accessible name. */
   label: string;
   onPress: () => void;
-}
-
-/** Whether the report screen around the button is the one on show. */
-function useScreenShown(): boolean {
-  const flag = useContext(ScreenShownContext);
-  const [shown, setShown] = useState(flag.current);
-  useEffect(() => {
-    const listener = () => setShown(flag.current);
-    flag.listeners.add(listener);
-    listener();
-    return () => {
-      flag.listeners.delete(listener);
-    };
-  }, [flag]);
-  return shown;
 }
 
 /**

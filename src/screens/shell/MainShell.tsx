@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   Platform,
@@ -15,7 +15,7 @@ import { focusReportTitle } from './focusReportTitle';
 import { SideDrawer } from './SideDrawer';
 import { DRAWER_WIDTH, SideMenu } from './SideMenu';
 import { TasksScreen } from '../tasks/TasksScreen';
-import { ScreenShownContext, setShown, type ShownFlag } from './useDrawnWhenShown';
+import { ScreenShownContext } from './useDrawnWhenShown';
 import { useAuthProvider } from '@/providers/AppServices';
 import type { AuthState } from '@/providers/AuthProvider';
 import { useStore } from '@/providers/useStore';
@@ -136,14 +136,6 @@ export function MainShell() {
     [],
   );
 
-  // Which screen is on show, for its screens to read as they draw; a switch redraws none of them.
-  const [shownFlags] = useState(() =>
-    DESTINATIONS.map((_, i): ShownFlag => ({ current: i === selectedIndex, listeners: new Set() })),
-  );
-  useLayoutEffect(() => {
-    shownFlags.forEach((flag, i) => setShown(flag, i === selectedIndex));
-  }, [shownFlags, selectedIndex]);
-
   const openMenu = useCallback(() => setMenuOpen(true), []);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
   const selectFromMenu = useCallback((index: number) => {
@@ -186,7 +178,7 @@ export function MainShell() {
             aria-hidden={index !== selectedIndex}
             testID={`screen-${DESTINATIONS[index].key}`}
           >
-            <ScreenShownContext.Provider value={shownFlags[index]}>
+            <ScreenShownContext.Provider value={index === selectedIndex}>
               {screen}
             </ScreenShownContext.Provider>
           </View>

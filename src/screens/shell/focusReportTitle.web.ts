@@ -1,8 +1,5 @@
 import type { View } from 'react-native';
 
-// The report screens may still be arriving (they load apart), so their title is looked for a while.
-const LOOK_FOR_MS = 5000;
-
 function visibleHeading(container: HTMLElement): HTMLElement | null {
   const headings = container.querySelectorAll<HTMLElement>('[role="heading"], h1, h2');
   // The hidden report screens keep their layout, out of sight.
@@ -15,25 +12,26 @@ function visibleHeading(container: HTMLElement): HTMLElement | null {
 }
 
 /**
- * Moves the focus to the title of the report on view, once it is drawn, unless the owner has
- * already put the focus somewhere. Gives back a function that stops looking.
+ * Moves the focus to the title of the report on view, as soon as it is drawn, unless the
+ * owner has already put the focus somewhere. Gives back a function that stops waiting.
  */
 export function focusReportTitle(container: View | null): () => void {
   const root = container as unknown as HTMLElement | null;
   if (!root || typeof document === 'undefined') return () => undefined;
-  const until = Date.now() + LOOK_FOR_MS;
-  let frame = 0;
-  const look = () => {
+  // The title may come in a later commit than the shell's: the page says when it changes.
+  const observer = new MutationObserver(() => {
+    if (tryFocus()) observer.disconnect();
+  });
+  const tryFocus = (): boolean => {
     const active = document.activeElement;
-    if (active && active !== document.body) return;
+    if (active && active !== document.body) return true;
     const heading = visibleHeading(root);
-    if (heading) {
-      if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
-      heading.focus({ preventScroll: true });
-      return;
-    }
-    if (Date.now() < until) frame = requestAnimationFrame(look);
+    if (!heading) return false;
+    if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+    heading.focus({ preventScroll: true });
+    return true;
   };
-  frame = requestAnimationFrame(look);
-  return () => cancelAnimationFrame(frame);
+  if (tryFocus()) return () => undefined;
+  observer.observe(root, { childList: true, subtree: true, attributes: true });
+  return () => observer.disconnect();
 }

@@ -1,38 +1,22 @@
-import { createContext, useContext, useDeferredValue, useEffect, useRef } from 'react';
+import { createContext, useContext, useDeferredValue, useEffect, useEffectEvent } from 'react';
 
 /**
- * Whether the report screen below is the one on show; always on outside the shell. A box
- * the shell sets, rather than a value, so that switching reports rebuilds no screen; what
- * must happen at a switch listens to it instead.
+ * Whether the report screen below is the one on show; always on outside the shell. A switch
+ * changes it for the two screens concerned, and only their readers of it draw again.
  */
-export interface ShownFlag {
-  current: boolean;
-  readonly listeners: Set<() => void>;
-}
-export const ScreenShownContext = createContext<ShownFlag>({ current: true, listeners: new Set() });
+export const ScreenShownContext = createContext(true);
 
-/** Sets the flag, and tells its listeners when it changes. */
-export function setShown(flag: ShownFlag, shown: boolean): void {
-  if (flag.current === shown) return;
-  flag.current = shown;
-  for (const listener of flag.listeners) listener();
+/** Whether the report screen around the caller is the one on show. */
+export function useScreenShown(): boolean {
+  return useContext(ScreenShownContext);
 }
 
 /** Calls `onHidden` whenever the report screen below goes out of view. */
 export function useWhenHidden(onHidden: () => void): void {
-  const shown = useContext(ScreenShownContext);
-  const latest = useRef(onHidden);
+  const shown = useScreenShown();
+  const hidden = useEffectEvent(onHidden);
   useEffect(() => {
-    latest.current = onHidden;
-  });
-  useEffect(() => {
-    const listener = () => {
-      if (!shown.current) latest.current();
-    };
-    shown.listeners.add(listener);
-    return () => {
-      shown.listeners.delete(listener);
-    };
+    if (!shown) hidden();
   }, [shown]);
 }
 
@@ -42,9 +26,8 @@ export function useWhenHidden(onHidden: () => void): void {
  * hidden reports do not hold back the first cards of the visible one.
  */
 export function useDrawnWhenShown<T>(value: T): T {
-  const shown = useContext(ScreenShownContext);
   const deferred = useDeferredValue(value);
-  return shown.current ? value : deferred;
+  return useScreenShown() ? value : deferred;
 }
 
 /**
@@ -53,6 +36,5 @@ export function useDrawnWhenShown<T>(value: T): T {
  * effects before this, still start with the others'.
  */
 export function useBuiltWhenShown(): boolean {
-  const shown = useContext(ScreenShownContext);
-  return useDeferredValue(true, shown.current);
+  return useDeferredValue(true, useScreenShown());
 }

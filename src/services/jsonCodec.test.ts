@@ -564,6 +564,23 @@ describe.each<[string, Codec]>([
       { at_us: 1734567890123456, id: -12345678901234567890n },
     ],
     [
+      'a whole amount whose display text a later duplicate empties',
+      '[{"amount":3.0,"formatted_amount":"₹3.00"},{"amount":3.0,"formatted_amount":"x","formatted_amount":null}]',
+      ['id'],
+      { amount: 'formatted_amount' },
+      [
+        { amount: JsonReal.of(3), formatted_amount: '₹3.00' },
+        { amount: JsonReal.of(3), formatted_amount: null },
+      ],
+    ],
+    [
+      'a whole amount beside a display text of null',
+      '[{"amount":3.0,"formatted_amount":null}]',
+      ['id'],
+      { amount: 'formatted_amount' },
+      [{ amount: JsonReal.of(3), formatted_amount: null }],
+    ],
+    [
       'a key inside a text',
       '{"note":"{\\"id\\": 17.0}","id":2}',
       ['id'],

@@ -5,7 +5,8 @@
  * - numberForms.ts: the quick path, a native search for the members a reader needs;
  * - restoreWrittenForms.ts: the full path, one scan of the text into the tree;
  * - refuseNonJsonNumbers.ts: the guard against engines that take number forms JSON has not;
- * - walkTree.ts: the one walk over a decoded tree that the paths share.
+ * - walkTree.ts: the one walk over a decoded tree that the paths share;
+ * - mayEscapeAWord.ts: whether a key may be written with an escaped letter.
  */
 import { numberForms, formsMayDiffer, type NumberForms } from './numberForms';
 import { parseJsonIteratively } from './parseJsonIteratively';

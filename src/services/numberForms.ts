@@ -12,6 +12,7 @@ import {
   skipSpace,
 } from './restoreWrittenForms';
 import type { JsonValue } from './JsonValue';
+import { mayEscapeAWord } from './mayEscapeAWord';
 import { exact, walkTree } from './walkTree';
 
 // The characters read here, as local constants: the scans below use them in their inner loops.
@@ -24,6 +25,7 @@ const NINE = 57;
 const POINT = 46;
 const QUOTE = 34;
 const ZERO = 48;
+const LOWER_N = 110;
 
 /**
  * What a reader of one kind of reply takes from its numbers as they are
@@ -38,6 +40,10 @@ export interface NumberForms {
   readonly sparedBy: ReadonlyMap<string, string | null>;
   /** Every name. */
   readonly all: readonly string[];
+  /** For each spared name, what follows its value when its sparer comes next: `,"formatted_amount":`. */
+  readonly pairs: ReadonlyMap<string, string>;
+  /** Where the search is one pattern for all names (V8, a few names): the keys whose value may differ. */
+  readonly pattern: RegExp | null;
 }
 
 // Hermes interprets regular expressions and walks trees slowly, but its
@@ -47,6 +53,10 @@ const SEARCH_BY_NAME =
   typeof (globalThis as { HermesInternal?: unknown }).HermesInternal !== 'undefined';
 
 const PLAIN_NAME = /^\w+$/;
+
+// V8 runs one pattern over the text for the keys of up to three names faster
+// than its probes for literals; with more names the alternation costs more.
+const PATTERN_NAMES = 3;
 
 /**
  * Tells `decodeJson` which members of a reply a reader needs in their written
@@ -73,7 +83,29 @@ export function numberForms(
     sparedBy: new Map(
       names.map((name) => [name, Object.hasOwn(unlessBeside, name) ? unlessBeside[name] : null]),
     ),
+    pairs: new Map(Object.entries(unlessBeside).map(([name, by]) => [name, `,"${by}":`])),
+    // The key's name, then the value's start: a minus, digits, and a point,
+    // an exponent or more digits than are exact.
+    pattern:
+      SEARCH_BY_NAME || searched.length === 0 || searched.length > PATTERN_NAMES
+        ? null
+        : new RegExp(
+            `(${searched.join('|')})"[ \\t\\n\\r]*:[ \\t\\n\\r]*(?=-?(?:\\d{16}|\\d+[.eE]))`,
+            'g',
+          ),
   };
+}
+
+/**
+ * What a search learns of the spared names: those with a whole value whose
+ * sparer was not seen beside it (the tree answers for them), and how many
+ * values were followed by their sparer.
+ */
+interface Spares {
+  spared: Set<string> | null;
+  paired: Map<string, number> | null;
+  /** Whether to look for the sparer beside a value: on Hermes the steps per value cost more than the walk. */
+  pairing: boolean;
 }
 
 /**
@@ -84,8 +116,9 @@ export function numberForms(
  */
 export function formsMayDiffer(text: string, root: JsonValue, forms: NumberForms): boolean {
   if (mayEscapeAWord(text)) return true;
+  if (forms.pattern !== null) return patternMayDiffer(text, root, forms, forms.pattern);
   if (!SEARCH_BY_NAME) return literalsMayDiffer(text, root, forms);
-  let spared: Set<string> | null = null;
+  const spares: Spares = { spared: null, paired: null, pairing: false };
   for (let k = 0; k < forms.needles.length; k++) {
     const needle = forms.needles[k];
     const length = needle.length;
@@ -109,16 +142,102 @@ export function formsMayDiffer(text: string, root: JsonValue, forms: NumberForms
       let d = text.charCodeAt(end);
       while (d <= NINE && d >= ZERO) d = text.charCodeAt(++end);
       if (d !== POINT && d !== LOWER_E && d !== UPPER_E && end - q <= EXACT_DIGITS) continue;
-      if (numberEnd(text, q) < 0) continue;
       const name = keyEndingAt(text, p + length - 1, forms.names[k]);
       if (name === null) continue;
-      if (forms.sparedBy.get(name) === null) return true;
-      (spared ??= new Set()).add(name);
-      // The tree answers for every object with this member at once.
-      if (forms.names[k].every((n) => spared!.has(n))) break;
+      if (valueMayDiffer(text, q, end, name, forms, spares)) return true;
+      // The tree answers for every object with these members at once.
+      if (spares.spared !== null && forms.names[k].every((n) => spares.spared!.has(n))) break;
+    }
+  }
+  return sparesMayDiffer(text, root, forms, spares);
+}
+
+/** The same search on V8, where one pattern finds the keys of every name whose value may differ. */
+function patternMayDiffer(
+  text: string,
+  root: JsonValue,
+  forms: NumberForms,
+  pattern: RegExp,
+): boolean {
+  const spares: Spares = { spared: null, paired: null, pairing: true };
+  pattern.lastIndex = 0;
+  for (let m = pattern.exec(text); m !== null; m = pattern.exec(text)) {
+    let k = 0;
+    while (forms.needles[k].length !== m[1].length + 1 || !forms.needles[k].startsWith(m[1])) k++;
+    const name = keyEndingAt(text, m.index + m[1].length, forms.names[k]);
+    if (name === null) continue;
+    const q = pattern.lastIndex;
+    if (valueMayDiffer(text, q, integerEnd(text, q), name, forms, spares)) return true;
+  }
+  return sparesMayDiffer(text, root, forms, spares);
+}
+
+/**
+ * Whether the number at `q` (its digits end at `end`) under `name` may hold
+ * what JSON.parse changed, where nothing spares it. A value followed at once
+ * by its sparer with a value other than null is counted as paired instead;
+ * one that may differ with no sparer beside it goes to the tree.
+ */
+function valueMayDiffer(
+  text: string,
+  q: number,
+  end: number,
+  name: string,
+  forms: NumberForms,
+  spares: Spares,
+): boolean {
+  const by = forms.sparedBy.get(name);
+  if (spares.pairing && by !== null && by !== undefined && !spares.spared?.has(name)) {
+    const after = literalEnd(text, end);
+    const pair = forms.pairs.get(name)!;
+    if (text.startsWith(pair, after)) {
+      const c = text.charCodeAt(after + pair.length);
+      if (c !== LOWER_N && !(c === 32 || c === 10 || c === 13 || c === 9)) {
+        const paired = (spares.paired ??= new Map());
+        paired.set(name, (paired.get(name) ?? 0) + 1);
+        return false;
+      }
+    }
+  }
+  if (numberEnd(text, q) < 0) return false;
+  if (by === null) return true;
+  (spares.spared ??= new Set()).add(name);
+  return false;
+}
+
+/**
+ * The answer for the spared names. The values paired with their sparer are
+ * spared when every key of that sparer in the text stood in such a pair: a
+ * later duplicate of it (which would win) is then paired too. Otherwise, and
+ * for whole values seen without their sparer, the tree answers.
+ */
+function sparesMayDiffer(
+  text: string,
+  root: JsonValue,
+  forms: NumberForms,
+  spares: Spares,
+): boolean {
+  let spared = spares.spared;
+  if (spares.paired !== null) {
+    const bySparer = new Map<string, string[]>();
+    for (const name of spares.paired.keys()) {
+      const by = forms.sparedBy.get(name)!;
+      bySparer.set(by, [...(bySparer.get(by) ?? []), name]);
+    }
+    for (const [by, names] of bySparer) {
+      let pairs = 0;
+      for (const name of names) pairs += spares.paired.get(name)!;
+      if (occurrences(text, `${by}"`) === pairs) continue;
+      for (const name of names) (spared ??= new Set()).add(name);
     }
   }
   return spared !== null && someWholeIsUnspared(root, forms, spared);
+}
+
+function occurrences(text: string, needle: string): number {
+  let count = 0;
+  for (let p = text.indexOf(needle); p >= 0; p = text.indexOf(needle, p + needle.length)) count++;
+  return count;
 }
 
 const EXPONENT_AT = /\d[eE][+-]?\d/g;
@@ -234,32 +353,6 @@ function keyEndingAt(text: string, close: number, names: readonly string[]): str
     }
   }
   return null;
-}
-
-/**
- * Whether a key may be written with an escaped letter, digit or "_" ("\\u0069d"
- * is "id"). Other escapes, such as the \\u003c, \\u003e and \\u0026 that Go and
- * .NET write for <, > and &, cannot stand in a plain name.
- */
-function mayEscapeAWord(text: string): boolean {
-  for (let p = text.indexOf('\\u00'); p >= 0; p = text.indexOf('\\u00', p + 4)) {
-    const high = text.charCodeAt(p + 4);
-    if (high < 0x33 || high > 0x37) continue; // the escaped character is not 0x30 to 0x7f
-    const low = hexDigit(text.charCodeAt(p + 5));
-    const code = (high - ZERO) * 16 + low;
-    if (low >= 0 && isWordCode(code)) return true;
-  }
-  return false;
-}
-
-function hexDigit(c: number): number {
-  if (isDigit(c)) return c - ZERO;
-  const lower = c | 0x20;
-  return lower >= 0x61 && lower <= 0x66 ? lower - 0x61 + 10 : -1;
-}
-
-function isWordCode(c: number): boolean {
-  return isDigit(c) || c === 0x5f || ((c | 0x20) >= 0x61 && (c | 0x20) <= 0x7a);
 }
 
 /**

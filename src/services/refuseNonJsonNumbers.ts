@@ -74,7 +74,8 @@ export function refuseNonJsonNumbers(text: string): void {
       if (takePoint) minusPoint = text.indexOf('-.', at + 2);
       else minusZero = text.indexOf('-0', at + 2);
       // Dates such as 2026-03-04 have a digit before the minus; -0 alone is JSON.
-      if (isDigit(text.charCodeAt(at - 1))) continue;
+      const b = text.charCodeAt(at - 1);
+      if (b <= NINE && b >= ZERO) continue;
       if (takePoint || isDigit(text.charCodeAt(at + 2))) refuse(at);
     }
   };

@@ -1,7 +1,9 @@
 /**
- * Runs code in the `hermes` CLI of hermes-engine-cli, the engine the phones
- * run: bundles an entry with esbuild, then Babel's class and block-scoping
- * transforms (that Hermes takes no classes), and prints what the code prints.
+ * Runs code in the `hermes` CLI of hermes-engine-cli 0.12, the only Hermes
+ * that runs on these machines (React Native 0.85 ships Hermes v0.16 and Hermes
+ * V1, newer than this interpreter): bundles an entry with esbuild, then
+ * Babel's class and block-scoping transforms (that Hermes takes no classes),
+ * and prints what the code prints.
  * Used by the bench and by the tests that compare the engines.
  */
 import { spawnSync } from 'node:child_process';

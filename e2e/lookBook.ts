@@ -135,8 +135,11 @@ async function walk(h: Harness, book: LookBook, size: Size): Promise<void> {
 
       await visible(page, /^Report date /, false).click();
       const picker = page.getByRole('dialog', { name: 'Select date' });
+      // Today's day, whether its name is the bare number or the whole date.
+      const today = new Date().getDate();
       await picker
-        .getByRole('button', { name: String(new Date().getDate()), exact: true })
+        .getByRole('button', { name: new RegExp(`(^|\\D)${today}(\\D|$)`) })
+        .first()
         .waitFor();
       await shot(page, 'date-picker-calendar');
       await picker.getByRole('button', { name: 'Type in date' }).click();

@@ -74,10 +74,15 @@ export function Button({
   const tint = typeof label?.color === 'string' ? label.color : text;
   const reversed = StyleSheet.flatten(contentStyle)?.flexDirection === 'row-reverse';
   const addon = icon !== undefined || loading;
-  const iconLook =
-    styles[
-      `${mode === 'text' ? 'textIcon' : 'icon'}${compact ? 'Compact' : ''}${reversed ? 'Reversed' : ''}`
-    ];
+  const [before, after] =
+    mode === 'text'
+      ? compact
+        ? [styles.textCompactBefore, styles.textCompactAfter]
+        : [styles.textBefore, styles.textAfter]
+      : compact
+        ? [styles.compactBefore, styles.compactAfter]
+        : [styles.wideBefore, styles.wideAfter];
+  const iconLook = reversed ? after : before;
   const body = (
     <>
       {loading ? (
@@ -131,15 +136,15 @@ const styles = StyleSheet.create({
   button: { minWidth: 64, borderRadius: 20, borderStyle: 'solid', overflow: 'hidden' },
   compact: { minWidth: 'auto' },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  // The icon's side margins, for each mode and for a row reversed to put it after the label.
-  icon: { marginLeft: 16, marginRight: -16 },
-  iconCompact: { marginLeft: 8, marginRight: 0 },
-  iconReversed: { marginLeft: -16, marginRight: 16 },
-  iconCompactReversed: { marginLeft: 0, marginRight: 8 },
-  textIcon: { marginLeft: 12, marginRight: -8 },
-  textIconCompact: { marginLeft: 6, marginRight: 0 },
-  textIconReversed: { marginLeft: -8, marginRight: 12 },
-  textIconCompactReversed: { marginLeft: 0, marginRight: 6 },
+  // The icon's side margins in each mode, before the label or, in a reversed row, after it.
+  wideBefore: { marginLeft: 16, marginRight: -16 },
+  wideAfter: { marginLeft: -16, marginRight: 16 },
+  compactBefore: { marginLeft: 8, marginRight: 0 },
+  compactAfter: { marginLeft: 0, marginRight: 8 },
+  textBefore: { marginLeft: 12, marginRight: -8 },
+  textAfter: { marginLeft: -8, marginRight: 12 },
+  textCompactBefore: { marginLeft: 6, marginRight: 0 },
+  textCompactAfter: { marginLeft: 0, marginRight: 6 },
   label: { textAlign: 'center', marginVertical: 10, marginHorizontal: 24 },
   textLabel: { marginHorizontal: 12 },
   textLabelAddon: { marginHorizontal: 16 },

@@ -1,6 +1,7 @@
 import { Platform, type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
 
+import { Text } from './kit/Text';
+import { Touchable } from './kit/Touchable';
 import { colors } from './theme';
 
 interface Props {
@@ -27,7 +28,7 @@ function selectionState(role: Props['role'], selected: boolean): object {
 /** A chip that shows whether it is the chosen filter: indigo with a white label, no tick. */
 export function FilterChip({ label, selected, onPress, role, style, labelStyle }: Props) {
   return (
-    <TouchableRipple
+    <Touchable
       onPress={onPress}
       borderless
       role={role}
@@ -36,7 +37,7 @@ export function FilterChip({ label, selected, onPress, role, style, labelStyle }
       style={[style, selected && styles.selected]}
     >
       <Text style={[labelStyle, selected && styles.selectedLabel]}>{label}</Text>
-    </TouchableRipple>
+    </Touchable>
   );
 }
 

@@ -1,8 +1,9 @@
 import { useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { IconButton, Portal } from 'react-native-paper';
+import type { View } from 'react-native';
+import { Portal } from 'react-native-paper';
 
 import { ButtonTip, useButtonTip } from './ButtonTip';
+import { IconButton } from './kit/IconButton';
 
 interface Props {
   icon: string;
@@ -48,11 +49,6 @@ export function TooltipIconButton({
         }}
         {...handlers}
         disabled={disabled}
-        // Paper draws a disabled icon in its dark grey, which vanishes on the slate title bar.
-        theme={disabled && color ? { colors: { onSurfaceDisabled: color } } : undefined}
-        style={disabled && color ? styles.faded : undefined}
-        // The round frame clips the square button inside it, and with it the focus ring's corners.
-        contentStyle={styles.round}
         accessibilityLabel={label ?? tooltip}
         testID={testID}
       />
@@ -64,8 +60,3 @@ export function TooltipIconButton({
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  faded: { opacity: 0.4 },
-  round: { borderRadius: 999 },
-});

@@ -51,45 +51,55 @@ export const colors = {
 } as const;
 
 // A light indigo scheme: the accent, dark slate second colour and white surfaces,
-// with the container tones an indigo seed gives. Only the colours: the toolkit's provider
-// takes the rest from its light theme, so that the login page, which draws with these
-// colours, loads none of the toolkit's code.
+// with the container tones an indigo seed gives. The kit draws with these by their
+// Material 3 names.
+export const tokens = {
+  /** The seed colour. */
+  primary: colors.indigo,
+  onPrimary: colors.white,
+  primaryContainer: '#E0E7FF',
+  onPrimaryContainer: '#1E1B4B',
+  secondary: colors.slate,
+  onSecondary: colors.white,
+  secondaryContainer: colors.indigoLight,
+  onSecondaryContainer: colors.slate,
+  tertiary: colors.cyan,
+  onTertiary: colors.white,
+  // The pickers mark the chosen AM or PM with these; the stock tones are pink.
+  tertiaryContainer: '#E0E7FF',
+  onTertiaryContainer: '#1E1B4B',
+  background: colors.page,
+  onBackground: colors.slate,
+  surface: colors.surface,
+  onSurface: colors.slate,
+  surfaceVariant: '#F1F5F9',
+  onSurfaceVariant: '#475569',
+  outline: colors.outline,
+  outlineVariant: colors.border,
+  error: colors.failure,
+  // The toolkit's light tones, as they were.
+  onError: colors.white,
+  errorContainer: 'rgba(249, 222, 220, 1)',
+  onErrorContainer: 'rgba(65, 14, 11, 1)',
+  surfaceDisabled: 'rgba(28, 27, 31, 0.12)',
+  onSurfaceDisabled: 'rgba(28, 27, 31, 0.38)',
+  shadow: 'rgba(0, 0, 0, 1)',
+  scrim: 'rgba(0, 0, 0, 1)',
+  inverseSurface: '#1E293B',
+  inverseOnSurface: '#F8FAFC',
+  inversePrimary: '#A5B4FC',
+  backdrop: colors.backdrop,
+  // Status colours.
+  success: colors.success,
+  onSuccess: colors.onSuccess,
+  warning: colors.amber,
+} as const;
+
+// Only the colours: the toolkit's provider takes the rest from its light theme, so that the
+// login page, which draws with these colours, loads none of the toolkit's code.
 export const appTheme: { colors: MD3Theme['colors'] } = {
   colors: {
-    primary: colors.indigo,
-    onPrimary: colors.white,
-    primaryContainer: '#E0E7FF',
-    onPrimaryContainer: '#1E1B4B',
-    secondary: colors.slate,
-    onSecondary: colors.white,
-    secondaryContainer: colors.indigoLight,
-    onSecondaryContainer: colors.slate,
-    tertiary: colors.cyan,
-    onTertiary: colors.white,
-    // The pickers mark the chosen AM or PM with these; the stock tones are pink.
-    tertiaryContainer: '#E0E7FF',
-    onTertiaryContainer: '#1E1B4B',
-    background: colors.page,
-    onBackground: colors.slate,
-    surface: colors.surface,
-    onSurface: colors.slate,
-    surfaceVariant: '#F1F5F9',
-    onSurfaceVariant: '#475569',
-    outline: colors.outline,
-    outlineVariant: colors.border,
-    error: colors.failure,
-    // The toolkit's light tones, as they were.
-    onError: colors.white,
-    errorContainer: 'rgba(249, 222, 220, 1)',
-    onErrorContainer: 'rgba(65, 14, 11, 1)',
-    surfaceDisabled: 'rgba(28, 27, 31, 0.12)',
-    onSurfaceDisabled: 'rgba(28, 27, 31, 0.38)',
-    shadow: 'rgba(0, 0, 0, 1)',
-    scrim: 'rgba(0, 0, 0, 1)',
-    inverseSurface: '#1E293B',
-    inverseOnSurface: '#F8FAFC',
-    inversePrimary: '#A5B4FC',
-    backdrop: colors.backdrop,
+    ...tokens,
     elevation: {
       level0: 'transparent',
       level1: colors.surface,
@@ -100,6 +110,18 @@ export const appTheme: { colors: MD3Theme['colors'] } = {
     },
   },
 };
+
+/** A colour at an opacity, as the state layers of Material 3 draw hover, press and ripple. */
+export function withAlpha(color: string, alpha: number): string {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  if (hex) {
+    const [r, g, b] = hex.slice(1).map((part) => parseInt(part, 16));
+    return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+  }
+  const rgb = /^rgba?\(\s*(\d+),\s*(\d+),\s*(\d+)/i.exec(color);
+  if (rgb) return `rgba(${rgb[1]}, ${rgb[2]}, ${rgb[3]}, ${alpha})`;
+  return color;
+}
 
 function luminance(hex: string): number | null {
   const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);

@@ -1,0 +1,11 @@
+export { Avatar } from './Avatar';
+export { Badge } from './Badge';
+export { Button, type ButtonMode } from './Button';
+export { Card } from './Card';
+export { Checkbox } from './Checkbox';
+export { Divider } from './Divider';
+export { Icon } from './Icon';
+export { IconButton } from './IconButton';
+export { Spinner } from './Spinner';
+export { Text, type TextVariant } from './Text';
+export { Touchable, type TouchableProps } from './Touchable';

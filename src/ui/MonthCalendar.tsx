@@ -139,7 +139,9 @@ export const MonthCalendar = memo(function MonthCalendar({ value, first, last, o
                     onChange(date);
                   }}
                   android_ripple={RIPPLE}
-                  {...(web ? { focusable: tabbable && !disabled } : null)}
+                  {...(web
+                    ? { tabIndex: tabbable && !disabled ? (0 as const) : (-1 as const) }
+                    : null)}
                   style={[
                     styles.day,
                     key === todayKey && styles.today,

@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from './AppIcon';
 import { dayOf, MONTH_NAMES, monthIndex, monthWeeks, spokenDay } from './monthWeeks';
-import { appTheme } from './theme';
+import { appTheme, colors as palette } from './theme';
 import { typeface } from './typeface';
 import { useToday } from './useToday';
 import { parseDate } from '@/models/localDates';
@@ -185,8 +185,8 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     letterSpacing: 0.1,
     fontWeight: '500',
-    color: colors.onSurfaceVariant,
-    opacity: 0.7,
+    // Near the toolkit's faded label, and dark enough to read (4.5:1).
+    color: palette.grey,
   },
   step: {
     width: 40,
@@ -214,7 +214,7 @@ const styles = StyleSheet.create({
     width: DAY_SIZE,
     textAlign: 'center',
     fontFamily: typeface,
-    fontSize: 14,
+    fontSize: 12,
     lineHeight: 16,
     letterSpacing: 0.4,
     color: colors.onSurfaceVariant,

@@ -14,6 +14,7 @@ import {
   visibleText,
   waitForMenuOpen,
 } from './harness';
+import { spokenDay } from '../src/ui/monthWeeks';
 
 /** Runs axe on each view in turn and keeps what it found, so that one run names every problem. */
 class AxeWalk {
@@ -85,11 +86,7 @@ describe('accessibility', () => {
     if (tomorrow.getMonth() !== new Date().getMonth()) {
       await page.getByRole('button', { name: 'Next' }).filter({ visible: true }).click();
     }
-    await page
-      .getByTestId(
-        `react-native-paper-dates-day-${tomorrow.getFullYear()}-${tomorrow.getMonth()}-${tomorrow.getDate()}`,
-      )
-      .click();
+    await page.getByRole('button', { name: spokenDay(tomorrow), exact: true }).click();
     await visibleText(page, 'Save').click();
     await visibleText(page, 'Save').waitFor({ state: 'hidden' });
     await page.getByTestId('attendance-card').filter({ visible: true }).first().waitFor();

@@ -6,6 +6,7 @@ import {
   demo,
   INDIGO,
   launchBrowser,
+  newDesktop,
   newPhone,
   openApp,
   screenshot,
@@ -13,6 +14,7 @@ import {
   visibleText,
   waitUntil,
 } from './harness';
+import { spokenDay } from '../src/ui/monthWeeks';
 
 const REPORT_PATH = '/api/v1/owner/attendance/report';
 
@@ -188,6 +190,49 @@ describe('attendance report', () => {
     assert.ok(await chipChosen(page, 'Yesterday'));
     assert.ok(!(await chipChosen(page, 'Today')));
     await screenshot(page, 'attendance', 'yesterday');
+    await page.context().close();
+  });
+
+  test('the arrow keys walk the days, only one day is in the Tab order, and Enter picks', async () => {
+    const page = await newDesktop(browser);
+    await openApp(page);
+    await reportAfter(page, () => signIn(page, demo.owner));
+    await page.getByRole('button', { name: /^Report date / }).click();
+    const dialog = page.getByRole('dialog', { name: 'Select date' });
+    const now = new Date();
+    const today = dialog.getByRole('button', { name: spokenDay(now), exact: true });
+    await today.waitFor();
+    const tabbable = () =>
+      dialog.locator('[role="button"][tabindex="0"][aria-label*="day, "]').count();
+    assert.equal(await tabbable(), 1, 'one day in the Tab order');
+    assert.equal(await today.getAttribute('tabindex'), '0');
+    await today.focus();
+    const focusedName = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    // Up a week, back a day, on a day, and down again: each key moves across the month's edges.
+    for (const [key, days] of [
+      ['ArrowUp', -7],
+      ['ArrowLeft', -1],
+      ['ArrowRight', 1],
+      ['ArrowDown', 7],
+      ['ArrowLeft', -1],
+    ] as const) {
+      const before = new Date(String(await focusedName()));
+      await page.keyboard.press(key);
+      const expected = new Date(before.getFullYear(), before.getMonth(), before.getDate() + days);
+      await waitUntil(
+        async () => (await focusedName()) === spokenDay(expected),
+        `${key} to ${spokenDay(expected)}`,
+      );
+      assert.equal(await tabbable(), 1, `one day in the Tab order after ${key}`);
+    }
+    await screenshot(page, 'attendance', 'calendar-keys');
+    const picked = new Date(String(await focusedName()));
+    await page.keyboard.press('Enter');
+    const asked = await reportAfter(page, () =>
+      dialog.getByRole('button', { name: 'Save', exact: true }).click(),
+    );
+    assert.equal(asked.query.get('date'), localDate(picked));
     await page.context().close();
   });
 

@@ -14,6 +14,7 @@ import {
   visibleText,
   waitUntil,
 } from './harness';
+import { spokenDay } from '../src/ui/monthWeeks';
 
 const SHELL_BUNDLE = /MainShellWithPickers[^/]*\.js/;
 const REPORT = '/api/v1/owner/attendance/report';
@@ -79,16 +80,18 @@ describe('things that used to go wrong quietly', () => {
     await visibleText(page, 'Must be between', false).waitFor();
 
     const before = reportRequests();
-    await page.getByTestId('react-native-paper-dates-save').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Save', exact: true }).click();
     await page.waitForTimeout(500);
     await visibleText(page, 'Must be between', false).waitFor();
-    assert.ok(await page.getByTestId('react-native-paper-dates-save').isVisible());
+    assert.ok(
+      await page.getByRole('dialog').getByRole('button', { name: 'Save', exact: true }).isVisible(),
+    );
     assert.equal(reportRequests(), before);
     await screenshot(page, 'quiet-faults', 'typed-date-out-of-range');
 
     const inRange = new Date(Date.now() - 9 * 86_400_000);
     await field.fill(typed(inRange));
-    await page.getByTestId('react-native-paper-dates-save').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Save', exact: true }).click();
     await waitUntil(async () => reportRequests() > before, 'the report for the typed day');
     assert.notEqual(await page.getByTestId('date-box').textContent(), shownDate);
     await page.context().close();
@@ -106,8 +109,7 @@ describe('things that used to go wrong quietly', () => {
       const dateBox = page.getByTestId('date-box').filter({ visible: true });
       await dateBox.click();
       const dialog = page.getByRole('dialog', { name: 'Select date' });
-      const today = String(new Date().getDate());
-      const dayButton = dialog.getByRole('button', { name: today, exact: true });
+      const dayButton = dialog.getByRole('button', { name: spokenDay(new Date()), exact: true });
       await dayButton.waitFor();
       await dialog.getByRole('button', { name: 'Type in date' }).click();
       const field = dialog.getByRole('textbox', { name: 'Date (MM/DD/YYYY)' });
@@ -126,7 +128,7 @@ describe('things that used to go wrong quietly', () => {
       await field.fill(`13/45/${new Date().getFullYear()}`);
       await visibleText(page, 'There is no month 13: type 01–12').waitFor();
       assert.equal(await page.getByText('Must be between', { exact: false }).count(), 0);
-      const save = dialog.getByTestId('react-native-paper-dates-save');
+      const save = dialog.getByRole('button', { name: 'Save', exact: true });
       // The phone is tapped, the desktop clicked: each moves the focus its own way.
       const pressSave = () => (size === 'phone' ? save.tap() : save.click());
       const fieldFocused = () => field.evaluate((el) => el === document.activeElement);

@@ -17,6 +17,7 @@ import {
   visibleText,
   waitUntil,
 } from './harness';
+import { spokenDay } from '../src/ui/monthWeeks';
 
 const REPORT_PATH = '/api/v1/owner/tasks/report';
 
@@ -183,10 +184,7 @@ describe('tasks', () => {
     const now = new Date();
     const yesterday = new Date(now.getTime() - 86_400_000);
     const dayBefore = new Date(now.getTime() - 2 * 86_400_000);
-    const dayButton = (d: Date) =>
-      page.getByTestId(
-        `react-native-paper-dates-day-${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`,
-      );
+    const dayButton = (d: Date) => page.getByRole('button', { name: spokenDay(d), exact: true });
     // The picker opens on this month; near its start the earlier days lie on the one before.
     if (dayBefore.getMonth() === now.getMonth()) {
       assert.equal(await dayButton(dayBefore).getAttribute('aria-disabled'), 'true');

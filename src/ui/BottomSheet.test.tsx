@@ -5,6 +5,7 @@ import { Button, PaperProvider } from 'react-native-paper';
 
 import { BottomSheet, SheetBody, useSheetLayer } from './BottomSheet';
 import { DayPicker } from './DayPicker';
+import { calendarOpen } from '@/testing/calendar';
 import { Dropdown } from './Dropdown';
 import { appTheme } from './theme';
 
@@ -68,8 +69,6 @@ function Host() {
   );
 }
 
-const calendars = () => screen.UNSAFE_queryAllByProps({ locale: 'en', mode: 'single' });
-
 describe('Android back over a sheet', () => {
   it.each([
     [
@@ -80,7 +79,7 @@ describe('Android back over a sheet', () => {
     [
       'the calendar',
       () => fireEvent.press(screen.getByRole('button', { name: 'Pick a day' })),
-      () => calendars().length > 0,
+      calendarOpen,
     ],
   ])('closes %s first, then the sheet', (_layer, open, isOpen) => {
     render(<Host />);

@@ -1,122 +1,99 @@
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
-import type { DatePickerModalContentSingleProps } from 'react-native-paper-dates/src/Date/DatePickerModalContent';
-// The library's own pieces of its dialog, from the copy that its index loads in the app.
-import Calendar from 'react-native-paper-dates/src/Date/Calendar';
-import DatePickerModalContentHeader from 'react-native-paper-dates/src/Date/DatePickerModalContentHeader';
-import DatePickerModalHeader from 'react-native-paper-dates/src/Date/DatePickerModalHeader';
-import DatePickerModalHeaderBackground from 'react-native-paper-dates/src/Date/DatePickerModalHeaderBackground';
-import DatePickerModalStatusBar from 'react-native-paper-dates/src/Date/DatePickerModalStatusBar';
+import { Animated, Platform, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppIcon } from './AppIcon';
+import { MonthCalendar } from './MonthCalendar';
+import { MONTH_NAMES } from './monthWeeks';
+import { appTheme } from './theme';
+import { typeface } from './typeface';
 import { TypedDateField, type TypedDateFieldHandle } from './TypedDateField';
 
-type Props = DatePickerModalContentSingleProps;
-type Picked = { date: Date | undefined };
+interface Props {
+  date: Date;
+  first: Date;
+  last: Date;
+  label: string;
+  onDismiss: () => void;
+  onConfirm: (date: Date) => void;
+}
 
 /**
- * The library's dialog content for one day, put together from its own header, calendar and
- * typed-date field, as it puts them together, except that it draws its month in one commit:
- * the typed field comes only with the first "Type in date", and the cross-fade runs only
- * when the owner switches. Its typed field is the app's own, which refuses a day that does
- * not exist. "Save" hands on the day the side shown shows: the calendar's, or the typed text
- * if it is a whole date in range.
+ * The dialog's header (close, "Save", the chosen day and the switch to typing) over the month
+ * or the typed field. The typed field comes only with the first "Type in date", and the
+ * cross-fade runs only when the owner switches. "Save" hands on the day the side shown shows:
+ * the calendar's, or the typed text if it is a whole date in range.
  */
 export const DatePickerContent = memo(function DatePickerContent(props: Props) {
-  const { mode, locale, onChange, onConfirm, date } = props;
-  const [state, setState] = useState<Picked>({ date });
-  const [shownDate, setShownDate] = useState(date);
-  if (shownDate !== date) {
-    // Picked again from outside: the library starts over from the new date.
-    setShownDate(date);
-    setState({ date });
-  }
+  const { onConfirm, first, last, label } = props;
+  const [date, setDate] = useState(props.date);
   const [collapsed, setCollapsed] = useState(true);
-
-  const onInnerChange = useCallback(
-    (params: Picked) => {
-      onChange?.(params);
-      setState((prev) => ({ ...prev, ...params }));
-    },
-    [onChange],
-  );
+  const insets = useSafeAreaInsets();
   const typedField = useRef<TypedDateFieldHandle>(null);
   const onSave = useCallback(() => {
     if (collapsed) {
-      onConfirm({ date: state.date });
+      onConfirm(date);
       return;
     }
     // What the box shows, or nothing: a half-typed or refused text keeps the dialog open.
     const typed = typedField.current?.check();
-    if (typed) onConfirm({ date: typed });
-  }, [collapsed, state, onConfirm]);
+    if (typed) onConfirm(typed);
+  }, [collapsed, date, onConfirm]);
   const onToggle = useCallback(() => setCollapsed((prev) => !prev), []);
-  const uppercase = props.uppercase ?? false;
-  // The library's header and field read the start and end of a range too.
-  const local = { date: state.date, startDate: undefined, endDate: undefined, dates: undefined };
+  const onTyped = useCallback(({ date }: { date: Date }) => setDate(date), []);
+  const top = insets.top || StatusBar.currentHeight || 0;
 
   return (
     <>
-      <DatePickerModalHeaderBackground>
-        <DatePickerModalStatusBar
-          disableSafeTop={!!props.disableSafeTop}
-          disableStatusBar={!!props.disableStatusBar}
-          statusBarOnTopOfBackdrop={!!props.statusBarOnTopOfBackdrop}
-        />
-        <DatePickerModalHeader
-          locale={locale}
-          onSave={onSave}
-          onDismiss={props.onDismiss}
-          saveLabel={props.saveLabel}
-          saveLabelDisabled={props.saveLabelDisabled ?? false}
-          uppercase={uppercase}
-          closeIcon={props.closeIcon}
-        />
-        <DatePickerModalContentHeader
-          state={local}
-          mode={mode}
-          collapsed={collapsed}
-          onToggle={onToggle}
-          headerSeparator={props.headerSeparator}
-          emptyLabel={props.emptyLabel}
-          label={props.label}
-          moreLabel={props.moreLabel}
-          startLabel={props.startLabel}
-          endLabel={props.endLabel}
-          uppercase={uppercase}
-          locale={locale}
-          editIcon={props.editIcon}
-          calendarIcon={props.calendarIcon}
-          allowEditing={props.allowEditing ?? true}
-        />
-      </DatePickerModalHeaderBackground>
+      <View style={[styles.header, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+        {top > 0 ? <View style={{ height: top }} /> : null}
+        <View style={styles.bar}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={props.onDismiss}
+            style={styles.iconButton}
+          >
+            <AppIcon name="close" size={24} color={colors.onSurfaceVariant} />
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={onSave} style={styles.textButton}>
+            <Text style={styles.textButtonLabel}>Save</Text>
+          </Pressable>
+        </View>
+        <View style={styles.chosen}>
+          <View style={styles.chosenTexts}>
+            <Text maxFontSizeMultiplier={1.5} style={styles.label}>
+              {label}
+            </Text>
+            <Text maxFontSizeMultiplier={1.5} style={styles.chosenDay}>
+              {`${MONTH_NAMES[date.getMonth()].slice(0, 3)} ${date.getDate()}`}
+            </Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={collapsed ? 'Type in date' : 'Pick date from calendar'}
+            onPress={onToggle}
+            style={styles.iconButton}
+          >
+            <AppIcon
+              name={collapsed ? 'pencil-outline' : 'calendar-blank'}
+              size={24}
+              color={colors.onSurface}
+            />
+          </Pressable>
+        </View>
+      </View>
       <CrossView
         collapsed={collapsed}
-        calendar={
-          <Calendar
-            locale={locale}
-            mode={mode}
-            date={state.date}
-            onChange={onInnerChange}
-            disableWeekDays={props.disableWeekDays}
-            validRange={props.validRange}
-            startYear={props.startYear}
-            endYear={props.endYear}
-            startWeekOnMonday={props.startWeekOnMonday}
-            dayContent={props.dayContent}
-            dayContentPosition={props.dayContentPosition}
-            dayContentStyle={props.dayContentStyle}
-          />
-        }
+        calendar={<MonthCalendar value={date} first={first} last={last} onChange={setDate} />}
         calendarEdit={
           <TypedDateField
             ref={typedField}
-            value={state.date}
-            label={props.label}
+            value={date}
             collapsed={collapsed}
-            onChange={onInnerChange}
-            validRange={props.validRange}
-            locale={locale}
+            onChange={onTyped}
+            first={first}
+            last={last}
           />
         }
       />
@@ -125,7 +102,7 @@ export const DatePickerContent = memo(function DatePickerContent(props: Props) {
 });
 
 /**
- * The library's cross-fade between the month and the typed field. The field is mounted at the
+ * The cross-fade between the month and the typed field. The field is mounted at the
  * first switch to it and kept, so that it fades out as it fades in. The side faded out leaves
  * the accessibility tree and, in the browser, the Tab order.
  */
@@ -138,7 +115,6 @@ function CrossView({
   calendar: ReactNode;
   calendarEdit: ReactNode;
 }) {
-  const theme = useTheme();
   const [editShown, setEditShown] = useState(!collapsed);
   if (!collapsed && !editShown) setEditShown(true);
   const [opacity] = useState(() => new Animated.Value(collapsed ? 1 : 0));
@@ -180,7 +156,7 @@ function CrossView({
           style={[
             styles.calendarEdit,
             {
-              backgroundColor: theme.colors.elevation.level3,
+              backgroundColor: colors.elevation.level3,
               opacity: opacity.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
               transform: [
                 { scale: opacity.interpolate({ inputRange: [0, 1], outputRange: [1, 0.95] }) },
@@ -204,7 +180,63 @@ function hiddenWhen(hidden: boolean) {
   };
 }
 
+const { colors } = appTheme;
+
 const styles = StyleSheet.create({
   root: { flex: 1 },
   calendarEdit: { position: 'absolute', left: 0, right: 0 },
+  header: {
+    backgroundColor: colors.elevation.level3,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.outlineVariant,
+  },
+  bar: {
+    height: 64,
+    paddingHorizontal: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  iconButton: {
+    width: 40,
+    height: 40,
+    margin: 6,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  textButton: {
+    minWidth: 64,
+    height: 40,
+    borderRadius: 20,
+    paddingHorizontal: 8,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  textButtonLabel: {
+    marginHorizontal: 12,
+    fontFamily: typeface,
+    fontSize: 14,
+    lineHeight: 20,
+    letterSpacing: 0.1,
+    fontWeight: '500',
+    color: colors.primary,
+  },
+  chosen: {
+    height: 75,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 24,
+    paddingRight: 12,
+  },
+  chosenTexts: { flex: 1 },
+  label: {
+    fontFamily: typeface,
+    fontSize: 12,
+    lineHeight: 16,
+    letterSpacing: 0.5,
+    fontWeight: '500',
+    color: colors.onSurfaceVariant,
+  },
+  chosenDay: { marginTop: 5, fontFamily: typeface, fontSize: 25, color: colors.onSurface },
 });

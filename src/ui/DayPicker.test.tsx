@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { DayPicker } from './DayPicker';
 import { formatDate, shiftedByDays } from '@/models/localDates';
 import { saveCalendar, tapCalendarDay } from '@/testing/calendar';
+import { spokenDay } from '@/ui/monthWeeks';
 import { appTheme } from '@/ui/theme';
 
 // The typed field reads and shows dates as English (United States) writes them.
@@ -27,7 +28,7 @@ function openTyped() {
 /** The typed field, found by its name as a screen reader reads it. */
 const typedField = () => screen.getByLabelText('Date (MM/DD/YYYY)');
 
-const dialogOpen = () => screen.UNSAFE_queryAllByProps({ locale: 'en', mode: 'single' }).length > 0;
+const dialogOpen = () => screen.queryByText('Select date') !== null;
 
 describe('DayPicker, typed', () => {
   it.each([
@@ -171,22 +172,21 @@ describe('DayPicker, to a screen reader', () => {
 
   it("hides the calendar's days while the owner types, and shows them again after", () => {
     const today = new Date();
-    const day = `react-native-paper-dates-day-${today.getFullYear()}-${today.getMonth()}-${today.getDate()}`;
+    const day = { name: spokenDay(today) };
     render(
       <PaperProvider theme={appTheme}>
         <DayPicker daysBack={365} daysAhead={7} onPick={jest.fn()} onCancel={jest.fn()} />
       </PaperProvider>,
     );
-    // Lay the month out by tapping today, which the calendar offers.
     tapCalendarDay(today);
-    expect(screen.getByTestId(day)).toBeTruthy();
+    expect(screen.getByRole('button', day)).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Type in date' }));
-    expect(screen.queryByTestId(day)).toBeNull();
-    expect(screen.getByTestId(day, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByRole('button', day)).toBeNull();
+    expect(screen.getByLabelText(day.name, { includeHiddenElements: true })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Pick date from calendar' }));
-    expect(screen.getByTestId(day)).toBeTruthy();
+    expect(screen.getByRole('button', day)).toBeTruthy();
     expect(screen.queryByLabelText('Date (MM/DD/YYYY)')).toBeNull();
   });
 });

@@ -13,10 +13,7 @@ interface Props {
   onCancel: () => void;
 }
 
-/**
- * The calendar dialog, mounted per opening. Its dates are fixed when it opens: the
- * library forgets the owner's tap whenever its `date` prop changes.
- */
+/** The calendar dialog, mounted per opening. Its dates are fixed when it opens. */
 export function DayPicker({ initial, daysBack, daysAhead, onPick, onCancel }: Props) {
   const [view] = useState(() => {
     const now = new Date();
@@ -29,16 +26,12 @@ export function DayPicker({ initial, daysBack, daysAhead, onPick, onCancel }: Pr
   const { range } = view;
   return (
     <DatePickerModal
-      locale="en"
-      mode="single"
-      visible
       date={view.date}
-      validRange={range}
-      startYear={range.startDate.getFullYear()}
-      endYear={range.endDate.getFullYear()}
+      first={range.startDate}
+      last={range.endDate}
       onDismiss={onCancel}
-      onConfirm={({ date }) => {
-        if (date && isDayWithin(date, range.startDate, range.endDate)) onPick(date);
+      onConfirm={(date) => {
+        if (isDayWithin(date, range.startDate, range.endDate)) onPick(date);
         else onCancel();
       }}
     />

@@ -1,13 +1,9 @@
 import { memo, type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 import { HelperText, TextInput, useTheme } from 'react-native-paper';
-import type { ValidRangeType } from 'react-native-paper-dates/src/Date/Calendar';
-import {
-  useInputFormat,
-  useInputFormatter,
-  useRangeChecker,
-} from 'react-native-paper-dates/src/Date/dateUtils';
-import { getTranslation } from 'react-native-paper-dates/src/translations/utils';
+
+import { MONTH_NAMES } from './monthWeeks';
+import { isDayWithin } from '@/models/localDates';
 
 export interface TypedDateFieldHandle {
   /**
@@ -21,8 +17,9 @@ interface Props {
   ref?: Ref<TypedDateFieldHandle>;
   value: Date | undefined;
   label?: string;
-  locale: string;
-  validRange: ValidRangeType | undefined;
+  /** The first and last days that may be typed. */
+  first: Date;
+  last: Date;
   /** The calendar is shown, and this field hidden. */
   collapsed: boolean;
   onChange: (picked: { date: Date }) => void;
@@ -40,8 +37,16 @@ function partsOf(text: string, format: string) {
 
 const SEPARATORS = ['-', '/', '.', '年', ' '];
 
+/** English (United States) writing of a day, the one form the field reads. */
+const FORMAT = 'MM/DD/YYYY';
+
+/** A day as the field writes it: "01/03/2027". */
+function typedText(date: Date): string {
+  return `${pad2(date.getMonth() + 1)}/${pad2(date.getDate())}/${String(date.getFullYear()).padStart(4, '0')}`;
+}
+
 /**
- * The typed text laid out as `format`, as the library's masked field lays it out: a lone
+ * The typed text laid out as `format`, as a masked field lays it out: a lone
  * digit before a separator gets its zero, and separators come in as the parts fill up.
  * Deleting leaves the text as it is.
  */
@@ -60,31 +65,29 @@ function maskedText(text: string, previous: string, format: string): string {
 }
 
 /**
- * The library's typed-date field for one day, with a name for screen readers, and read
- * strictly: a day or month that does not exist is refused as such, where the library rolls
- * "02/30" on into March and "13/45" into another year. It keeps its text itself, so that
+ * The typed-date field for one day, with a name for screen readers, and read strictly: a day
+ * or month that does not exist is refused as such, rather than "02/30" rolled on into March
+ * and "13/45" into another year. It keeps its text itself, so that
  * the dialog's "Save" reads what the box shows, half typed or not.
  */
 export const TypedDateField = memo(function TypedDateField({
   ref,
   value,
   label,
-  locale,
-  validRange,
+  first,
+  last,
   collapsed,
   onChange,
 }: Props) {
   const theme = useTheme();
-  const formatter = useInputFormatter({ locale });
-  const format = useInputFormat({ formatter, locale });
-  const { isDisabled, isWithinValidRange, validStart, validEnd } = useRangeChecker(validRange);
+  const format = FORMAT;
   const [error, setError] = useState<string | null>(null);
-  const [text, setText] = useState(() => (value ? formatter.format(value) : ''));
+  const [text, setText] = useState(() => (value ? typedText(value) : ''));
   const [shownValue, setShownValue] = useState(value);
   if (shownValue !== value) {
     // A day picked from outside, or the date just typed: the box shows it, and nothing is wrong.
     setShownValue(value);
-    setText(value ? formatter.format(value) : '');
+    setText(value ? typedText(value) : '');
     setError(null);
   }
   const input = useRef<NativeTextInput>(null);
@@ -101,13 +104,13 @@ export const TypedDateField = memo(function TypedDateField({
   const problemWith = (text: string): string | null => {
     const { month, day, year } = partsOf(text, format);
     if (text.length !== format.length || [month, day, year].some(Number.isNaN)) {
-      return getTranslation(locale, 'notAccordingToDateFormat')(format);
+      return `Date format must be ${format}`;
     }
     if (month < 1 || month > 12) return `There is no month ${pad2(month)}: type 01–12`;
     const last = new Date(2000, 0, 1);
     last.setFullYear(year, month, 0);
     if (day < 1 || day > last.getDate()) {
-      const monthName = last.toLocaleDateString(locale, { month: 'long', year: 'numeric' });
+      const monthName = `${MONTH_NAMES[month - 1]} ${year}`;
       return `There is no day ${pad2(day)} in ${monthName}: type 01–${last.getDate()}`;
     }
     return null;
@@ -120,9 +123,8 @@ export const TypedDateField = memo(function TypedDateField({
     const { month, day, year } = partsOf(typed, format);
     const date = new Date(2000, 0, 1);
     date.setFullYear(year, month - 1, day);
-    if (isDisabled(date)) return { refusal: getTranslation(locale, 'dateIsDisabled') };
-    if (!isWithinValidRange(date)) {
-      return { refusal: rangeText(locale, formatter, validStart, validEnd) };
+    if (!isDayWithin(date, first, last)) {
+      return { refusal: `Must be between ${typedText(first)} - ${typedText(last)}` };
     }
     return { date, refusal: null };
   };
@@ -130,7 +132,7 @@ export const TypedDateField = memo(function TypedDateField({
   const onChangeText = (raw: string) => {
     const next = maskedText(raw, text, format);
     setText(next);
-    // Read once whole, as the library does; a half-typed text is judged on "Save".
+    // Read once whole; a half-typed text is judged on "Save".
     if (next.length !== format.length) return;
     const result = read(next);
     setError(result.refusal);
@@ -173,24 +175,6 @@ export const TypedDateField = memo(function TypedDateField({
 });
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
-
-/** The library's own words for a day out of range. */
-function rangeText(
-  locale: string,
-  formatter: Intl.DateTimeFormat,
-  start: Date | undefined,
-  end: Date | undefined,
-): string {
-  if (start && end) {
-    return getTranslation(locale, 'mustBeBetween')(formatter.format(start), formatter.format(end));
-  }
-  return [
-    start ? getTranslation(locale, 'mustBeHigherThan')(formatter.format(start)) : '',
-    end ? getTranslation(locale, 'mustBeLowerThan')(formatter.format(end)) : '',
-  ]
-    .filter((text) => text !== '')
-    .join(' ');
-}
 
 const styles = StyleSheet.create({
   root: { padding: 12, alignItems: 'flex-start', width: '100%' },

@@ -1,10 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import type { Config } from '@jest/types';
-import type { DatePickerModal } from 'react-native-paper-dates';
 
 import { formatDate, shiftedByDays, todayText } from '@/models/localDates';
-import { saveCalendar, tapCalendarDay } from '@/testing/calendar';
+import {
+  calendarOffers,
+  calendarOpen,
+  chosenCalendarDay,
+  closeCalendar,
+  saveCalendar,
+  tapCalendarDay,
+} from '@/testing/calendar';
+import { spokenDay } from '@/ui/monthWeeks';
 import { deferred, type FakeHandler, type FakeReply } from '@/testing/fakeFetch';
 import { renderApp, signedInStores } from '@/testing/renderApp';
 import { colors } from '@/ui/theme';
@@ -83,19 +90,10 @@ const REAL_TIMERS: Config.FakeableAPI[] = [
   'clearTimeout',
 ];
 
-const PICKER_PROPS = { mode: 'single', locale: 'en' };
-
-// The picker's calendar lays itself out by measuring, which a test renderer cannot do,
-// so the tests read its settings and answer it through its props.
-function datePicker() {
-  return screen.UNSAFE_getAllByProps(PICKER_PROPS)[0];
-}
-
-/** Opens the calendar and lets its month list finish its first batches. */
+/** Opens the calendar and lets its month follow the dialog's frame. */
 async function openDatePicker(dateBox: ReturnType<typeof screen.getByTestId>) {
   fireEvent.press(dateBox);
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-  return datePicker();
 }
 
 function chip(label: string) {
@@ -390,29 +388,25 @@ describe('AttendanceScreen', () => {
     it('runs from 365 days back to 7 ahead, starts on the date and asks for the day picked', async () => {
       const { fake } = await startOnReport(report([staff('Ravi Singh')]));
       const now = new Date();
-      const picker = await openDatePicker(
-        screen.getByRole('button', { name: `Report date ${todayText(now)}` }),
-      );
-      const props = picker.props as React.ComponentProps<typeof DatePickerModal> & {
-        date: Date;
-        onConfirm: (value: { date: Date | undefined }) => void;
-      };
-      const first = shiftedByDays(now, -365);
-      const last = shiftedByDays(now, 7);
-      expect(formatDate(props.date)).toBe(todayText(now));
-      expect(formatDate(props.validRange!.startDate!)).toBe(formatDate(first));
-      expect(formatDate(props.validRange!.endDate!)).toBe(formatDate(last));
-      expect([props.startYear, props.endYear]).toEqual([first.getFullYear(), last.getFullYear()]);
+      await openDatePicker(screen.getByRole('button', { name: `Report date ${todayText(now)}` }));
+      expect(chosenCalendarDay()).toBe(spokenDay(now));
+      expect([-366, -365, 7, 8].map((days) => calendarOffers(shiftedByDays(now, days)))).toEqual([
+        false,
+        true,
+        true,
+        false,
+      ]);
 
       const picked = shiftedByDays(now, -9);
-      await act(async () => props.onConfirm({ date: picked }));
+      tapCalendarDay(picked);
+      await act(async () => saveCalendar());
       await waitFor(() => expect(fake.requestsTo(REPORT)).toHaveLength(2));
       expect(fake.requestsTo(REPORT)[1].query.get('date')).toBe(formatDate(picked));
       await screen.findByText('Ravi Singh');
       expect(screen.getByText(formatDate(picked))).toBeTruthy();
       expect(chip('Today')).not.toBeSelected();
       expect(chip('Yesterday')).not.toBeSelected();
-      expect(screen.UNSAFE_queryAllByProps(PICKER_PROPS)).toHaveLength(0);
+      expect(calendarOpen()).toBe(false);
     });
 
     it.each([
@@ -422,11 +416,8 @@ describe('AttendanceScreen', () => {
     ])('opens within its range for a date held that is %s', async (_case, held, shownDay) => {
       const { services } = await startOnReport(report([staff('Ravi Singh')]));
       await act(() => services.ownerProvider.fetchAttendanceReport({ date: held }));
-      const picker = await openDatePicker(
-        screen.getByRole('button', { name: `Report date ${held}` }),
-      );
-      const shown = (picker.props as { date: Date }).date;
-      expect(formatDate(shown)).toBe(formatDate(shiftedByDays(new Date(), shownDay)));
+      await openDatePicker(screen.getByRole('button', { name: `Report date ${held}` }));
+      expect(chosenCalendarDay()).toBe(spokenDay(shiftedByDays(new Date(), shownDay)));
     });
 
     it('keeps the day tapped through an announcement of the store', async () => {
@@ -442,9 +433,10 @@ describe('AttendanceScreen', () => {
 
     it('changes nothing when cancelled', async () => {
       const { fake } = await startOnReport(report([staff('Ravi Singh')]));
-      const picker = await openDatePicker(screen.getByTestId('date-box'));
-      await act(async () => (picker.props as { onDismiss: () => void }).onDismiss());
-      expect(screen.UNSAFE_queryAllByProps(PICKER_PROPS)).toHaveLength(0);
+      await openDatePicker(screen.getByTestId('date-box'));
+      tapCalendarDay(shiftedByDays(new Date(), -9));
+      await act(async () => closeCalendar());
+      expect(calendarOpen()).toBe(false);
       expect(fake.requestsTo(REPORT)).toHaveLength(1);
     });
   });
@@ -471,7 +463,7 @@ describe('AttendanceScreen', () => {
         fake.requests.filter((r) => r.url === SELFIE || !r.path.startsWith('/api/v1/owner/')),
       ).toEqual([]);
 
-      fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+      closeCalendar();
       await waitFor(() => expect(screen.queryByTestId('selfie-dialog')).toBeNull());
     });
 

@@ -2,7 +2,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as ImagePicker from 'expo-image-picker';
 
 import { formatDate, shiftedByDays, todayText } from '@/models/localDates';
-import { saveCalendar, tapCalendarDay } from '@/testing/calendar';
+import {
+  calendarOffers,
+  calendarOpen,
+  chosenCalendarDay,
+  closeCalendar,
+  saveCalendar,
+  tapCalendarDay,
+} from '@/testing/calendar';
+import { spokenDay } from '@/ui/monthWeeks';
 import { deferred, type FakeHandler, type FakeReply, type FakeRequest } from '@/testing/fakeFetch';
 import { renderApp, signedInStores } from '@/testing/renderApp';
 import { colors } from '@/ui/theme';
@@ -532,28 +540,26 @@ describe('RecordExpenditureSheet', () => {
 });
 
 describe('the date box', () => {
-  // The calendar is the library's; the test steps in where the owner's choice arrives.
   function openPicker(sheet: ReturnType<typeof openSheet>) {
     fireEvent.press(sheet.getByRole('button', { name: /^Date Spent: / }));
-    return screen.UNSAFE_getAllByProps({ locale: 'en', mode: 'single' })[0];
   }
 
   it('offers 90 days back to tomorrow, and sends a chosen day of an earlier month', async () => {
     const { fake } = await start();
     const sheet = openSheet();
-    const pickerView = openPicker(sheet);
+    openPicker(sheet);
     const now = new Date();
-    const { startDate, endDate } = pickerView.props.validRange as {
-      startDate: Date;
-      endDate: Date;
-    };
-    expect(formatDate(startDate)).toBe(formatDate(shiftedByDays(now, -90)));
-    expect(formatDate(endDate)).toBe(formatDate(shiftedByDays(now, 1)));
-    expect(formatDate(pickerView.props.date as Date)).toBe(todayText());
-    expect(pickerView.props.locale).toBe('en');
+    expect(chosenCalendarDay()).toBe(spokenDay(now));
+    expect([-91, -90, 1, 2].map((days) => calendarOffers(shiftedByDays(now, days)))).toEqual([
+      false,
+      true,
+      true,
+      false,
+    ]);
 
     const earlier = shiftedByDays(now, -40);
-    await act(async () => pickerView.props.onConfirm({ date: earlier }));
+    tapCalendarDay(earlier);
+    await act(async () => saveCalendar());
     expect(sheet.getByText(`Date Spent: ${formatDate(earlier)}`)).toBeTruthy();
     fill(sheet, 'Toner', '150');
     save(sheet);
@@ -577,22 +583,27 @@ describe('the date box', () => {
   });
 
   it.each([
-    ['dismissed', (p: { props: { onDismiss(): void } }) => p.props.onDismiss()],
+    ['closed', () => closeCalendar()],
     [
-      'left without a date',
-      (p: { props: { onConfirm(v: object): void } }) => p.props.onConfirm({ date: undefined }),
+      'closed after a day was tapped',
+      () => {
+        tapCalendarDay(shiftedByDays(new Date(), -3));
+        closeCalendar();
+      },
     ],
     [
-      'given a day past tomorrow',
-      (p: { props: { onConfirm(v: object): void } }) =>
-        p.props.onConfirm({ date: shiftedByDays(new Date(), 3) }),
+      'saved after a day past tomorrow was tapped',
+      () => {
+        tapCalendarDay(shiftedByDays(new Date(), 3));
+        saveCalendar();
+      },
     ],
   ])('keeps the date when the picker is %s', async (_c, leave) => {
     await start();
     const sheet = openSheet();
-    const pickerView = openPicker(sheet);
-    await act(async () => leave(pickerView as never));
+    openPicker(sheet);
+    leave();
     expect(sheet.getByText(`Date Spent: ${todayText()}`)).toBeTruthy();
-    expect(screen.UNSAFE_queryAllByProps({ locale: 'en', mode: 'single' })).toHaveLength(0);
+    expect(calendarOpen()).toBe(false);
   });
 });

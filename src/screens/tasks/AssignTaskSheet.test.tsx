@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { formatDate, shiftedByDays, todayText } from '@/models/localDates';
-import { saveCalendar, tapCalendarDay } from '@/testing/calendar';
+import { chosenCalendarDay, closeCalendar, saveCalendar, tapCalendarDay } from '@/testing/calendar';
+import { spokenDay } from '@/ui/monthWeeks';
 import { deferred, type FakeHandler, type FakeReply } from '@/testing/fakeFetch';
 import { renderApp, signedInStores } from '@/testing/renderApp';
 import { colors } from '@/ui/theme';
@@ -66,7 +67,6 @@ async function chooseTime(steps: readonly (readonly [string, string?])[]) {
   await typeTime(steps);
   fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
 }
-const datePicker = () => screen.UNSAFE_getAllByProps({ locale: 'en', mode: 'single' })[0];
 /** Lets running animations and list updates end inside the test. */
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
 type Fake = Awaited<ReturnType<typeof openSheet>>['fake'];
@@ -295,7 +295,8 @@ describe('AssignTaskSheet', () => {
     fireEvent.press(await screen.findByRole('option', { name: '🔴 Urgent' }));
     await settle();
     fireEvent.press(sheet.getByRole('button', { name: `Due date ${todayText()}` }));
-    act(() => datePicker().props.onConfirm({ date: shiftedByDays(new Date(), 1) }));
+    tapCalendarDay(shiftedByDays(new Date(), 1));
+    saveCalendar();
     fireEvent.press(sheet.getByRole('button', { name: 'Due time 05:00 PM' }));
     await chooseTime([['Hour', '0930'], ['AM']]);
     fireEvent.changeText(sheet.getByLabelText('Client Name (Optional)'), 'Kelbrin');
@@ -334,8 +335,8 @@ describe('AssignTaskSheet', () => {
     expect(timeShown()).toEqual({ hour: '05', minute: '00', pm: true });
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     fireEvent.press(again.getByRole('button', { name: `Due date ${tomorrow}` }));
-    expect(formatDate(datePicker().props.date)).toBe(todayText());
-    act(() => datePicker().props.onDismiss());
+    expect(chosenCalendarDay()).toBe(spokenDay(new Date()));
+    closeCalendar();
 
     fake.on(ASSIGN, { status: 201, body: { success: true, tasks: [] } });
     await end(again, fake);

@@ -100,7 +100,7 @@ export function Dialog({ name, onDismiss, style, testID = 'dialog', children }: 
 function DialogTitle({ children, style }: { children: ReactNode; style?: StyleProp<TextStyle> }) {
   const id = useContext(TitleIdContext);
   return (
-    <Text role="heading" nativeID={id} style={[styles.title, style]}>
+    <Text accessibilityRole="header" nativeID={id} style={[styles.title, style]}>
       {children}
     </Text>
   );

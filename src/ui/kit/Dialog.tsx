@@ -5,13 +5,9 @@ import {
   isValidElement,
   type ReactNode,
   useContext,
-  useEffect,
   useId,
-  useState,
 } from 'react';
 import {
-  Animated,
-  Easing,
   Platform,
   type StyleProp,
   StyleSheet,
@@ -23,7 +19,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DialogPortal } from '../DialogPortal';
-import { NATIVE_DRIVER } from '../nativeDriver';
 import { appTheme, colors } from '../theme';
 import { typeface } from '../typeface';
 
@@ -47,17 +42,6 @@ const TitleIdContext = createContext<string | undefined>(undefined);
 export function Dialog({ name, onDismiss, style, testID = 'dialog', children }: Props) {
   const titleId = useId();
   const insets = useSafeAreaInsets();
-  const [shown] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(shown, {
-      toValue: 1,
-      duration: 220,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: NATIVE_DRIVER,
-    }).start();
-  }, [shown]);
-
-  // The first part gets the card's top room, as the toolkit's dialog gave it.
   const list = Children.toArray(children);
   const firstAt = list.findIndex((child) => isValidElement(child));
   const parts = list.map((child, index) =>
@@ -68,7 +52,7 @@ export function Dialog({ name, onDismiss, style, testID = 'dialog', children }: 
 
   return (
     <DialogPortal name={name} labelledBy={titleId} onDismiss={onDismiss}>
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]} testID={testID}>
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID={testID}>
         {/* A tap beside the card closes; it is no control, so no focus or Tab stop. */}
         <View
           style={styles.backdrop}
@@ -92,7 +76,7 @@ export function Dialog({ name, onDismiss, style, testID = 'dialog', children }: 
             <TitleIdContext.Provider value={titleId}>{parts}</TitleIdContext.Provider>
           </View>
         </View>
-      </Animated.View>
+      </View>
     </DialogPortal>
   );
 }

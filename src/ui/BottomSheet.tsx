@@ -22,6 +22,7 @@ import { Icon, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AfterFirstFrame } from './AfterFirstFrame';
+import { PortalHost } from './kit/PortalHost';
 import { MessageHostProvider, MessageOutlet } from './MessageHost';
 import { colors } from './theme';
 import { TooltipIconButton } from './TooltipIconButton';
@@ -125,46 +126,48 @@ export function BottomSheet({ title, subtitle, icon, onClose, tall, testID, chil
     >
       <LayersContext.Provider value={layers}>
         <MessageHostProvider testID="sheet-message" roomOnWide={false}>
-          {/* Drop-down lists open in this host: the app's own portal lies under the modal. */}
+          {/* Drop-down lists and dialogs open in these hosts: the app's own lie under the modal. */}
           <Portal.Host>
-            <KeyboardAvoidingView
-              behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-              style={styles.overlay}
-            >
-              {/* A tap on the dimmed side closes; it is no control, so no focus or Tab stop. */}
-              <View
-                style={styles.scrim}
-                onStartShouldSetResponder={() => true}
-                onResponderRelease={onClose}
-                aria-hidden
-                importantForAccessibility="no-hide-descendants"
-                testID="sheet-backdrop"
-              />
-              <Animated.View
-                style={[
-                  styles.sheet,
-                  tall ? styles.tall : null,
-                  { transform: [{ translateY: lift }] },
-                ]}
-                testID={testID}
+            <PortalHost>
+              <KeyboardAvoidingView
+                behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+                style={styles.overlay}
               >
-                <View {...drag.panHandlers} style={styles.grip} testID="sheet-grip">
-                  <View style={styles.handle} />
-                </View>
-                <View style={styles.header} {...drag.panHandlers}>
-                  {icon ? <Icon source={icon} size={26} color={colors.indigo} /> : null}
-                  <View style={styles.headerText}>
-                    <Text variant="titleMedium" style={styles.heading} role="heading">
-                      {title}
-                    </Text>
-                    {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+                {/* A tap on the dimmed side closes; it is no control, so no focus or Tab stop. */}
+                <View
+                  style={styles.scrim}
+                  onStartShouldSetResponder={() => true}
+                  onResponderRelease={onClose}
+                  aria-hidden
+                  importantForAccessibility="no-hide-descendants"
+                  testID="sheet-backdrop"
+                />
+                <Animated.View
+                  style={[
+                    styles.sheet,
+                    tall ? styles.tall : null,
+                    { transform: [{ translateY: lift }] },
+                  ]}
+                  testID={testID}
+                >
+                  <View {...drag.panHandlers} style={styles.grip} testID="sheet-grip">
+                    <View style={styles.handle} />
                   </View>
-                  <TooltipIconButton icon="close" tooltip="Close" onPress={onClose} />
-                </View>
-                {/* A tall sheet's size does not wait on its form: the frame answers the tap. */}
-                {tall ? <AfterFirstFrame>{children}</AfterFirstFrame> : children}
-              </Animated.View>
-            </KeyboardAvoidingView>
+                  <View style={styles.header} {...drag.panHandlers}>
+                    {icon ? <Icon source={icon} size={26} color={colors.indigo} /> : null}
+                    <View style={styles.headerText}>
+                      <Text variant="titleMedium" style={styles.heading} role="heading">
+                        {title}
+                      </Text>
+                      {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+                    </View>
+                    <TooltipIconButton icon="close" tooltip="Close" onPress={onClose} />
+                  </View>
+                  {/* A tall sheet's size does not wait on its form: the frame answers the tap. */}
+                  {tall ? <AfterFirstFrame>{children}</AfterFirstFrame> : children}
+                </Animated.View>
+              </KeyboardAvoidingView>
+            </PortalHost>
           </Portal.Host>
         </MessageHostProvider>
       </LayersContext.Provider>

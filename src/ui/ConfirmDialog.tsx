@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Pressable, type PressableStateCallbackType, StyleSheet, Text } from 'react-native';
 
-import { DialogPortal } from './DialogPortal';
+import { Dialog } from './kit/Dialog';
 import { colors } from './theme';
+import { typeface } from './typeface';
 
 interface Props {
   title: string;
@@ -27,6 +27,10 @@ interface Props {
   children?: ReactNode;
 }
 
+// The web's Pressable also says when the pointer is over it.
+const active = (state: PressableStateCallbackType) =>
+  state.pressed || Boolean((state as { hovered?: boolean }).hovered);
+
 /** Asks the owner to confirm an action; mounted only while open. */
 export function ConfirmDialog({
   title,
@@ -44,46 +48,82 @@ export function ConfirmDialog({
   children,
 }: Props) {
   return (
-    <DialogPortal name={title} onDismiss={onCancel}>
-      <Dialog
-        visible
-        onDismiss={onCancel}
-        style={[styles.dialog, maxWidth === undefined ? null : { maxWidth }]}
-        testID={testID}
-      >
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content style={children ? styles.content : undefined}>
-          <Text
-            variant="bodyMedium"
-            style={messageColor === undefined ? undefined : { color: messageColor }}
-          >
-            {message}
-          </Text>
-          {children}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onCancel} accessibilityLabel="Cancel">
+    <Dialog
+      name={title}
+      onDismiss={onCancel}
+      style={[styles.dialog, maxWidth === undefined ? null : { maxWidth }]}
+      testID={testID}
+    >
+      <Dialog.Title>{title}</Dialog.Title>
+      <Dialog.Content style={children ? styles.content : undefined}>
+        <Text style={[styles.message, messageColor === undefined ? null : { color: messageColor }]}>
+          {message}
+        </Text>
+        {children}
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Pressable
+          role="button"
+          aria-label="Cancel"
+          onPress={onCancel}
+          android_ripple={{ color: colors.indigoLight }}
+          style={(state) => [styles.button, active(state) ? styles.cancelActive : null]}
+        >
+          <Text style={[styles.label, styles.cancelLabel]} numberOfLines={1} selectable={false}>
             Cancel
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={confirmColor}
-            textColor={confirmTextColor}
-            onPress={onConfirm}
-            accessibilityLabel={confirmName ?? confirmLabel}
-            testID={confirmTestID}
-            style={styles.confirm}
+          </Text>
+        </Pressable>
+        <Pressable
+          role="button"
+          aria-label={confirmName ?? confirmLabel}
+          onPress={onConfirm}
+          testID={confirmTestID}
+          android_ripple={{ color: colors.backdrop }}
+          style={(state) => [
+            styles.button,
+            styles.confirm,
+            { backgroundColor: confirmColor },
+            active(state) ? styles.confirmActive : null,
+          ]}
+        >
+          <Text
+            style={[styles.label, { color: confirmTextColor }]}
+            numberOfLines={1}
+            selectable={false}
           >
             {confirmLabel}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </DialogPortal>
+          </Text>
+        </Pressable>
+      </Dialog.Actions>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
   dialog: { maxWidth: 420, width: '90%', alignSelf: 'center', borderRadius: 20 },
   content: { gap: 14 },
+  message: {
+    color: colors.slate,
+    fontFamily: typeface,
+    fontSize: 14,
+    lineHeight: 20,
+    letterSpacing: 0.25,
+    textAlign: 'left',
+  },
+  // The toolkit's compact button: 40 high, its label 8 from each side.
+  button: { borderRadius: 20, overflow: 'hidden' },
+  cancelActive: { backgroundColor: colors.indigoLight },
   confirm: { borderRadius: 10, paddingHorizontal: 4 },
+  confirmActive: { opacity: 0.9 },
+  label: {
+    marginVertical: 10,
+    marginHorizontal: 8,
+    fontFamily: typeface,
+    fontSize: 14,
+    lineHeight: 20,
+    fontWeight: '500',
+    letterSpacing: 0.1,
+    textAlign: 'center',
+  },
+  cancelLabel: { color: colors.indigo },
 });

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
+import { Pressable, type PressableStateCallbackType, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from './AppIcon';
 import { FLOATING_EDGE, useFloatingButtonRoom } from './MessageHost';
-import { colors } from './theme';
+import { appTheme, colors } from './theme';
+import { typeface } from './typeface';
 import { useScreenShown } from '@/screens/shell/useDrawnWhenShown';
 
 interface Props {
@@ -12,6 +13,10 @@ interface Props {
   label: string;
   onPress: () => void;
 }
+
+// The web's Pressable also says when the pointer is over it.
+const active = (state: PressableStateCallbackType) =>
+  state.pressed || Boolean((state as { hovered?: boolean }).hovered);
 
 /**
  * The extended floating button at the lower right of the box it is placed in. It never moves
@@ -27,19 +32,48 @@ export function FloatingButton({ icon, label, onPress }: Props) {
       pointerEvents="box-none"
       onLayout={(event) => setWidth(Math.round(event.nativeEvent.layout.width))}
     >
-      <FAB
-        icon={icon}
-        label={label}
-        accessibilityLabel={label}
+      <Pressable
+        role="button"
+        aria-label={label}
         onPress={onPress}
-        color={colors.white}
-        style={styles.fab}
-      />
+        android_ripple={{ color: colors.indigoLight, borderless: false }}
+        style={(state) => [styles.fab, active(state) ? styles.fabActive : null]}
+      >
+        <AppIcon name={icon} size={24} color={colors.white} />
+        <Text style={styles.label} numberOfLines={1} selectable={false}>
+          {label}
+        </Text>
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   place: { position: 'absolute', right: FLOATING_EDGE, bottom: FLOATING_EDGE },
-  fab: { backgroundColor: colors.indigo },
+  // The toolkit's extended button: 56 high, 16 round, raised three levels.
+  fab: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 56,
+    paddingHorizontal: 16,
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: colors.indigo,
+    elevation: 3,
+    shadowColor: appTheme.colors.shadow,
+    shadowOpacity: 0.3,
+    shadowOffset: { width: 0, height: 4 },
+    shadowRadius: 8,
+  },
+  fabActive: { opacity: 0.92 },
+  label: {
+    marginHorizontal: 8,
+    color: colors.white,
+    fontFamily: typeface,
+    fontSize: 14,
+    lineHeight: 20,
+    fontWeight: '500',
+    letterSpacing: 0.1,
+  },
 });

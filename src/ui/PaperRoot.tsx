@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppIcon } from './AppIcon';
+import { PortalHost } from './kit/PortalHost';
 import { MessageOutlet } from './MessageHost';
 import { installNativeDriverFallback } from './nativeDriver';
 import { appTheme } from './theme';
@@ -15,13 +16,15 @@ const paperSettings = {
 
 /**
  * The toolkit's theme, icons and dialog layer, around what draws with it. The app's message
- * is drawn inside it, under its dialogs.
+ * is drawn inside it, under the dialogs; the toolkit's tips and lists open above ours.
  */
 export function PaperRoot({ children }: { children: ReactNode }) {
   return (
     <PaperProvider theme={appTheme} settings={paperSettings}>
-      {children}
-      <MessageOutlet />
+      <PortalHost>
+        {children}
+        <MessageOutlet />
+      </PortalHost>
     </PaperProvider>
   );
 }

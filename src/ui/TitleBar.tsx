@@ -1,11 +1,12 @@
 import { useContext } from 'react';
-import { StyleSheet } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headingLevel } from './headingLevel';
 import { colors } from './theme';
 import { TitleBarMenuContext } from './TitleBarMenuContext';
 import { TooltipIconButton } from './TooltipIconButton';
+import { typeface } from './typeface';
 
 interface Props {
   title: string;
@@ -13,11 +14,21 @@ interface Props {
   children?: React.ReactNode;
 }
 
+const BAR_HEIGHT = 64;
+
 /** The dark slate title bar every report screen carries; its title is the view's main heading. */
 export function TitleBar({ title, children }: Props) {
   const openMenu = useContext(TitleBarMenuContext);
+  const { top, left, right } = useSafeAreaInsets();
+  const side = Math.max(left, right) + 4;
   return (
-    <Appbar.Header mode="small" elevated={false} style={styles.bar} testID="title-bar">
+    <View
+      style={[
+        styles.bar,
+        { height: BAR_HEIGHT + top, paddingTop: top, paddingLeft: side, paddingRight: side },
+      ]}
+      testID="title-bar"
+    >
       {openMenu ? (
         <TooltipIconButton
           icon="menu"
@@ -26,25 +37,31 @@ export function TitleBar({ title, children }: Props) {
           onPress={openMenu}
         />
       ) : null}
-      <Appbar.Content
-        title={
-          // Two lines, so that a long title beside its actions on a phone is not cut.
-          <Text
-            numberOfLines={2}
-            style={styles.title}
-            accessibilityRole="header"
-            {...headingLevel(1)}
-          >
-            {title}
-          </Text>
-        }
-      />
+      {/* Two lines, so that a long title beside its actions on a phone is not cut. */}
+      <Text
+        numberOfLines={2}
+        style={[styles.title, openMenu ? null : styles.titleFirst]}
+        accessibilityRole="header"
+        {...headingLevel(1)}
+      >
+        {title}
+      </Text>
       {children}
-    </Appbar.Header>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.slate, elevation: 0, shadowOpacity: 0 },
-  title: { color: colors.white, fontWeight: '700', fontSize: 18, lineHeight: 24 },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.slate },
+  title: {
+    flex: 1,
+    color: colors.white,
+    fontFamily: typeface,
+    fontWeight: '700',
+    fontSize: 18,
+    lineHeight: 24,
+    letterSpacing: 0,
+    textAlign: 'left',
+  },
+  titleFirst: { marginLeft: 12 },
 });

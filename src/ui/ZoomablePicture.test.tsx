@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { Image, Modal } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { PortalHost } from './kit/PortalHost';
 import { appTheme } from './theme';
 import { SelfieDialog } from '@/screens/attendance/SelfieDialog';
 import { ReceiptDialog } from '@/screens/expenditures/ReceiptDialog';
@@ -54,7 +55,11 @@ const CASES: Case[] = [
 ];
 
 function show(element: ReactElement) {
-  return render(<PaperProvider theme={appTheme}>{element}</PaperProvider>);
+  return render(
+    <PaperProvider theme={appTheme}>
+      <PortalHost>{element}</PortalHost>
+    </PaperProvider>,
+  );
 }
 
 /** The dialog's picture arrives: 1000×2000, a portrait photo. */

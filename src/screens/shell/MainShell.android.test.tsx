@@ -92,3 +92,22 @@ describe("Android's back button", () => {
     expect(exitApp).not.toHaveBeenCalled();
   });
 });
+
+describe('the bars on Android', () => {
+  const TABS = ['Attendance', 'Tasks', 'Expenses'];
+  const chosenTabs = () =>
+    TABS.filter((name) => screen.queryByRole('tab', { name, selected: true }) !== null);
+
+  it('shows a tab list whose chosen tab follows the press, under a titled bar', async () => {
+    await startSignedIn();
+    expect(screen.getByTestId('bottom-navigation-bar').props.role).toBe('tablist');
+    expect(screen.getAllByRole('tab')).toHaveLength(3);
+    for (const name of TABS) expect(screen.getByRole('tab', { name })).toBeTruthy();
+    expect(chosenTabs()).toEqual(['Attendance']);
+    expect(screen.getByRole('header', { name: 'Staff Attendance Report' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Tasks' }));
+    expect(chosenTabs()).toEqual(['Tasks']);
+    expect(screen.getByRole('header', { name: 'Task & Field Reports' })).toBeTruthy();
+  });
+});

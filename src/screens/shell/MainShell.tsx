@@ -2,12 +2,14 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   Platform,
+  Pressable,
   StyleSheet,
+  Text,
   useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native';
-import { BottomNavigation, Icon, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AttendanceScreen } from '../attendance/AttendanceScreen';
 import { ExpendituresScreen } from '../expenditures/ExpendituresScreen';
@@ -20,9 +22,12 @@ import { useAuthProvider } from '@/providers/AppServices';
 import type { AuthState } from '@/providers/AuthProvider';
 import { useStore } from '@/providers/useStore';
 import { failureText } from '@/services/AppException';
+import { AppIcon } from '@/ui/AppIcon';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { useMessageInset } from '@/ui/MessageHost';
 import { colors } from '@/ui/theme';
+import { typeface } from '@/ui/typeface';
+import { useKeyboardHeight } from '@/ui/useKeyboardHeight';
 import { useMounted, useOutcomeMessage } from '@/ui/useMounted';
 import { SPLIT_LAYOUT_WIDTH, WIDE_LAYOUT_WIDTH } from '@/ui/wideLayout';
 
@@ -56,6 +61,9 @@ const NARROW_COLUMN_WIDTH = WIDE_LAYOUT_WIDTH - DRAWER_WIDTH;
 // A list and its detail side by side take the whole room beside the panel, up to this.
 const SPLIT_COLUMN_WIDTH = 1360;
 
+// VoiceOver reads a tab as a button: iOS gets that role, as it did from the toolkit.
+const TAB_ROLE = Platform.OS === 'ios' ? 'button' : 'tab';
+
 /** The bottom bar; redrawn only when the chosen report changes. */
 const ReportBar = memo(function ReportBar({
   selectedIndex,
@@ -64,32 +72,46 @@ const ReportBar = memo(function ReportBar({
   selectedIndex: number;
   onSelect: (index: number) => void;
 }) {
+  const { bottom, left, right } = useSafeAreaInsets();
+  // Android's keyboard would lift the bar over the field being typed in: it steps aside.
+  const keyboardUp = useKeyboardHeight() > 0 && Platform.OS === 'android';
   return (
-    <BottomNavigation.Bar
-      navigationState={{ index: selectedIndex, routes: DESTINATIONS }}
-      onTabPress={({ route }) => onSelect(DESTINATIONS.findIndex((d) => d.key === route.key))}
-      renderIcon={({ route, focused }) => (
-        <Icon
-          source={focused ? route.focusedIcon : route.unfocusedIcon}
-          size={24}
-          color={focused ? colors.indigo : colors.grey}
-        />
-      )}
-      // react-native-web reads aria-* props only: announce the chosen tab there too.
-      renderTouchable={({ key, ...props }) => (
-        <TouchableRipple
-          key={key}
-          {...props}
-          aria-selected={props.accessibilityState?.selected ?? false}
-        />
-      )}
-      getAccessibilityLabel={({ route }) => route.title}
-      getTestID={({ route }) => `tab-${route.key}`}
-      activeColor={colors.indigo}
-      inactiveColor={colors.grey}
-      activeIndicatorStyle={styles.indicator}
-      style={styles.bar}
-    />
+    <View
+      role="tablist"
+      testID="bottom-navigation-bar"
+      style={[
+        styles.bar,
+        { paddingBottom: bottom, paddingHorizontal: Math.max(left, right) },
+        keyboardUp ? styles.barAside : null,
+      ]}
+    >
+      {DESTINATIONS.map((destination, index) => {
+        const chosen = index === selectedIndex;
+        const tint = chosen ? colors.indigo : colors.grey;
+        return (
+          <Pressable
+            key={destination.key}
+            role={TAB_ROLE}
+            aria-selected={chosen}
+            aria-label={destination.title}
+            testID={`tab-${destination.key}`}
+            onPress={() => onSelect(index)}
+            style={styles.tab}
+          >
+            <View style={[styles.pill, chosen ? styles.pillChosen : null]}>
+              <AppIcon
+                name={chosen ? destination.focusedIcon : destination.unfocusedIcon}
+                size={24}
+                color={tint}
+              />
+            </View>
+            <Text style={[styles.tabLabel, { color: tint }]} numberOfLines={1} selectable={false}>
+              {destination.title}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
   );
 });
 
@@ -269,9 +291,30 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   bar: {
+    flexDirection: 'row',
     backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  indicator: { backgroundColor: colors.indigoLight },
+  barAside: { display: 'none' },
+  // The toolkit's navigation bar: 80 high, the chosen icon on a 64 by 32 pill.
+  tab: { flex: 1, alignItems: 'center', paddingTop: 12, paddingBottom: 16 },
+  pill: {
+    width: 64,
+    height: 32,
+    borderRadius: 16,
+    marginBottom: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pillChosen: { backgroundColor: colors.indigoLight },
+  tabLabel: {
+    height: 16,
+    fontFamily: typeface,
+    fontSize: 12,
+    lineHeight: 16,
+    fontWeight: '500',
+    letterSpacing: 0.5,
+    textAlign: 'center',
+  },
 });

@@ -9,3 +9,6 @@ export { IconButton } from './IconButton';
 export { Spinner } from './Spinner';
 export { Text, type TextVariant } from './Text';
 export { Touchable, type TouchableProps } from './Touchable';
+export { Dialog } from './Dialog';
+export { Portal } from './Portal';
+export { PortalHost } from './PortalHost';

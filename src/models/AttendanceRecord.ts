@@ -58,9 +58,7 @@ export class AttendanceRecord {
       typeof name === 'string' ? name : textOf(name, r, 'name', ''),
       typeof initials === 'string' ? initials : textOf(initials, r, 'initials', ''),
       typeof branch === 'string' ? branch : textOf(branch, r, 'branch', 'Main Branch'),
-      typeof department === 'string'
-        ? department
-        : textOf(department, r, 'department', 'General'),
+      typeof department === 'string' ? department : textOf(department, r, 'department', 'General'),
       typeof designation === 'string'
         ? designation
         : textOf(designation, r, 'designation', 'Staff'),

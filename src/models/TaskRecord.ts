@@ -90,9 +90,7 @@ export class TaskRecord {
       (typeof innerCode === 'string'
         ? innerCode
         : optTextOf(innerCode, 'task.staff', 'staff_code')) ??
-      (typeof rawStaffCode === 'string'
-        ? rawStaffCode
-        : textOf(rawStaffCode, r, 'staff_code', ''));
+      (typeof rawStaffCode === 'string' ? rawStaffCode : textOf(rawStaffCode, r, 'staff_code', ''));
     const rawStatus = typeof status === 'string' ? status : optTextOf(status, r, 'status');
     const taskType = typeof type === 'string' ? type : optTextOf(type, r, 'task_type');
     // Each later key is taken only when every one before it is absent.
@@ -128,9 +126,7 @@ export class TaskRecord {
       // A small integer is its own id (-0 reads as 0); idOf tells the rest.
       typeof id === 'number' && (id | 0) === id ? id | 0 : idOf(id),
       typeof title === 'string' ? title : textOf(title, r, 'title', ''),
-      typeof description === 'string'
-        ? description
-        : optTextOf(description, r, 'description'),
+      typeof description === 'string' ? description : optTextOf(description, r, 'description'),
       staffName,
       staffCode,
       rawStatus ?? 'pending',

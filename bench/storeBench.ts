@@ -268,7 +268,7 @@ function missedNotes(rows: Row[], hermes: HermesRow[]): string[] {
     notes.push(
       '- decode + convert on Hermes: JSON.parse is native, everything else is interpreted. The codec adds a native search ' +
         'of the text for each member named (about 0.05–0.15× JSON.parse each on these texts) and a few steps per match; ' +
-        'the conversion into records costs 0.6–1.2× JSON.parse by itself there (a reader call per member and a record per row). hermes-engine-cli 0.12 also takes number forms JSON has not (3., 1.e2, -.5, -01, -00), so there the codec guard looks for them: one pass over the points and the "-." and "-0" of the text, a few steps each, 0.25–0.55× JSON.parse on these texts (measured alone in the CLI), nearly all of it the native search and the step per point; an engine that refuses them skips it, as V8 does. Where the spared amount needs its display text checked, the walk of the tree costs about 0.45× more.',
+        'the conversion into records costs about 0.4–0.45× JSON.parse by itself there (a call of fromJson and a record per row; a reader is called only for an absent value or a wrong kind). hermes-engine-cli 0.12 also takes number forms JSON has not (3., 1.e2, -.5, -01, -00), so there the codec guard looks for them: one pass over the points and the "-." and "-0" of the text, a few steps each, 0.25–0.55× JSON.parse on these texts (measured alone in the CLI), nearly all of it the native search and the step per point; an engine that refuses them skips it, as V8 does. Where the spared amount needs its display text checked, the walk of the tree costs about 0.45× more.',
     );
   }
   if (rows.some((r) => r.fetch > GOALS.fetch)) {

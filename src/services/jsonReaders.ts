@@ -1,5 +1,5 @@
 import { AppException } from './AppException';
-import { encodeJson, isJsonObject, JsonReal, type JsonObject, type JsonValue } from './jsonCodec';
+import { encodeJson, JsonReal, realText, type JsonObject, type JsonValue } from './jsonCodec';
 
 // Readers for one member of a decoded JSON object. Absent (missing or null)
 // takes the fallback; a present value of the wrong kind fails with a message
@@ -8,7 +8,9 @@ import { encodeJson, isJsonObject, JsonReal, type JsonObject, type JsonValue } f
 // Each comes in two forms: `readX(obj, record, key)` and `xOf(value, record,
 // key)`. Records read thousands of rows, and take the value with a plain
 // member read (`json.name`), which the engine makes fast per call site; a
-// computed read inside a shared reader is several times slower.
+// computed read inside a shared reader is several times slower. The `xOf`
+// forms make no call of their own on the way to an answer: Hermes does not
+// inline, and a call there costs more than the checks.
 
 type Member = JsonValue | undefined;
 
@@ -21,13 +23,15 @@ function wrongKind(record: string, key: string, kind: string): AppException {
 }
 
 export function optTextOf(v: Member, record: string, key: string): string | undefined {
-  if (isAbsent(v)) return undefined;
-  if (typeof v !== 'string') throw wrongKind(record, key, 'text');
-  return v;
+  if (typeof v === 'string') return v;
+  if (v === undefined || v === null) return undefined;
+  throw wrongKind(record, key, 'text');
 }
 
 export function textOf(v: Member, record: string, key: string, fallback: string): string {
-  return optTextOf(v, record, key) ?? fallback;
+  if (typeof v === 'string') return v;
+  if (v === undefined || v === null) return fallback;
+  throw wrongKind(record, key, 'text');
 }
 
 export function readText(obj: JsonObject, record: string, key: string, fallback: string): string {
@@ -51,10 +55,10 @@ function bigintValue(v: bigint): number {
 }
 
 export function intOf(v: Member, record: string, key: string, fallback: number): number {
-  if (isAbsent(v)) return fallback;
-  const n = integerValue(v);
-  if (n === undefined) throw wrongKind(record, key, 'an integer');
-  return n;
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (v === undefined || v === null) return fallback;
+  if (typeof v === 'bigint') return bigintValue(v);
+  throw wrongKind(record, key, 'an integer');
 }
 
 export function readInt(obj: JsonObject, record: string, key: string, fallback: number): number {
@@ -62,9 +66,9 @@ export function readInt(obj: JsonObject, record: string, key: string, fallback: 
 }
 
 export function boolOf(v: Member, record: string, key: string, fallback: boolean): boolean {
-  if (isAbsent(v)) return fallback;
-  if (typeof v !== 'boolean') throw wrongKind(record, key, 'a boolean');
-  return v;
+  if (typeof v === 'boolean') return v;
+  if (v === undefined || v === null) return fallback;
+  throw wrongKind(record, key, 'a boolean');
 }
 
 /** A JSON integer or real, as a real number. */
@@ -76,8 +80,11 @@ export function optNumberOf(v: Member, record: string, key: string): number | un
 }
 
 export function optObjectOf(v: Member, record: string, key: string): JsonObject | undefined {
-  if (isAbsent(v)) return undefined;
-  if (!isJsonObject(v)) throw wrongKind(record, key, 'an object');
+  if (v === undefined || v === null) return undefined;
+  // isJsonObject, without the call
+  if (typeof v !== 'object' || Array.isArray(v) || v instanceof JsonReal) {
+    throw wrongKind(record, key, 'an object');
+  }
   return v;
 }
 
@@ -94,6 +101,14 @@ export function numberValue(v: Member): number | undefined {
   if (typeof v === 'number') return v;
   if (v instanceof JsonReal) return v.value;
   if (typeof v === 'bigint') return bigintValue(v);
+  return undefined;
+}
+
+/** How a server-side language prints a number or text: 250, 250.0, 99.5, "250.00" unchanged. */
+export function numberOrTextForm(v: Member): string | undefined {
+  if (typeof v === 'string') return v;
+  if (v instanceof JsonReal) return realText(v.value);
+  if (typeof v === 'number' || typeof v === 'bigint') return String(v);
   return undefined;
 }
 

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import {
   type Message,
@@ -26,12 +25,10 @@ function Grab() {
 
 function renderHost(children?: React.ReactNode) {
   return render(
-    <PaperProvider>
-      <MessageHostProvider>
-        <Grab />
-        {children}
-      </MessageHostProvider>
-    </PaperProvider>,
+    <MessageHostProvider>
+      <Grab />
+      {children}
+    </MessageHostProvider>,
   );
 }
 
@@ -155,12 +152,10 @@ describe('MessageHost', () => {
     expect(screen.getAllByText('Saved')).toHaveLength(1);
 
     view.rerender(
-      <PaperProvider>
-        <MessageHostProvider>
-          <Grab />
-          <Layer withOutlet={false} />
-        </MessageHostProvider>
-      </PaperProvider>,
+      <MessageHostProvider>
+        <Grab />
+        <Layer withOutlet={false} />
+      </MessageHostProvider>,
     );
     expect(within(screen.getByTestId('layer')).queryByText('Saved')).toBeNull();
     expect(screen.getAllByText('Saved')).toHaveLength(1);

@@ -14,7 +14,7 @@ import { type LayoutChangeEvent, StyleSheet, Text, useWindowDimensions, View } f
 
 import { colors, textOn } from './theme';
 import { MessageBox } from './MessageBox';
-import { Spinner } from './Spinner';
+import { Spinner } from './kit/Spinner';
 import { typeface } from './typeface';
 import { WIDE_LAYOUT_WIDTH } from './wideLayout';
 

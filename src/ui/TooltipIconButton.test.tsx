@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
+import { PortalHost } from './kit/PortalHost';
 import { TooltipIconButton } from './TooltipIconButton';
 
 const onPress = jest.fn();
@@ -9,9 +9,9 @@ type Measure = (done: (x: number, y: number, width: number, height: number) => v
 
 function renderButton() {
   render(
-    <PaperProvider>
+    <PortalHost>
       <TooltipIconButton icon="refresh" tooltip="Refresh" onPress={onPress} />
-    </PaperProvider>,
+    </PortalHost>,
   );
   return screen.getByRole('button', { name: 'Refresh' });
 }

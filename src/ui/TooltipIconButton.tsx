@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import type { View } from 'react-native';
-import { Portal } from 'react-native-paper';
 
 import { ButtonTip, useButtonTip } from './ButtonTip';
 import { IconButton } from './kit/IconButton';
+import { Portal } from './kit/Portal';
 
 interface Props {
   icon: string;

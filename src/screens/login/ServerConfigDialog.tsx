@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 
 import { useApiService } from '@/providers/AppServices';
 import { failureText } from '@/services/AppException';
 import { DEFAULT_BASE_URL } from '@/services/appConfig';
-import { DialogPortal } from '@/ui/DialogPortal';
+import { FormField } from '@/ui/FormField';
+import { Button, Dialog, Text } from '@/ui/kit';
 import type { Message } from '@/ui/MessageHost';
 import { colors } from '@/ui/theme';
 import { useMounted } from '@/ui/useMounted';
@@ -43,43 +43,45 @@ export function ServerConfigDialog({ onClose, showOutcome }: Props) {
   };
 
   return (
-    <DialogPortal name="Server Configuration" onDismiss={onClose}>
-      <Dialog visible onDismiss={onClose} style={styles.dialog} testID="server-config-dialog">
-        <Dialog.Title>Server Configuration</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium" style={styles.line}>
-            Enter the backend API server domain:
-          </Text>
-          <TextInput
-            mode="outlined"
-            label="Base URL"
-            accessibilityLabel="Base URL"
-            placeholder={DEFAULT_BASE_URL}
-            value={urlField}
-            onChangeText={setUrlField}
-            keyboardType="url"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="off"
-            inputMode="url"
-            returnKeyType="done"
-            onSubmitEditing={save}
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onClose} accessibilityLabel="Cancel">
-            Cancel
-          </Button>
-          <Button onPress={save} disabled={saving} accessibilityLabel="Save">
-            Save
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </DialogPortal>
+    <Dialog
+      name="Server Configuration"
+      onDismiss={onClose}
+      style={styles.dialog}
+      testID="server-config-dialog"
+    >
+      <Dialog.Title>Server Configuration</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium" style={styles.line}>
+          Enter the backend API server domain:
+        </Text>
+        <FormField
+          label="Base URL"
+          accessibilityLabel="Base URL"
+          placeholder={DEFAULT_BASE_URL}
+          value={urlField}
+          onChangeText={setUrlField}
+          keyboardType="url"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="off"
+          inputMode="url"
+          returnKeyType="done"
+          onSubmitEditing={save}
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button compact onPress={onClose} accessibilityLabel="Cancel">
+          Cancel
+        </Button>
+        <Button compact onPress={save} disabled={saving} accessibilityLabel="Save">
+          Save
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
   dialog: { maxWidth: 480, width: '90%', alignSelf: 'center', borderRadius: 20 },
-  line: { marginBottom: 12, color: '#475569' },
+  line: { marginBottom: 12, color: colors.darkGrey },
 });

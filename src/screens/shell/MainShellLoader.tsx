@@ -1,7 +1,7 @@
 import { type ComponentProps, lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { MainShellWithPickers, ServerConfigDialogWithToolkit } from './MainShellWithPickers';
+import type { MainShellWithPickers, ServerConfigDialogWithHost } from './MainShellWithPickers';
 import { ShellErrorBoundary, ShellLoadError } from './ShellErrorBoundary';
 import { colors } from '@/ui/theme';
 import { useMounted } from '@/ui/useMounted';
@@ -14,13 +14,13 @@ function loadMainShell() {
   // One import() only: what two of them shared would go in a bundle loaded at start.
   return import('./MainShellWithPickers').then((shell) => ({
     default: shell.MainShellWithPickers,
-    dialog: shell.ServerConfigDialogWithToolkit,
+    dialog: shell.ServerConfigDialogWithHost,
   }));
 }
 
 let loading: ReturnType<typeof loadMainShell> | null = null;
 let loaded: typeof MainShellWithPickers | null = null;
-let loadedDialog: typeof ServerConfigDialogWithToolkit | null = null;
+let loadedDialog: typeof ServerConfigDialogWithHost | null = null;
 
 /**
  * Starts loading the shell's code, once; a sign-in then finds it ready. A load that
@@ -107,7 +107,7 @@ export function MainShellLoader() {
  * of the page fetched it). Code that cannot be fetched closes it with a message.
  */
 export function ServerConfigDialogLoader(
-  props: ComponentProps<typeof ServerConfigDialogWithToolkit>,
+  props: ComponentProps<typeof ServerConfigDialogWithHost>,
 ) {
   const [Dialog, setDialog] = useState(() => loadedDialog);
   const isMounted = useMounted();

@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { MainShell } from './MainShell';
 import { ServerConfigDialog } from '@/screens/login/ServerConfigDialog';
+import { PortalHost } from '@/ui/kit/PortalHost';
+import { MessageOutlet } from '@/ui/MessageHost';
 import { PaperRoot } from '@/ui/PaperRoot';
 
 /** The main shell in the toolkit's root; its date pickers register their English texts where they are defined. */
@@ -10,11 +12,19 @@ export function MainShellWithPickers() {
   return createElement(PaperRoot, null, createElement(MainShell));
 }
 
-/** The login page's server settings dialog: it draws with the toolkit, whose code comes here. */
-export function ServerConfigDialogWithToolkit(props: ComponentProps<typeof ServerConfigDialog>) {
+/**
+ * The login page's server settings dialog, in a dialog layer of its own over the page; its
+ * code comes with the shell's. A message it leaves is drawn under it, as the shell's are.
+ */
+export function ServerConfigDialogWithHost(props: ComponentProps<typeof ServerConfigDialog>) {
   return createElement(
     View,
     { style: StyleSheet.absoluteFill, pointerEvents: 'box-none' },
-    createElement(PaperRoot, null, createElement(ServerConfigDialog, props)),
+    createElement(
+      PortalHost,
+      null,
+      createElement(ServerConfigDialog, props),
+      createElement(MessageOutlet),
+    ),
   );
 }

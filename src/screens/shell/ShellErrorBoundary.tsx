@@ -1,12 +1,12 @@
 import { Component, type ErrorInfo, type ReactNode, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuthProvider } from '@/providers/AppServices';
 import { failureText } from '@/services/AppException';
 import { logger } from '@/services/logger';
 import { AppIcon } from '@/ui/AppIcon';
-import { appTheme, colors } from '@/ui/theme';
-import { Spinner } from '@/ui/Spinner';
+import { Button } from '@/ui/kit';
+import { colors } from '@/ui/theme';
 import { typeface } from '@/ui/typeface';
 import { useMounted, useOutcomeMessage } from '@/ui/useMounted';
 
@@ -91,14 +91,7 @@ function ShellFailure({ notLoaded, onRetry }: { notLoaded: boolean; onRetry: () 
   );
 }
 
-// The toolkit's disabled tones, which its buttons took here before its code came later.
-const DISABLED_TEXT = appTheme.colors.onSurfaceDisabled;
-const DISABLED_EDGE = appTheme.colors.surfaceDisabled;
-
-/**
- * A button of this page, drawn as the toolkit's filled and outlined ones are: the page shows
- * when the toolkit's code could not be loaded, so it does without it.
- */
+/** A button of this page: filled for the way on, outlined in the failure colour beside it. */
 function FailureButton({
   icon,
   label,
@@ -112,31 +105,20 @@ function FailureButton({
   filled?: boolean;
   busy?: boolean;
 }) {
-  const [hovered, setHovered] = useState(false);
-  const tint = busy ? DISABLED_TEXT : filled ? colors.white : colors.failure;
   return (
-    <Pressable
-      onPress={onPress}
-      onHoverIn={() => setHovered(true)}
-      onHoverOut={() => setHovered(false)}
+    <Button
+      mode={filled ? 'contained' : 'outlined'}
+      icon={icon}
+      loading={busy}
       disabled={busy}
-      accessibilityRole="button"
+      onPress={onPress}
       accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
-      style={[styles.button, filled ? styles.filled : styles.outlined, busy && styles.busy]}
+      buttonColor={filled ? colors.indigo : undefined}
+      textColor={filled ? colors.white : colors.failure}
+      style={styles.button}
     >
-      {hovered && !busy ? (
-        <View pointerEvents="none" style={[styles.hover, { backgroundColor: tint }]} />
-      ) : null}
-      <View style={styles.buttonContent}>
-        {busy ? (
-          <Spinner size={18} color={tint} style={styles.buttonIcon} />
-        ) : (
-          <AppIcon name={icon} size={18} color={tint} style={styles.buttonIcon} />
-        )}
-        <Text style={[styles.buttonLabel, { color: tint }]}>{label}</Text>
-      </View>
-    </Pressable>
+      {label}
+    </Button>
   );
 }
 
@@ -164,20 +146,5 @@ const styles = StyleSheet.create({
     maxWidth: 480,
   },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
-  button: { borderRadius: 10, minWidth: 64, overflow: 'hidden' },
-  filled: { backgroundColor: colors.indigo },
-  outlined: { borderWidth: 1, borderColor: colors.outline },
-  busy: { borderColor: DISABLED_EDGE },
-  // The pointer's shade: the label's colour, faintly.
-  hover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, opacity: 0.06 },
-  buttonContent: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 24 },
-  buttonIcon: { marginRight: 8 },
-  buttonLabel: {
-    fontFamily: typeface,
-    fontSize: 14,
-    lineHeight: 20,
-    letterSpacing: 0.1,
-    fontWeight: '500',
-    marginVertical: 10,
-  },
+  button: { borderRadius: 10 },
 });

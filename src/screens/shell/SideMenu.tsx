@@ -1,9 +1,9 @@
 import { memo, useDeferredValue } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { OwnerUser } from '@/models/ownerModels';
+import { Divider, Icon, Spinner, Text, Touchable } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 /** The menu's width, and the left-edge strip that opens it where it is a drawer. */
@@ -58,7 +58,7 @@ function MenuEntry({
   const tint = active ? colors.indigo : color;
   const current = { 'aria-current': active ? ('page' as const) : undefined };
   return (
-    <TouchableRipple
+    <Touchable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -72,7 +72,7 @@ function MenuEntry({
     >
       <View style={styles.entryRow}>
         {busy ? (
-          <ActivityIndicator size={22} color={tint} accessibilityLabel="Signing out" />
+          <Spinner size={22} color={tint} accessibilityLabel="Signing out" />
         ) : (
           <Icon source={icon} size={24} color={tint} />
         )}
@@ -80,7 +80,7 @@ function MenuEntry({
           {label}
         </Text>
       </View>
-    </TouchableRipple>
+    </Touchable>
   );
 }
 

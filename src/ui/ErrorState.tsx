@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
 
+import { Button, Icon, Text } from './kit';
 import { colors } from './theme';
 
 interface Props {

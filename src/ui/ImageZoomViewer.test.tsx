@@ -1,10 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
 
 import { ImageZoomViewer } from './ImageZoomViewer';
-import { appTheme } from './theme';
 
 // Reanimated's mock makes a new shared value at each render; a phone keeps it.
 jest.mock('react-native-reanimated', () => {
@@ -19,15 +17,13 @@ const PORTRAIT = { width: 1000, height: 2000 };
 
 async function showViewer() {
   render(
-    <PaperProvider theme={appTheme}>
-      <ImageZoomViewer
-        uri={URL}
-        title="Punch Selfie: Ravi Singh"
-        accessibilityLabel="Punch selfie of Ravi Singh"
-        failureText="Image not available or expired"
-        onClose={() => undefined}
-      />
-    </PaperProvider>,
+    <ImageZoomViewer
+      uri={URL}
+      title="Punch Selfie: Ravi Singh"
+      accessibilityLabel="Punch selfie of Ravi Singh"
+      failureText="Image not available or expired"
+      onClose={() => undefined}
+    />,
   );
   // The icons' font arrives a moment later.
   await act(async () => undefined);

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Modal, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import { ActivityIndicator, Text } from 'react-native-paper';
 import Animated, {
   runOnJS,
   useAnimatedStyle,
@@ -10,6 +9,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Spinner, Text } from './kit';
 import { colors } from './theme';
 import { NO_SIZE, usePictureStage } from './usePictureStage';
 import { type ImageZoomViewerProps, ZoomViewerBar } from './ZoomViewerBar';
@@ -189,10 +189,7 @@ export function ImageZoomViewer({
               )}
               {load === 'loading' ? (
                 <View style={styles.centre}>
-                  <ActivityIndicator
-                    color={colors.white}
-                    accessibilityLabel="Loading the picture"
-                  />
+                  <Spinner color={colors.white} accessibilityLabel="Loading the picture" />
                 </View>
               ) : null}
             </View>

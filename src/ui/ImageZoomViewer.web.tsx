@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Portal, Text } from 'react-native-paper';
 
+import { Portal, Spinner, Text } from './kit';
 import { colors } from './theme';
 import { usePictureStage } from './usePictureStage';
 import { type ImageZoomViewerProps, ZoomViewerBar } from './ZoomViewerBar';
@@ -282,7 +282,7 @@ function ViewerFrame({
         )}
         {load === 'loading' ? (
           <View style={styles.centre}>
-            <ActivityIndicator color={colors.white} accessibilityLabel="Loading the picture" />
+            <Spinner color={colors.white} accessibilityLabel="Loading the picture" />
           </View>
         ) : null}
       </View>

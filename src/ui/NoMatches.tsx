@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
+import { Button, Text } from './kit';
 import { colors } from './theme';
 import type { ReportSearch } from '@/providers/ReportSearch';
 

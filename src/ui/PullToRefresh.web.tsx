@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon } from 'react-native-paper';
 
+import { Icon } from './kit';
 import type { PullToRefreshProps } from './PullToRefresh';
 import { colors } from './theme';
 

@@ -8,8 +8,8 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { Spinner, Text } from './kit';
 import { colors } from './theme';
 
 const ADDRESSES = {
@@ -163,7 +163,7 @@ export const RemoteImage = memo(function RemoteImage({
       ) : null}
       {placeholder ? (
         <View style={styles.progress} testID={testIDs?.loading}>
-          <ActivityIndicator accessibilityLabel={loadingLabel} />
+          <Spinner accessibilityLabel={loadingLabel} />
         </View>
       ) : null}
     </View>

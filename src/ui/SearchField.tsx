@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
-import { Icon, IconButton } from 'react-native-paper';
 
+import { Icon, IconButton } from './kit';
 import { colors } from './theme';
 import { useWideLayout } from './wideLayout';
 import { useStore } from '@/providers/useStore';

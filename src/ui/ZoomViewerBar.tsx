@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
+import { Text } from './kit';
 import { colors } from './theme';
 import { TooltipIconButton } from './TooltipIconButton';
 import { MAX_ZOOM, MIN_ZOOM, zoomPercent } from './zoomGeometry';

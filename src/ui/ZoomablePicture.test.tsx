@@ -1,10 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Image, Modal } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { PortalHost } from './kit/PortalHost';
-import { appTheme } from './theme';
+import { PaperRoot } from './PaperRoot';
 import { SelfieDialog } from '@/screens/attendance/SelfieDialog';
 import { ReceiptDialog } from '@/screens/expenditures/ReceiptDialog';
 import { TaskReportDialog } from '@/screens/tasks/TaskReportDialog';
@@ -55,11 +53,7 @@ const CASES: Case[] = [
 ];
 
 function show(element: ReactElement) {
-  return render(
-    <PaperProvider theme={appTheme}>
-      <PortalHost>{element}</PortalHost>
-    </PaperProvider>,
-  );
+  return render(<PaperRoot>{element}</PaperRoot>);
 }
 
 /** The dialog's picture arrives: 1000×2000, a portrait photo. */

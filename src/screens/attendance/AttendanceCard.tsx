@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Avatar, Button, Divider, Text } from 'react-native-paper';
 
 import type { AttendanceRecord } from '@/models/ownerModels';
+import { Avatar, Button, Divider, Text } from '@/ui/kit';
 import { MapsButton } from '@/ui/MapsButton';
 import { colors } from '@/ui/theme';
 

@@ -1,6 +1,5 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { AttendanceCard, type SelfieOpener } from './AttendanceCard';
 import { BranchDropDown, BranchPlaceholder } from './BranchDropDown';
@@ -15,6 +14,7 @@ import { useToday } from '@/ui/useToday';
 import type { AttendanceQuery, OwnerProvider } from '@/providers/OwnerProvider';
 import { attendanceCsv } from '@/models/reportCsv';
 import { HeldDialog, useDialogHolder } from '@/ui/DialogHolder';
+import { Icon, Spinner, Text, Touchable } from '@/ui/kit';
 import { EmptyState } from '@/ui/EmptyState';
 import { ErrorState } from '@/ui/ErrorState';
 import { ExportCsvButton } from '@/ui/ExportCsvButton';
@@ -91,7 +91,7 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
   if (loading) {
     content = (
       <View style={styles.centred}>
-        <ActivityIndicator size="large" accessibilityLabel="Loading the attendance report" />
+        <Spinner size="large" accessibilityLabel="Loading the attendance report" />
       </View>
     );
   } else if (error !== null) {
@@ -272,7 +272,7 @@ function DateBox({
   const [picking, setPicking] = useState(false);
   return (
     <>
-      <TouchableRipple
+      <Touchable
         onPress={() => setPicking(true)}
         style={styles.dateBox}
         borderless
@@ -281,11 +281,9 @@ function DateBox({
         accessibilityHint="Opens the calendar"
         testID="date-box"
       >
-        <View style={styles.dateBoxInner}>
-          <Text style={styles.dateText}>{selectedDate}</Text>
-          <Icon source="calendar" size={18} color={colors.white} />
-        </View>
-      </TouchableRipple>
+        <Text style={styles.dateText}>{selectedDate}</Text>
+        <Icon source="calendar" size={18} color={colors.white} />
+      </Touchable>
       {picking ? (
         // A date outside the range (the app left open for days) opens on the nearest selectable day.
         <DayPicker
@@ -339,8 +337,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bandPanel,
     borderWidth: 1,
     borderColor: colors.grey,
-  },
-  dateBoxInner: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,

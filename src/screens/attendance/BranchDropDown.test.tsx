@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { BranchOption, type RecordId } from '@/models/ownerModels';
-import { appTheme } from '@/ui/theme';
+import { PaperRoot } from '@/ui/PaperRoot';
 
 import { BranchDropDown } from './BranchDropDown';
 
@@ -12,9 +11,9 @@ const BRANCHES = [new BranchOption(2, 'Thoubal'), new BranchOption(3, 'Kakching'
 async function openBranches(selectedBranchId: RecordId | null) {
   const onChoose = jest.fn();
   render(
-    <PaperProvider theme={appTheme}>
+    <PaperRoot>
       <BranchDropDown branches={BRANCHES} selectedBranchId={selectedBranchId} onChoose={onChoose} />
-    </PaperProvider>,
+    </PaperRoot>,
   );
   fireEvent.press(screen.getByRole('button', { name: /^Branch: / }));
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));

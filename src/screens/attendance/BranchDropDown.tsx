@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import type { BranchOption, RecordId } from '@/models/ownerModels';
 import { DropdownList } from '@/ui/Dropdown';
+import { Button } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 const ALL_BRANCHES = 'All Branches';

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Dialog, Text } from 'react-native-paper';
 
-import { DialogPortal } from '@/ui/DialogPortal';
+import { Dialog, Text } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 import { TooltipIconButton } from '@/ui/TooltipIconButton';
 import { ZoomablePicture } from '@/ui/ZoomablePicture';
@@ -20,36 +19,34 @@ export function SelfieDialog({ url, name, onClose }: Props) {
   const title = `Punch Selfie: ${name}`;
 
   return (
-    <DialogPortal name={title} onDismiss={onClose}>
-      <Dialog visible onDismiss={onClose} style={styles.dialog} testID="selfie-dialog">
-        <View style={styles.header}>
-          <Text
-            variant="titleMedium"
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={styles.title}
-            accessibilityRole="header"
-          >
-            {title}
-          </Text>
-          <TooltipIconButton icon="close" tooltip="Close" onPress={onClose} />
-        </View>
-        <Dialog.Content style={styles.content}>
-          <ZoomablePicture
-            viewerTitle={title}
-            uri={url}
-            accepts="http"
-            sizing={{ kind: 'own', maxHeight: 420 }}
-            placeholderHeight={220}
-            failureText="Image not available or expired"
-            accessibilityLabel={`Punch selfie of ${name}`}
-            loadingLabel="Loading the selfie"
-            style={styles.picture}
-            testIDs={SELFIE_IDS}
-          />
-        </Dialog.Content>
-      </Dialog>
-    </DialogPortal>
+    <Dialog name={title} onDismiss={onClose} style={styles.dialog} testID="selfie-dialog">
+      <View style={styles.header}>
+        <Text
+          variant="titleMedium"
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={styles.title}
+          accessibilityRole="header"
+        >
+          {title}
+        </Text>
+        <TooltipIconButton icon="close" tooltip="Close" onPress={onClose} />
+      </View>
+      <Dialog.Content style={styles.content}>
+        <ZoomablePicture
+          viewerTitle={title}
+          uri={url}
+          accepts="http"
+          sizing={{ kind: 'own', maxHeight: 420 }}
+          placeholderHeight={220}
+          failureText="Image not available or expired"
+          accessibilityLabel={`Punch selfie of ${name}`}
+          loadingLabel="Loading the selfie"
+          style={styles.picture}
+          testIDs={SELFIE_IDS}
+        />
+      </Dialog.Content>
+    </Dialog>
   );
 }
 

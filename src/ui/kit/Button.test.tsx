@@ -97,4 +97,17 @@ describe('Button', () => {
       [1, 20, 20, 10],
     );
   });
+
+  it.each([
+    ['plain', undefined],
+    ['with an icon', 'camera'],
+  ])('draws a text button %s 38 high, like the stock one', (_case, icon) => {
+    render(
+      <Button mode="text" icon={icon} compact onPress={() => {}}>
+        View
+      </Button>,
+    );
+    const label = StyleSheet.flatten(screen.getByText('View').props.style);
+    expect([label.lineHeight, label.marginVertical]).toEqual([20, 9]);
+  });
 });

@@ -10,6 +10,7 @@ import type { AttendanceRecord } from '@/models/ownerModels';
 import { attendanceSearchFields } from '@/models/reportSearch';
 import { useOwnerProvider } from '@/providers/AppServices';
 import { useStore } from '@/providers/useStore';
+import { useWaitAfterTap } from '@/ui/useWaitAfterTap';
 import { useToday } from '@/ui/useToday';
 import type { AttendanceQuery, OwnerProvider } from '@/providers/OwnerProvider';
 import { attendanceCsv } from '@/models/reportCsv';
@@ -46,7 +47,7 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
   const selectedDate = useStore(owner, (s) => s.selectedDate);
   const selectedBranchId = useStore(owner, (s) => s.selectedBranchId);
   const statusFilter = useStore(owner, (s) => s.attendanceStatusFilter);
-  const loading = useStore(owner, (s) => s.isLoadingAttendance);
+  const loading = useWaitAfterTap(useStore(owner, (s) => s.isLoadingAttendance));
   const error = useStore(owner, (s) => s.attendanceError);
   const today = useToday();
   const built = useBuiltWhenShown();

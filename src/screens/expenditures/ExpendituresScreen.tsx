@@ -12,6 +12,7 @@ import type { ExpenditureRecord } from '@/models/ownerModels';
 import { expenditureSearchFields } from '@/models/reportSearch';
 import { useOwnerProvider } from '@/providers/AppServices';
 import { useStore } from '@/providers/useStore';
+import { useWaitAfterTap } from '@/ui/useWaitAfterTap';
 import type { NewExpenditure, OwnerProvider } from '@/providers/OwnerProvider';
 import type { ReportSearch } from '@/providers/ReportSearch';
 import { expendituresCsv } from '@/models/reportCsv';
@@ -39,7 +40,7 @@ export const ExpendituresScreen = memo(function ExpendituresScreen() {
   const total = useStore(store, (s) => s.formattedMonthTotal);
   const count = useStore(store, (s) => s.monthExpenseCount);
   const categoryFilter = useStore(store, (s) => s.categoryFilter);
-  const loading = useStore(store, (s) => s.isLoadingExpenditures);
+  const loading = useWaitAfterTap(useStore(store, (s) => s.isLoadingExpenditures));
   const error = useStore(store, (s) => s.expendituresError);
   const built = useBuiltWhenShown();
   const showOutcome = useOutcomeMessage();

@@ -14,6 +14,7 @@ import { taskSearchFields } from '@/models/reportSearch';
 import { TASK_STATUS_TABS, type Choice } from '@/models/taskChoices';
 import { useOwnerProvider } from '@/providers/AppServices';
 import { useStore } from '@/providers/useStore';
+import { useWaitAfterTap } from '@/ui/useWaitAfterTap';
 import type { NewTask } from '@/providers/OwnerProvider';
 import { tasksCsv } from '@/models/reportCsv';
 import { EmptyState } from '@/ui/EmptyState';
@@ -40,7 +41,7 @@ export const TasksScreen = memo(function TasksScreen() {
   // Each part on its own: another report's reply leaves this screen alone.
   const taskRecords = useStore(store, (s) => s.taskRecords);
   const statusFilter = useStore(store, (s) => s.taskStatusFilter);
-  const loading = useStore(store, (s) => s.isLoadingTasks);
+  const loading = useWaitAfterTap(useStore(store, (s) => s.isLoadingTasks));
   const error = useStore(store, (s) => s.tasksError);
   const built = useBuiltWhenShown();
   const showOutcome = useOutcomeMessage();

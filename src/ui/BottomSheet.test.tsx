@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { BackHandler } from 'react-native';
-import { Button, PaperProvider } from 'react-native-paper';
 
 import { BottomSheet, SheetBody, useSheetLayer } from './BottomSheet';
 import { DayPicker } from './DayPicker';
 import { calendarOpen } from '@/testing/calendar';
 import { Dropdown } from './Dropdown';
-import { appTheme } from './theme';
+import { Button, PortalHost } from './kit';
 
 type BackListener = () => boolean | null | undefined;
 let listeners: BackListener[] = [];
@@ -59,13 +58,13 @@ function Form() {
 function Host() {
   const [open, setOpen] = useState(true);
   return (
-    <PaperProvider theme={appTheme}>
+    <PortalHost>
       {open ? (
         <BottomSheet title="Sheet" onClose={() => setOpen(false)} testID="sheet">
           <Form />
         </BottomSheet>
       ) : null}
-    </PaperProvider>
+    </PortalHost>
   );
 }
 

@@ -18,11 +18,10 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Icon, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AfterFirstFrame } from './AfterFirstFrame';
-import { PortalHost } from './kit/PortalHost';
+import { Icon, PortalHost, Text } from './kit';
 import { MessageHostProvider, MessageOutlet } from './MessageHost';
 import { colors } from './theme';
 import { TooltipIconButton } from './TooltipIconButton';
@@ -126,49 +125,47 @@ export function BottomSheet({ title, subtitle, icon, onClose, tall, testID, chil
     >
       <LayersContext.Provider value={layers}>
         <MessageHostProvider testID="sheet-message" roomOnWide={false}>
-          {/* Drop-down lists and dialogs open in these hosts: the app's own lie under the modal. */}
-          <Portal.Host>
-            <PortalHost>
-              <KeyboardAvoidingView
-                behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-                style={styles.overlay}
+          {/* Drop-down lists and dialogs open in this host: the app's own lies under the modal. */}
+          <PortalHost>
+            <KeyboardAvoidingView
+              behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+              style={styles.overlay}
+            >
+              {/* A tap on the dimmed side closes; it is no control, so no focus or Tab stop. */}
+              <View
+                style={styles.scrim}
+                onStartShouldSetResponder={() => true}
+                onResponderRelease={onClose}
+                aria-hidden
+                importantForAccessibility="no-hide-descendants"
+                testID="sheet-backdrop"
+              />
+              <Animated.View
+                style={[
+                  styles.sheet,
+                  tall ? styles.tall : null,
+                  { transform: [{ translateY: lift }] },
+                ]}
+                testID={testID}
               >
-                {/* A tap on the dimmed side closes; it is no control, so no focus or Tab stop. */}
-                <View
-                  style={styles.scrim}
-                  onStartShouldSetResponder={() => true}
-                  onResponderRelease={onClose}
-                  aria-hidden
-                  importantForAccessibility="no-hide-descendants"
-                  testID="sheet-backdrop"
-                />
-                <Animated.View
-                  style={[
-                    styles.sheet,
-                    tall ? styles.tall : null,
-                    { transform: [{ translateY: lift }] },
-                  ]}
-                  testID={testID}
-                >
-                  <View {...drag.panHandlers} style={styles.grip} testID="sheet-grip">
-                    <View style={styles.handle} />
+                <View {...drag.panHandlers} style={styles.grip} testID="sheet-grip">
+                  <View style={styles.handle} />
+                </View>
+                <View style={styles.header} {...drag.panHandlers}>
+                  {icon ? <Icon source={icon} size={26} color={colors.indigo} /> : null}
+                  <View style={styles.headerText}>
+                    <Text variant="titleMedium" style={styles.heading} role="heading">
+                      {title}
+                    </Text>
+                    {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
                   </View>
-                  <View style={styles.header} {...drag.panHandlers}>
-                    {icon ? <Icon source={icon} size={26} color={colors.indigo} /> : null}
-                    <View style={styles.headerText}>
-                      <Text variant="titleMedium" style={styles.heading} role="heading">
-                        {title}
-                      </Text>
-                      {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
-                    </View>
-                    <TooltipIconButton icon="close" tooltip="Close" onPress={onClose} />
-                  </View>
-                  {/* A tall sheet's size does not wait on its form: the frame answers the tap. */}
-                  {tall ? <AfterFirstFrame>{children}</AfterFirstFrame> : children}
-                </Animated.View>
-              </KeyboardAvoidingView>
-            </PortalHost>
-          </Portal.Host>
+                  <TooltipIconButton icon="close" tooltip="Close" onPress={onClose} />
+                </View>
+                {/* A tall sheet's size does not wait on its form: the frame answers the tap. */}
+                {tall ? <AfterFirstFrame>{children}</AfterFirstFrame> : children}
+              </Animated.View>
+            </KeyboardAvoidingView>
+          </PortalHost>
         </MessageHostProvider>
       </LayersContext.Provider>
     </Modal>

@@ -1,11 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { DayPicker } from './DayPicker';
+import { PortalHost } from '@/ui/kit';
 import { formatDate, shiftedByDays } from '@/models/localDates';
 import { saveCalendar, tapCalendarDay } from '@/testing/calendar';
 import { spokenDay } from '@/ui/monthWeeks';
-import { appTheme } from '@/ui/theme';
 
 // The typed field reads and shows dates as English (United States) writes them.
 function typed(date: Date): string {
@@ -17,9 +16,9 @@ function openTyped() {
   const onPick = jest.fn();
   const onCancel = jest.fn();
   render(
-    <PaperProvider theme={appTheme}>
+    <PortalHost>
       <DayPicker daysBack={365} daysAhead={7} onPick={onPick} onCancel={onCancel} />
-    </PaperProvider>,
+    </PortalHost>,
   );
   fireEvent.press(screen.getByRole('button', { name: 'Type in date' }));
   return { onPick, onCancel };
@@ -174,9 +173,9 @@ describe('DayPicker, to a screen reader', () => {
     const today = new Date();
     const day = { name: spokenDay(today) };
     render(
-      <PaperProvider theme={appTheme}>
+      <PortalHost>
         <DayPicker daysBack={365} daysAhead={7} onPick={jest.fn()} onCancel={jest.fn()} />
-      </PaperProvider>,
+      </PortalHost>,
     );
     tapCalendarDay(today);
     expect(screen.getByRole('button', day)).toBeTruthy();

@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import { Dropdown } from './Dropdown';
+import { PortalHost } from './kit';
 import { PRIORITY_CHOICES } from '@/models/taskChoices';
-import { appTheme } from './theme';
 
 const FRUIT = [
   { key: 'apple', label: 'Apple' },
@@ -35,7 +34,7 @@ function Fruit({
 }) {
   const [fruit, setFruit] = useState(entries[1].key);
   return (
-    <PaperProvider theme={appTheme}>
+    <PortalHost>
       <Dropdown
         label="Fruit"
         entries={entries}
@@ -45,7 +44,7 @@ function Fruit({
           setFruit(key);
         }}
       />
-    </PaperProvider>
+    </PortalHost>
   );
 }
 

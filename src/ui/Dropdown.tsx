@@ -8,9 +8,9 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Icon, Portal, Text } from 'react-native-paper';
 
 import { useSheetLayer } from './BottomSheet';
+import { Icon, Portal, Text } from './kit';
 import { colors } from './theme';
 import { useOpenerFocus } from './useOpenerFocus';
 

@@ -1,16 +1,11 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { FormField, tooLongText } from './FormField';
 
 const LIMIT = 10;
 
 function renderField(value: string) {
-  render(
-    <PaperProvider>
-      <FormField label="Title" value={value} limit={LIMIT} onChangeText={() => {}} />
-    </PaperProvider>,
-  );
+  render(<FormField label="Title" value={value} limit={LIMIT} onChangeText={() => {}} />);
 }
 
 describe('the counter under a limited field', () => {
@@ -42,19 +37,17 @@ describe('the field itself', () => {
   it('hands focus, blur and the return key to the form, and shows its hint only while focused', async () => {
     const heard: string[] = [];
     render(
-      <PaperProvider>
-        <FormField
-          label="Client Phone (Optional)"
-          placeholder="e.g. 94361 22001"
-          value=""
-          keyboardType="phone-pad"
-          returnKeyType="next"
-          onChangeText={(text) => heard.push(`text ${text}`)}
-          onFocus={() => heard.push('focus')}
-          onBlur={() => heard.push('blur')}
-          onSubmitEditing={() => heard.push('next')}
-        />
-      </PaperProvider>,
+      <FormField
+        label="Client Phone (Optional)"
+        placeholder="e.g. 94361 22001"
+        value=""
+        keyboardType="phone-pad"
+        returnKeyType="next"
+        onChangeText={(text) => heard.push(`text ${text}`)}
+        onFocus={() => heard.push('focus')}
+        onBlur={() => heard.push('blur')}
+        onSubmitEditing={() => heard.push('next')}
+      />,
     );
     const box = screen.getByLabelText('Client Phone (Optional)');
     expect(box.props).toMatchObject({ keyboardType: 'phone-pad', returnKeyType: 'next' });
@@ -75,11 +68,7 @@ describe('the field itself', () => {
   });
 
   it('shows its prefix before the text', () => {
-    render(
-      <PaperProvider>
-        <FormField label="Amount" value="150" prefix="₹ " />
-      </PaperProvider>,
-    );
+    render(<FormField label="Amount" value="150" prefix="₹ " />);
     // Drawn, though not read out: the label names the currency.
     expect(screen.getByText('₹', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByLabelText('Amount').props.value).toBe('150');
@@ -90,11 +79,7 @@ describe('what a screen reader gets', () => {
   const HELP = 'More than 0, such as 150 or 12.50';
 
   function field(error: string | null) {
-    return (
-      <PaperProvider>
-        <FormField label="Amount (₹) *" value="" prefix="₹ " error={error} />
-      </PaperProvider>
-    );
+    return <FormField label="Amount (₹) *" value="" prefix="₹ " error={error} />;
   }
 
   /** The polite live regions on screen, as drawn. */

@@ -1,4 +1,4 @@
-import { memo, useCallback, useId, useRef, useState } from 'react';
+import { memo, type Ref, useCallback, useId, useImperativeHandle, useRef, useState } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -11,10 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-// Paper's DefaultTheme is its MD3LightTheme: the field's type and corners are the toolkit's.
-import { DefaultTheme as toolkit } from 'react-native-paper';
-
-import { appTheme, colors } from './theme';
+import { appTheme, colors, roundness } from './theme';
+import { typeface } from './typeface';
 
 type Props = Omit<TextInputProps, 'maxLength' | 'style'> & {
   label: string;
@@ -30,6 +28,8 @@ type Props = Omit<TextInputProps, 'maxLength' | 'style'> & {
   /** Shown before the text while the label sits on the border, such as a currency sign. */
   prefix?: string;
   outlineStyle?: StyleProp<ViewStyle>;
+  /** The text input itself, to focus or leave it. */
+  ref?: Ref<TextInput>;
 };
 
 /**
@@ -85,9 +85,11 @@ export const FormField = memo(function FormField({
   onBlur,
   placeholderTextColor,
   maxFontSizeMultiplier = MAX_FONT_SCALE,
+  ref,
   ...rest
 }: Props) {
   const input = useRef<TextInput>(null);
+  useImperativeHandle(ref, () => input.current as TextInput, []);
   const errorId = useId();
   const [focused, setFocused] = useState(false);
   const length = limit === undefined ? 0 : limitedLength(value);
@@ -239,9 +241,14 @@ export const FormField = memo(function FormField({
 });
 
 // Material 3's outlined field: a 56 px box whose outline starts 6 px down, so that the
-// raised label sits on it; 16 px text inside, 12 px on the border.
-const body = toolkit.fonts.bodyLarge;
-const small = toolkit.fonts.bodyMedium;
+// raised label sits on it; 16 px text inside, 12 px on the border, in the body type.
+const body = { fontFamily: typeface, fontWeight: '400', letterSpacing: 0.15 } as const;
+const small = {
+  fontFamily: typeface,
+  fontWeight: '400',
+  letterSpacing: 0.25,
+  lineHeight: 20,
+} as const;
 
 const styles = StyleSheet.create({
   outline: {
@@ -250,7 +257,7 @@ const styles = StyleSheet.create({
     right: 0,
     top: 6,
     bottom: 0,
-    borderRadius: toolkit.roundness,
+    borderRadius: roundness,
     borderWidth: 1,
     borderColor: theme.outline,
   },

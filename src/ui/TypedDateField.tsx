@@ -1,8 +1,9 @@
 import { memo, type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
-import { HelperText, TextInput, useTheme } from 'react-native-paper';
 
+import { FormField } from './FormField';
 import { MONTH_NAMES } from './monthWeeks';
+import { tokens } from './theme';
 import { isDayWithin } from '@/models/localDates';
 
 export interface TypedDateFieldHandle {
@@ -79,7 +80,6 @@ export const TypedDateField = memo(function TypedDateField({
   collapsed,
   onChange,
 }: Props) {
-  const theme = useTheme();
   const format = FORMAT;
   const [error, setError] = useState<string | null>(null);
   const [text, setText] = useState(() => (value ? typedText(value) : ''));
@@ -130,7 +130,8 @@ export const TypedDateField = memo(function TypedDateField({
   };
 
   const onChangeText = (raw: string) => {
-    const next = maskedText(raw, text, format);
+    // No more than the form's length is taken in, as a text box with a most length.
+    const next = maskedText(raw.slice(0, format.length), text, format);
     setText(next);
     // Read once whole; a half-typed text is judged on "Save".
     if (next.length !== format.length) return;
@@ -152,24 +153,18 @@ export const TypedDateField = memo(function TypedDateField({
   const name = label ? `${label} (${format})` : format;
   return (
     <View style={styles.root}>
-      <TextInput
+      <FormField
         ref={input}
-        mode="outlined"
         label={name}
         accessibilityLabel={`${label || 'Date'} (${format})`}
         value={text}
-        maxLength={format.length}
         keyboardType="number-pad"
         autoComplete="off"
         onChangeText={onChangeText}
-        error={error !== null}
-        style={[styles.input, { backgroundColor: theme.colors.elevation.level3 }]}
+        error={error}
+        style={styles.field}
+        fieldStyle={styles.input}
       />
-      {error ? (
-        <HelperText type="error" visible accessibilityLiveRegion="polite" role="alert">
-          {error}
-        </HelperText>
-      ) : null}
     </View>
   );
 });
@@ -178,5 +173,6 @@ const pad2 = (value: number) => String(value).padStart(2, '0');
 
 const styles = StyleSheet.create({
   root: { padding: 12, alignItems: 'flex-start', width: '100%' },
-  input: { flexGrow: 1, width: '100%' },
+  field: { width: '100%' },
+  input: { backgroundColor: tokens.surface },
 });

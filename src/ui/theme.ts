@@ -95,6 +95,9 @@ export const tokens = {
   warning: colors.amber,
 } as const;
 
+/** The corner of Material 3's small parts, such as text fields. */
+export const roundness = 4;
+
 // Only the colours: the toolkit's provider takes the rest from its light theme, so that the
 // login page, which draws with these colours, loads none of the toolkit's code.
 export const appTheme: { colors: MD3Theme['colors'] } = {

@@ -1,6 +1,5 @@
 import { memo, useCallback, useEffect } from 'react';
 import { FlatList, type ListRenderItem, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { ExpenditureCard } from './ExpenditureCard';
 import { MonthSummary } from './MonthSummary';
@@ -23,6 +22,7 @@ import { ErrorState } from '@/ui/ErrorState';
 import { ExportCsvButton } from '@/ui/ExportCsvButton';
 import { FilterChip } from '@/ui/FilterChip';
 import { FloatingButton } from '@/ui/FloatingButton';
+import { Spinner } from '@/ui/kit';
 import { NoMatches } from '@/ui/NoMatches';
 import { PullToRefresh } from '@/ui/PullToRefresh';
 import { SearchField } from '@/ui/SearchField';
@@ -240,7 +240,7 @@ function ListArea({
   if (loading) {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator
+        <Spinner
           color={colors.indigo}
           accessibilityLabel="Loading expenditures"
           testID="expenditures-loading"

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
+import { Text } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 /** The dark band over the ledger: the month's total and its number of entries. */

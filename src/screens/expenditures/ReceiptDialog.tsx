@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Dialog, Text } from 'react-native-paper';
 
-import { DialogPortal } from '@/ui/DialogPortal';
+import { Dialog, Text } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 import { TooltipIconButton } from '@/ui/TooltipIconButton';
 import { ZoomablePicture } from '@/ui/ZoomablePicture';
@@ -17,30 +16,33 @@ interface Props {
 /** A receipt photo loaded from its address, without the session token, in its own proportions. */
 export function ReceiptDialog({ url, title, onClose }: Props) {
   return (
-    <DialogPortal name={`Receipt: ${title}`} onDismiss={onClose}>
-      <Dialog visible onDismiss={onClose} style={styles.dialog} testID="receipt-dialog">
-        <View style={styles.header}>
-          <Text variant="titleMedium" numberOfLines={1} style={styles.title}>
-            {`Receipt: ${title}`}
-          </Text>
-          <TooltipIconButton icon="close" tooltip="Close" onPress={onClose} />
-        </View>
-        <View style={styles.body}>
-          <ZoomablePicture
-            viewerTitle={`Receipt: ${title}`}
-            uri={url}
-            accepts="any"
-            sizing={{ kind: 'measured', maxHeight: 560 }}
-            placeholderHeight={220}
-            whileLoading="nothing"
-            loadingLabel="Loading the receipt"
-            failureText="Receipt image not available"
-            accessibilityLabel={`Receipt photo of ${title}`}
-            style={styles.picture}
-          />
-        </View>
-      </Dialog>
-    </DialogPortal>
+    <Dialog
+      name={`Receipt: ${title}`}
+      onDismiss={onClose}
+      style={styles.dialog}
+      testID="receipt-dialog"
+    >
+      <View style={styles.header}>
+        <Text variant="titleMedium" numberOfLines={1} style={styles.title}>
+          {`Receipt: ${title}`}
+        </Text>
+        <TooltipIconButton icon="close" tooltip="Close" onPress={onClose} />
+      </View>
+      <View style={styles.body}>
+        <ZoomablePicture
+          viewerTitle={`Receipt: ${title}`}
+          uri={url}
+          accepts="any"
+          sizing={{ kind: 'measured', maxHeight: 560 }}
+          placeholderHeight={220}
+          whileLoading="nothing"
+          loadingLabel="Loading the receipt"
+          failureText="Receipt image not available"
+          accessibilityLabel={`Receipt photo of ${title}`}
+          style={styles.picture}
+        />
+      </View>
+    </Dialog>
   );
 }
 

@@ -1,9 +1,9 @@
 import * as ImagePicker from 'expo-image-picker';
 import { useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
 import type { UploadFile } from '@/services/ApiService';
+import { Button, Text } from '@/ui/kit';
 import { useMessages } from '@/ui/MessageHost';
 import { colors } from '@/ui/theme';
 import { TooltipIconButton } from '@/ui/TooltipIconButton';

@@ -1,6 +1,5 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
 
 import { ReceiptPicker } from './ReceiptPicker';
 import { builtInExpenseCategories } from '@/models/builtInExpenseCategories';
@@ -16,6 +15,7 @@ import { DayPicker } from '@/ui/DayPicker';
 import { HeldSheetPicker, useDialogHolder } from '@/ui/DialogHolder';
 import { Dropdown } from '@/ui/Dropdown';
 import { FormField, tooLongText } from '@/ui/FormField';
+import { Button, Icon, Text } from '@/ui/kit';
 import { useMessages } from '@/ui/MessageHost';
 import { colors } from '@/ui/theme';
 import { useKeyboardHeight } from '@/ui/useKeyboardHeight';

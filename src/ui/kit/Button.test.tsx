@@ -97,4 +97,23 @@ describe('Button', () => {
       [1, 20, 20, 10],
     );
   });
+
+  // The stock text button is 38 high, the filled and outlined ones 40: dialogs' rows keep their height.
+  test.each([
+    ['contained', undefined, 10],
+    ['text', undefined, 9],
+    ['text', 'refresh', 9],
+  ] as const)(
+    'a %s button with icon %s has its label %i from the top and bottom',
+    (mode, icon, margin) => {
+      render(
+        <Button mode={mode} icon={icon} onPress={() => {}}>
+          Cancel
+        </Button>,
+      );
+      expect(StyleSheet.flatten(screen.getByText('Cancel').props.style).marginVertical).toBe(
+        margin,
+      );
+    },
+  );
 });

@@ -146,7 +146,8 @@ const styles = StyleSheet.create({
   textCompactBefore: { marginLeft: 6, marginRight: 0 },
   textCompactAfter: { marginLeft: 0, marginRight: 6 },
   label: { textAlign: 'center', marginVertical: 10, marginHorizontal: 24 },
-  textLabel: { marginHorizontal: 12 },
-  textLabelAddon: { marginHorizontal: 16 },
+  // A text button is 38 high, as the stock one is.
+  textLabel: { marginHorizontal: 12, marginVertical: 9 },
+  textLabelAddon: { marginHorizontal: 16, marginVertical: 9 },
   compactLabel: { marginHorizontal: 8 },
 });

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
-import { Icon } from 'react-native-paper';
 
+import { Icon } from './kit/Icon';
 import { RoundLinkButton } from './RoundLinkButton';
 import { colors } from './theme';
 import { telUrl } from '@/services/phoneLink';

@@ -1,6 +1,5 @@
-import { Icon } from 'react-native-paper';
-
 import type { CallButtonProps } from './CallButton';
+import { Icon } from './kit/Icon';
 import { RoundLinkButton } from './RoundLinkButton';
 import { colors } from './theme';
 import { telUrl } from '@/services/phoneLink';

@@ -1,6 +1,6 @@
 import { Alert, Linking, Platform, type StyleProp, type ViewStyle } from 'react-native';
-import { Icon } from 'react-native-paper';
 
+import { Icon } from './kit/Icon';
 import { RoundLinkButton } from './RoundLinkButton';
 import { colors } from './theme';
 import { type MapsPlatform, placeMapsUrl, positionMapsUrl } from '@/services/mapsLinks';

@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
 
+import { Button } from './kit/Button';
+import { Icon } from './kit/Icon';
+import { Text } from './kit/Text';
 import { colors } from './theme';
 import { useMounted } from './useMounted';
 import { dialableNumber, telUrl } from '@/services/phoneLink';

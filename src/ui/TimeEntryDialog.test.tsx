@@ -1,8 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { TimeEntryDialog } from './TimeEntryDialog';
-import { appTheme } from './theme';
 
 type BoxName = 'Hour' | 'Minute';
 
@@ -17,14 +15,7 @@ type Step =
 function openAt(hours: number, minutes: number) {
   const onConfirm = jest.fn();
   render(
-    <PaperProvider theme={appTheme}>
-      <TimeEntryDialog
-        hours={hours}
-        minutes={minutes}
-        onConfirm={onConfirm}
-        onDismiss={jest.fn()}
-      />
-    </PaperProvider>,
+    <TimeEntryDialog hours={hours} minutes={minutes} onConfirm={onConfirm} onDismiss={jest.fn()} />,
   );
   return onConfirm;
 }

@@ -8,8 +8,9 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
+import { Button } from './kit/Button';
+import { Text } from './kit/Text';
 import { colors } from './theme';
 import { useTopDialogName } from './useTopDialogName';
 

@@ -1,6 +1,5 @@
 import { type ComponentProps, memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
 
 import { StaffPicker } from './StaffPicker';
 import { formatDate, formatTime12, todayText } from '@/models/localDates';
@@ -14,6 +13,7 @@ import { DayPicker } from '@/ui/DayPicker';
 import { HeldSheetPicker, useDialogHolder } from '@/ui/DialogHolder';
 import { Dropdown } from '@/ui/Dropdown';
 import { FormField, tooLongText } from '@/ui/FormField';
+import { Button, Icon, Text } from '@/ui/kit';
 import { useMessages } from '@/ui/MessageHost';
 import { colors } from '@/ui/theme';
 import { TimeEntryDialog } from '@/ui/TimeEntryDialog';

@@ -1,8 +1,8 @@
 import { type Dispatch, type SetStateAction, memo, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, Icon, Text } from 'react-native-paper';
 
 import type { StaffOption } from '@/models/ownerModels';
+import { Button, Icon, Spinner, Text } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 type StaffId = StaffOption['id'];
@@ -67,13 +67,13 @@ export const StaffPicker = memo(function StaffPicker({
         </View>
       ) : null}
       {error ? (
-        <HelperText type="error" style={styles.error}>
+        <Text variant="bodyMedium" maxFontSizeMultiplier={1.5} style={styles.error}>
           {error}
-        </HelperText>
+        </Text>
       ) : null}
       {isLoading ? (
         <View style={styles.loadingRow}>
-          <ActivityIndicator size={16} accessibilityLabel="Loading staff" />
+          <Spinner size={16} accessibilityLabel="Loading staff" />
           <Text style={styles.grey}>Loading active staff list...</Text>
         </View>
       ) : staff.length > 0 ? (
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
   box: { borderWidth: 1, borderColor: colors.border, borderRadius: 12, padding: 12, gap: 8 },
   boxOn: { borderColor: colors.indigo },
   boxError: { borderColor: colors.failure },
-  error: { paddingHorizontal: 0 },
+  error: { fontSize: 12, paddingVertical: 4, color: colors.failure },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { fontWeight: '700', color: colors.slate },
   counter: { color: colors.grey, fontWeight: '700' },

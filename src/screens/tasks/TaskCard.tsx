@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
 
 import type { TaskRecord } from '@/models/ownerModels';
+import { Button, Icon, Text } from '@/ui/kit';
 import { MapsButton } from '@/ui/MapsButton';
 import { colors } from '@/ui/theme';
 import { useSpotBeside } from '@/ui/useSpotBeside';

@@ -1,11 +1,10 @@
 import { type ReactNode, useState } from 'react';
 import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Button, Dialog, Icon, IconButton, Text } from 'react-native-paper';
 
 import { coordinate } from './TaskCard';
 import type { TaskRecord } from '@/models/ownerModels';
 import { CallButton } from '@/ui/CallButton';
-import { DialogPortal } from '@/ui/DialogPortal';
+import { Button, Dialog, Icon, IconButton, Text } from '@/ui/kit';
 import { MapsButton } from '@/ui/MapsButton';
 import { NoDialerNotice } from '@/ui/NoDialerNotice';
 import { colors } from '@/ui/theme';
@@ -28,11 +27,7 @@ interface FrameProps {
   children: ReactNode;
 }
 
-// The pane's frame has the dialog's two layers, so that both share one body.
-function PaneOuter({ children }: FrameProps) {
-  return children;
-}
-
+// The report's body, framed as a pane beside the list or as a dialog over it.
 function PaneFrame({ name, style, testID, children }: FrameProps) {
   return (
     <View style={style} testID={testID} role="region" aria-label={name}>
@@ -41,9 +36,9 @@ function PaneFrame({ name, style, testID, children }: FrameProps) {
   );
 }
 
-function DialogFrame({ onDismiss, style, testID, children }: FrameProps) {
+function DialogFrame({ name, onDismiss, style, testID, children }: FrameProps) {
   return (
-    <Dialog visible onDismiss={onDismiss} style={style} testID={testID}>
+    <Dialog name={name} onDismiss={onDismiss} style={style} testID={testID}>
       {children}
     </Dialog>
   );
@@ -56,7 +51,6 @@ export function TaskReportDialog({ task, onClose, onVerify, beside = false }: Pr
   const hasClient = task.clientName !== undefined;
   const hasLocation = task.locationName !== undefined;
   const [noDialer, setNoDialer] = useState(false);
-  const Outer = beside ? PaneOuter : DialogPortal;
   const Frame = beside ? PaneFrame : DialogFrame;
   const frame = {
     name: 'Task Completion Report',
@@ -66,130 +60,121 @@ export function TaskReportDialog({ task, onClose, onVerify, beside = false }: Pr
   };
 
   return (
-    <Outer {...frame}>
-      <Frame {...frame}>
-        <View style={styles.header}>
-          <Icon source="file-document-outline" size={22} color={colors.white} />
-          <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
-            Task Completion Report
-          </Text>
-          <IconButton
-            icon="close"
-            iconColor={colors.white}
-            size={20}
-            onPress={onClose}
-            accessibilityLabel="Close"
-          />
-        </View>
-        <ScrollView
-          style={beside ? styles.paneScroll : styles.scroll}
-          contentContainerStyle={[styles.content, beside ? styles.paneContent : null]}
-        >
-          <Text variant="titleMedium" style={styles.title}>
-            {task.title}
-          </Text>
-          <Text style={styles.line}>{`Assigned Staff: ${task.staffName} (${task.staffCode})`}</Text>
+    <Frame {...frame}>
+      <View style={styles.header}>
+        <Icon source="file-document-outline" size={22} color={colors.white} />
+        <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
+          Task Completion Report
+        </Text>
+        <IconButton
+          icon="close"
+          iconColor={colors.white}
+          size={20}
+          onPress={onClose}
+          accessibilityLabel="Close"
+        />
+      </View>
+      <ScrollView
+        style={beside ? styles.paneScroll : styles.scroll}
+        contentContainerStyle={[styles.content, beside ? styles.paneContent : null]}
+      >
+        <Text variant="titleMedium" style={styles.title}>
+          {task.title}
+        </Text>
+        <Text style={styles.line}>{`Assigned Staff: ${task.staffName} (${task.staffCode})`}</Text>
 
-          {hasClient || hasLocation ? (
-            <View style={styles.clientBox} testID="client-box">
-              {hasClient ? (
-                <View style={styles.row}>
-                  <Text style={[styles.line, styles.shrink]} selectable>
-                    {`Client: ${task.clientName} ${task.clientPhone !== undefined ? `(${task.clientPhone})` : ''}`}
-                  </Text>
-                  {task.clientPhone !== undefined ? (
-                    <CallButton phone={task.clientPhone} onNoDialer={() => setNoDialer(true)} />
-                  ) : null}
-                </View>
-              ) : null}
-              {hasClient && noDialer && task.clientPhone !== undefined ? (
-                <NoDialerNotice phone={task.clientPhone} />
-              ) : null}
-              {hasLocation ? (
-                <View style={styles.row}>
-                  <Text
-                    style={[styles.line, styles.shrink]}
-                  >{`Location: ${task.locationName}`}</Text>
-                  <MapsButton
-                    target={{ place: task.locationName ?? '' }}
-                    label="Open site in maps"
-                  />
-                </View>
-              ) : null}
-            </View>
-          ) : null}
-
-          <Text style={styles.section}>Field Completion Selfie Proof:</Text>
-          {task.completionSelfieUrl === undefined ? (
-            <View style={styles.noPhoto}>
-              <Text style={styles.greyText}>No selfie photo submitted for this task.</Text>
-            </View>
-          ) : (
-            <ZoomablePicture
-              viewerTitle={`Completion selfie: ${task.title}`}
-              uri={task.completionSelfieUrl.trim()}
-              accepts="image"
-              sizing={{ kind: 'band', height: 240 }}
-              placeholderHeight={160}
-              failureText="Photo proof not available"
-              accessibilityLabel="Completion selfie"
-              loadingLabel="Loading photo"
-              style={styles.photo}
-              testIDs={PHOTO_IDS}
-            />
-          )}
-
-          <Text style={styles.section}>Staff Remarks / Completion Notes:</Text>
-          <View style={styles.notes}>
-            <Text style={styles.line}>
-              {task.completionNotes || 'No written remarks submitted.'}
-            </Text>
-          </View>
-
-          {task.completionLat !== undefined ? (
-            <View style={styles.row}>
-              <Icon source="crosshairs-gps" size={16} color={colors.grey} />
-              <Text style={styles.line}>
-                {`GPS: ${coordinate(task.completionLat, 5)}, ${coordinate(task.completionLng, 5)}`}
-              </Text>
-              <MapsButton
-                target={{ lat: task.completionLat, lng: task.completionLng }}
-                label="Open GPS position in maps"
-              />
-            </View>
-          ) : null}
-
-          {task.status === 'completed' ? (
-            <Button
-              mode="contained"
-              icon="check-decagram"
-              buttonColor={colors.success}
-              textColor={colors.onSuccess}
-              style={styles.verify}
-              onPress={() => {
-                if (!beside) onClose();
-                onVerify(task);
-              }}
-              accessibilityLabel="Verify & Approve Work"
-            >
-              Verify & Approve Work
-            </Button>
-          ) : task.status === 'verified' ? (
-            <View style={styles.verifiedBox}>
-              <Icon source="check-circle" size={18} color={colors.darkGreen} />
-              <View style={styles.verifiedLines}>
-                <Text style={styles.verifiedText}>
-                  {`Verified by ${task.verifiedBy ?? 'Owner'} ${task.verifiedAt !== undefined ? `at ${task.verifiedAt}` : ''}`}
+        {hasClient || hasLocation ? (
+          <View style={styles.clientBox} testID="client-box">
+            {hasClient ? (
+              <View style={styles.row}>
+                <Text style={[styles.line, styles.shrink]} selectable>
+                  {`Client: ${task.clientName} ${task.clientPhone !== undefined ? `(${task.clientPhone})` : ''}`}
                 </Text>
-                {task.verificationRemarks ? (
-                  <Text style={styles.remarks}>{`Remarks: ${task.verificationRemarks}`}</Text>
+                {task.clientPhone !== undefined ? (
+                  <CallButton phone={task.clientPhone} onNoDialer={() => setNoDialer(true)} />
                 ) : null}
               </View>
+            ) : null}
+            {hasClient && noDialer && task.clientPhone !== undefined ? (
+              <NoDialerNotice phone={task.clientPhone} />
+            ) : null}
+            {hasLocation ? (
+              <View style={styles.row}>
+                <Text style={[styles.line, styles.shrink]}>{`Location: ${task.locationName}`}</Text>
+                <MapsButton target={{ place: task.locationName ?? '' }} label="Open site in maps" />
+              </View>
+            ) : null}
+          </View>
+        ) : null}
+
+        <Text style={styles.section}>Field Completion Selfie Proof:</Text>
+        {task.completionSelfieUrl === undefined ? (
+          <View style={styles.noPhoto}>
+            <Text style={styles.greyText}>No selfie photo submitted for this task.</Text>
+          </View>
+        ) : (
+          <ZoomablePicture
+            viewerTitle={`Completion selfie: ${task.title}`}
+            uri={task.completionSelfieUrl.trim()}
+            accepts="image"
+            sizing={{ kind: 'band', height: 240 }}
+            placeholderHeight={160}
+            failureText="Photo proof not available"
+            accessibilityLabel="Completion selfie"
+            loadingLabel="Loading photo"
+            style={styles.photo}
+            testIDs={PHOTO_IDS}
+          />
+        )}
+
+        <Text style={styles.section}>Staff Remarks / Completion Notes:</Text>
+        <View style={styles.notes}>
+          <Text style={styles.line}>{task.completionNotes || 'No written remarks submitted.'}</Text>
+        </View>
+
+        {task.completionLat !== undefined ? (
+          <View style={styles.row}>
+            <Icon source="crosshairs-gps" size={16} color={colors.grey} />
+            <Text style={styles.line}>
+              {`GPS: ${coordinate(task.completionLat, 5)}, ${coordinate(task.completionLng, 5)}`}
+            </Text>
+            <MapsButton
+              target={{ lat: task.completionLat, lng: task.completionLng }}
+              label="Open GPS position in maps"
+            />
+          </View>
+        ) : null}
+
+        {task.status === 'completed' ? (
+          <Button
+            mode="contained"
+            icon="check-decagram"
+            buttonColor={colors.success}
+            textColor={colors.onSuccess}
+            style={styles.verify}
+            onPress={() => {
+              if (!beside) onClose();
+              onVerify(task);
+            }}
+            accessibilityLabel="Verify & Approve Work"
+          >
+            Verify & Approve Work
+          </Button>
+        ) : task.status === 'verified' ? (
+          <View style={styles.verifiedBox}>
+            <Icon source="check-circle" size={18} color={colors.darkGreen} />
+            <View style={styles.verifiedLines}>
+              <Text style={styles.verifiedText}>
+                {`Verified by ${task.verifiedBy ?? 'Owner'} ${task.verifiedAt !== undefined ? `at ${task.verifiedAt}` : ''}`}
+              </Text>
+              {task.verificationRemarks ? (
+                <Text style={styles.remarks}>{`Remarks: ${task.verificationRemarks}`}</Text>
+              ) : null}
             </View>
-          ) : null}
-        </ScrollView>
-      </Frame>
-    </Outer>
+          </View>
+        ) : null}
+      </ScrollView>
+    </Frame>
   );
 }
 

@@ -1,12 +1,12 @@
 import { createContext, type ReactNode, useContext, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
 
 import { TaskReportDialog } from './TaskReportDialog';
 import { usePaneFocus } from './usePaneFocus';
 import type { TaskRecord } from '@/models/ownerModels';
 import { useStore } from '@/providers/useStore';
 import type { DialogHolder, DialogState } from '@/ui/DialogHolder';
+import { Icon, Text } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 import { useSplitLayout } from '@/ui/wideLayout';
 

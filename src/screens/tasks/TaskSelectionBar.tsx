@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
+import { Button, Text } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 interface Props {

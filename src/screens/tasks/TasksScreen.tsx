@@ -1,6 +1,5 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { AssignTaskSheet, type TaskDraft } from './AssignTaskSheet';
 import { TaskCard } from './TaskCard';
@@ -22,6 +21,7 @@ import { HeldDialog, useDialogHolder, useDraftSheet } from '@/ui/DialogHolder';
 import { ErrorState } from '@/ui/ErrorState';
 import { ExportCsvButton } from '@/ui/ExportCsvButton';
 import { FloatingButton } from '@/ui/FloatingButton';
+import { Button, Spinner, Text } from '@/ui/kit';
 import { useMessages } from '@/ui/MessageHost';
 import { NoMatches } from '@/ui/NoMatches';
 import { PullToRefresh } from '@/ui/PullToRefresh';
@@ -141,7 +141,7 @@ export const TasksScreen = memo(function TasksScreen() {
     if (loading) {
       return (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" accessibilityLabel="Loading tasks" />
+          <Spinner size="large" accessibilityLabel="Loading tasks" />
         </View>
       );
     }

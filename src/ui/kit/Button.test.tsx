@@ -98,16 +98,22 @@ describe('Button', () => {
     );
   });
 
-  it.each([
-    ['plain', undefined],
-    ['with an icon', 'camera'],
-  ])('draws a text button %s 38 high, like the stock one', (_case, icon) => {
-    render(
-      <Button mode="text" icon={icon} compact onPress={() => {}}>
-        View
-      </Button>,
-    );
-    const label = StyleSheet.flatten(screen.getByText('View').props.style);
-    expect([label.lineHeight, label.marginVertical]).toEqual([20, 9]);
-  });
+  // The stock text button is 38 high, the filled and outlined ones 40: dialogs' rows keep their height.
+  test.each([
+    ['contained', undefined, 10],
+    ['text', undefined, 9],
+    ['text', 'refresh', 9],
+  ] as const)(
+    'a %s button with icon %s has its label %i from the top and bottom',
+    (mode, icon, margin) => {
+      render(
+        <Button mode={mode} icon={icon} onPress={() => {}}>
+          Cancel
+        </Button>,
+      );
+      expect(StyleSheet.flatten(screen.getByText('Cancel').props.style).marginVertical).toBe(
+        margin,
+      );
+    },
+  );
 });

@@ -40,9 +40,6 @@ module.exports = function (api) {
     ],
     env: {
       test: { plugins: [importAsRequire] },
-      // Each Paper component from its own file, not through the package's index: the index
-      // would bring everything the shell uses into the bundle the login screen waits for.
-      production: { plugins: ['react-native-paper/babel'] },
     },
   };
 };

@@ -9,18 +9,12 @@ const transformPackages = [
   'react-navigation',
   '@react-navigation/.*',
   '@react-native-async-storage/.*',
-  'react-native-paper',
-  'react-native-paper-dates',
   'react-native-drawer-layout',
   'react-native-reanimated',
   'react-native-worklets',
   'react-native-gesture-handler',
   'react-native-safe-area-context',
   'lossless-json',
-  'color',
-  'color-string',
-  'color-name',
-  'color-convert',
 ];
 const transformIgnorePatterns = [`node_modules/(?!(${transformPackages.join('|')}))`];
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };

@@ -8,9 +8,9 @@ export const ICON_GLYPHS: Record<string, number> = Object.assign({}, ...Object.v
 
 /**
  * MaterialCommunityIcons with only the glyphs the app draws: the full map is
- * 7,000 names, and every build carries a font cut down to these glyphs. The
- * toolkit's own icons come here too (metro.config.js), so a name missing from
- * iconGlyphs.json shows as "?" rather than a glyph another font lacks.
+ * 7,000 names, and every build carries a font cut down to these glyphs, so a
+ * name missing from iconGlyphs.json shows as "?" rather than a glyph another
+ * font lacks.
  */
 export const AppIcon = createIconSet(ICON_GLYPHS, 'material-community', appIconFont);
 

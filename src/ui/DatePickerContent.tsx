@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon } from './AppIcon';
 import { MonthCalendar } from './MonthCalendar';
 import { MONTH_NAMES } from './monthWeeks';
-import { appTheme } from './theme';
+import { tokens } from './theme';
 import { typeface } from './typeface';
 import { TypedDateField, type TypedDateFieldHandle } from './TypedDateField';
 
@@ -156,7 +156,7 @@ function CrossView({
           style={[
             styles.calendarEdit,
             {
-              backgroundColor: colors.elevation.level3,
+              backgroundColor: colors.surface,
               opacity: opacity.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
               transform: [
                 { scale: opacity.interpolate({ inputRange: [0, 1], outputRange: [1, 0.95] }) },
@@ -180,13 +180,13 @@ function hiddenWhen(hidden: boolean) {
   };
 }
 
-const { colors } = appTheme;
+const colors = tokens;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
   calendarEdit: { position: 'absolute', left: 0, right: 0 },
   header: {
-    backgroundColor: colors.elevation.level3,
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.outlineVariant,
   },

@@ -9,7 +9,7 @@ import {
 
 import { AfterFirstFrame } from './AfterFirstFrame';
 import { DatePickerContent } from './DatePickerContent';
-import { appTheme } from './theme';
+import { colors, tokens } from './theme';
 import { useTopDialogName } from './useTopDialogName';
 
 interface Props {
@@ -71,9 +71,9 @@ const ORIENTATIONS: React.ComponentProps<typeof Modal>['supportedOrientations'] 
 ];
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: appTheme.colors.backdrop },
+  backdrop: { flex: 1, backgroundColor: tokens.backdrop },
   modalRoot: { justifyContent: 'center', alignItems: 'center', flex: 1 },
-  modalContent: { flex: 1, width: '100%', backgroundColor: appTheme.colors.elevation.level3 },
+  modalContent: { flex: 1, width: '100%', backgroundColor: colors.surface },
   modalContentBig: {
     maxWidth: 400,
     maxHeight: 600,

@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { BackHandler } from 'react-native';
-import { Button, PaperProvider, Text } from 'react-native-paper';
 
 import { BottomSheet, SheetBody } from './BottomSheet';
 import { HeldSheetPicker, useDialogHolder } from './DialogHolder';
-import { appTheme } from './theme';
+import { Button, PortalHost, Text } from './kit';
 
 type BackListener = () => boolean | null | undefined;
 let listeners: BackListener[] = [];
@@ -39,13 +38,13 @@ function Form() {
 function Host() {
   const [open, setOpen] = useState(true);
   return (
-    <PaperProvider theme={appTheme}>
+    <PortalHost>
       {open ? (
         <BottomSheet title="Sheet" onClose={() => setOpen(false)} testID="sheet">
           <Form />
         </BottomSheet>
       ) : null}
-    </PaperProvider>
+    </PortalHost>
   );
 }
 

@@ -3,7 +3,7 @@ import { Pressable, type PressableStateCallbackType, StyleSheet, Text, View } fr
 
 import { AppIcon } from './AppIcon';
 import { FLOATING_EDGE, useFloatingButtonRoom } from './MessageHost';
-import { appTheme, colors } from './theme';
+import { colors, tokens } from './theme';
 import { typeface } from './typeface';
 import { useScreenShown } from '@/screens/shell/useDrawnWhenShown';
 
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.indigo,
     elevation: 3,
-    shadowColor: appTheme.colors.shadow,
+    shadowColor: tokens.shadow,
     shadowOpacity: 0.3,
     shadowOffset: { width: 0, height: 4 },
     shadowRadius: 8,

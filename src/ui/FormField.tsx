@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { appTheme, colors, roundness } from './theme';
+import { colors, roundness, tokens } from './theme';
 import { typeface } from './typeface';
 
 type Props = Omit<TextInputProps, 'maxLength' | 'style'> & {
@@ -60,7 +60,7 @@ export function tooLongText(
 type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
 type BlurEvent = Parameters<NonNullable<TextInputProps['onBlur']>>[0];
 
-const theme = appTheme.colors;
+const theme = tokens;
 const WEB = Platform.OS === 'web';
 const MAX_FONT_SCALE = 1.5;
 const touchable = () => true;

@@ -10,7 +10,7 @@ import {
   useMessageClearance,
   useMessages,
 } from './MessageHost';
-import { appTheme, colors } from './theme';
+import { colors, tokens } from './theme';
 import { useOutcomeMessage } from './useMounted';
 
 const host: { messages?: Messages } = {};
@@ -118,8 +118,8 @@ describe('MessageHost', () => {
 
   it.each([
     ['dark slate on the success green', colors.success, colors.slate],
-    ['light text on the failure red', colors.failure, appTheme.colors.inverseOnSurface],
-    ['light text on the usual slate', undefined, appTheme.colors.inverseOnSurface],
+    ['light text on the failure red', colors.failure, tokens.inverseOnSurface],
+    ['light text on the usual slate', undefined, tokens.inverseOnSurface],
   ])('writes %s, at 4.5:1 or more', (_case, color, text) => {
     renderHost();
     show({ text: 'Outcome', color });

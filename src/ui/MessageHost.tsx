@@ -201,8 +201,8 @@ export function MessageHostProvider({
 }
 
 /**
- * Draws the app's message here instead of at the end of the host: under the dialogs of a
- * toolkit root placed inside the host, as when the root held the host. `inFlow` lays it out
+ * Draws the app's message here instead of at the end of the host: under the dialogs of the
+ * dialog layer placed inside the host. `inFlow` lays it out
  * in its place, as in a sheet's bar, rather than over what lies below it.
  */
 export function MessageOutlet({ inFlow = false }: { inFlow?: boolean }) {

@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from './AppIcon';
 import { dayOf, MONTH_NAMES, monthIndex, monthWeeks, spokenDay } from './monthWeeks';
-import { appTheme, colors as palette } from './theme';
+import { colors as palette, tokens } from './theme';
 import { typeface } from './typeface';
 import { useToday } from './useToday';
 import { parseDate } from '@/models/localDates';
@@ -96,7 +96,7 @@ export const MonthCalendar = memo(function MonthCalendar({ value, first, last, o
           onPress={() => setShown(shown - 1)}
           style={[styles.step, !canGoBack && styles.disabled]}
         >
-          <AppIcon name="chevron-left" size={24} color={appTheme.colors.onSurfaceVariant} />
+          <AppIcon name="chevron-left" size={24} color={tokens.onSurfaceVariant} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -105,7 +105,7 @@ export const MonthCalendar = memo(function MonthCalendar({ value, first, last, o
           onPress={() => setShown(shown + 1)}
           style={[styles.step, !canGoOn && styles.disabled]}
         >
-          <AppIcon name="chevron-right" size={24} color={appTheme.colors.onSurfaceVariant} />
+          <AppIcon name="chevron-right" size={24} color={tokens.onSurfaceVariant} />
         </Pressable>
       </View>
       <View style={styles.weekdays} importantForAccessibility="no-hide-descendants" aria-hidden>
@@ -171,7 +171,7 @@ export const MonthCalendar = memo(function MonthCalendar({ value, first, last, o
 
 const DAY_SIZE = 46;
 const RIPPLE = { color: 'rgba(79, 70, 229, 0.16)', borderless: true, radius: DAY_SIZE / 2 };
-const { colors } = appTheme;
+const colors = tokens;
 
 // The toolkit's calendar measures: a 56 high month row, 44 for the weekday letters, 46 round days.
 const styles = StyleSheet.create({

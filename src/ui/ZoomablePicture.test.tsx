@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ReactElement } from 'react';
 import { Image, Modal } from 'react-native';
 
-import { PaperRoot } from './PaperRoot';
+import { DialogLayer } from './DialogLayer';
 import { SelfieDialog } from '@/screens/attendance/SelfieDialog';
 import { ReceiptDialog } from '@/screens/expenditures/ReceiptDialog';
 import { TaskReportDialog } from '@/screens/tasks/TaskReportDialog';
@@ -53,7 +53,7 @@ const CASES: Case[] = [
 ];
 
 function show(element: ReactElement) {
-  return render(<PaperRoot>{element}</PaperRoot>);
+  return render(<DialogLayer>{element}</DialogLayer>);
 }
 
 /** The dialog's picture arrives: 1000×2000, a portrait photo. */

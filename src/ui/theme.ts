@@ -1,5 +1,3 @@
-import type { MD3Theme } from 'react-native-paper';
-
 /** The colours that carry meaning across the app. */
 export const colors = {
   indigo: '#4F46E5',
@@ -98,22 +96,6 @@ export const tokens = {
 /** The corner of Material 3's small parts, such as text fields. */
 export const roundness = 4;
 
-// Only the colours: the toolkit's provider takes the rest from its light theme, so that the
-// login page, which draws with these colours, loads none of the toolkit's code.
-export const appTheme: { colors: MD3Theme['colors'] } = {
-  colors: {
-    ...tokens,
-    elevation: {
-      level0: 'transparent',
-      level1: colors.surface,
-      level2: colors.surface,
-      level3: colors.surface,
-      level4: colors.surface,
-      level5: colors.surface,
-    },
-  },
-};
-
 /** A colour at an opacity, as the state layers of Material 3 draw hover, press and ripple. */
 export function withAlpha(color: string, alpha: number): string {
   const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
@@ -138,7 +120,7 @@ function luminance(hex: string): number | null {
 
 /** Text that reads on a background: the light text of messages, or dark slate where that falls under 4.5:1. */
 export function textOn(background: string): string {
-  const light = appTheme.colors.inverseOnSurface;
+  const light = tokens.inverseOnSurface;
   const ground = luminance(background);
   if (ground === null) return light;
   const contrast = ((luminance(light) ?? 1) + 0.05) / (ground + 0.05);

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { BranchOption, type RecordId } from '@/models/ownerModels';
-import { PaperRoot } from '@/ui/PaperRoot';
+import { DialogLayer } from '@/ui/DialogLayer';
 
 import { BranchDropDown } from './BranchDropDown';
 
@@ -11,9 +11,9 @@ const BRANCHES = [new BranchOption(2, 'Thoubal'), new BranchOption(3, 'Kakching'
 async function openBranches(selectedBranchId: RecordId | null) {
   const onChoose = jest.fn();
   render(
-    <PaperRoot>
+    <DialogLayer>
       <BranchDropDown branches={BRANCHES} selectedBranchId={selectedBranchId} onChoose={onChoose} />
-    </PaperRoot>,
+    </DialogLayer>,
   );
   fireEvent.press(screen.getByRole('button', { name: /^Branch: / }));
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));

@@ -6,8 +6,8 @@ import { ShellErrorBoundary, ShellLoadError } from './ShellErrorBoundary';
 import { colors } from '@/ui/theme';
 import { useMounted } from '@/ui/useMounted';
 
-// The shell with its three report screens, their dialogs and sheets, the date
-// pickers and the toolkit they draw with: on the web a bundle of their own,
+// The shell with its three report screens, their dialogs and sheets and the date
+// pickers: on the web a bundle of their own,
 // fetched once the login screen is up, so that the login screen starts with
 // less script to run. The login page's server settings dialog comes with it.
 function loadMainShell() {
@@ -106,9 +106,7 @@ export function MainShellLoader() {
  * The server settings dialog, shown once its code is in (at once, as a rule: the first touch
  * of the page fetched it). Code that cannot be fetched closes it with a message.
  */
-export function ServerConfigDialogLoader(
-  props: ComponentProps<typeof ServerConfigDialogWithHost>,
-) {
+export function ServerConfigDialogLoader(props: ComponentProps<typeof ServerConfigDialogWithHost>) {
   const [Dialog, setDialog] = useState(() => loadedDialog);
   const isMounted = useMounted();
   const { onClose, showOutcome } = props;

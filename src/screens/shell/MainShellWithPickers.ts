@@ -5,11 +5,11 @@ import { MainShell } from './MainShell';
 import { ServerConfigDialog } from '@/screens/login/ServerConfigDialog';
 import { PortalHost } from '@/ui/kit/PortalHost';
 import { MessageOutlet } from '@/ui/MessageHost';
-import { PaperRoot } from '@/ui/PaperRoot';
+import { DialogLayer } from '@/ui/DialogLayer';
 
-/** The main shell in the toolkit's root; its date pickers register their English texts where they are defined. */
+/** The main shell inside the layer its dialogs, sheets and lists open in. */
 export function MainShellWithPickers() {
-  return createElement(PaperRoot, null, createElement(MainShell));
+  return createElement(DialogLayer, null, createElement(MainShell));
 }
 
 /**

@@ -19,7 +19,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DialogPortal } from '../DialogPortal';
-import { appTheme, colors } from '../theme';
+import { colors, tokens } from '../theme';
 import { typeface } from '../typeface';
 
 interface Props {
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-start',
     marginVertical: Platform.OS === 'android' ? 44 : 0,
     elevation: 24,
-    shadowColor: appTheme.colors.shadow,
+    shadowColor: tokens.shadow,
     shadowOpacity: 0.3,
     shadowOffset: { width: 0, height: 1 },
     shadowRadius: 3,

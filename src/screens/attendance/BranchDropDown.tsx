@@ -84,7 +84,7 @@ export function BranchPlaceholder() {
   );
 }
 
-// As tall as the status chips beside it: the toolkit's button is 40.
+// As tall as the status chips beside it, its 1 px outline included.
 const HEIGHT = 34;
 
 const styles = StyleSheet.create({
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     minHeight: HEIGHT,
     justifyContent: 'center',
   },
-  branchButtonContent: { flexDirection: 'row-reverse', height: HEIGHT },
+  branchButtonContent: { flexDirection: 'row-reverse', height: HEIGHT - 2 },
   branchLabel: { color: colors.slate, fontSize: 13, marginVertical: 0 },
   placeholderLabel: { fontSize: 13, marginVertical: 0 },
 });

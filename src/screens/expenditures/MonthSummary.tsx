@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/kit';
@@ -18,10 +18,22 @@ interface Props {
 
 /** The dark band over the ledger: the shown month with its steps, its total and its number of entries. */
 export function MonthSummary({ total, count, monthName, isCurrent, onPrevious, onNext }: Props) {
+  const previous = useRef<View>(null);
+  const stepped = useRef(false);
+  const next = () => {
+    stepped.current = true;
+    onNext();
+  };
+  // The step onto the current month disables "Next month": the focus moves to its neighbour.
+  useEffect(() => {
+    if (isCurrent && stepped.current) previous.current?.focus?.();
+    stepped.current = false;
+  }, [isCurrent]);
   return (
     <View style={styles.summary}>
       <View style={styles.monthRow}>
         <TooltipIconButton
+          ref={previous}
           icon="chevron-left"
           tooltip="Previous month"
           color={colors.white}
@@ -42,7 +54,7 @@ export function MonthSummary({ total, count, monthName, isCurrent, onPrevious, o
           tooltip="Next month"
           color={colors.white}
           size={22}
-          onPress={onNext}
+          onPress={next}
           disabled={isCurrent}
         />
       </View>

@@ -1,4 +1,3 @@
-import { todayText } from '@/models/localDates';
 import { FormDataResult } from '@/models/ownerModels';
 import type { JsonObject } from '@/services/jsonCodec';
 import { json, parseMultipart, type Reply } from '@/testing/recordingServer';
@@ -257,7 +256,7 @@ describe('createExpenditure', () => {
   it('puts the recorded expenditure first and raises the totals', async () => {
     await loadLedger();
     reply = () => created;
-    await expect(h.store.createExpenditure({ ...base, spentAt: todayText() })).resolves.toBe(true);
+    await expect(h.store.createExpenditure(base)).resolves.toBe(true);
     expect(h.store.expenditureRecords.map((e) => e.id)).toEqual([9, 1, 2]);
     expect(totals()).toEqual([900.5, '₹900.50', 3]);
     expect(h.announcements).toHaveLength(1);

@@ -189,7 +189,8 @@ describe('recording and deleting while a month is shown', () => {
     ['December shown, dated in December', DEC_2026, '2026-12-20', true],
     ['December shown, dated today', DEC_2026, '2027-01-03', false],
     ['the current month shown, dated today', null, '2027-01-03', true],
-    ['the current month shown, dated in December', null, '2026-12-31', false],
+    // The current month's ledger takes every new record at its top, as it always has.
+    ['the current month shown, dated in December', null, '2026-12-31', true],
     ['November shown, dated in December', NOV_2026, '2026-12-01', false],
   ])('%s: joins the ledger %p', async (_, month, spentAt, joins) => {
     await show(month)(h.store);
@@ -197,7 +198,7 @@ describe('recording and deleting while a month is shown', () => {
     const total = h.store.monthTotal;
     h.announcements.length = 0;
     await expect(h.store.createExpenditure({ ...taxi, spentAt })).resolves.toBe(true);
-    expect(h.store.isInShownMonth(spentAt)).toBe(joins);
+    expect(h.store.joinsShownLedger(spentAt)).toBe(joins);
     if (joins) {
       expect(h.store.expenditureRecords.map((e) => e.id)).toEqual([90, ...held.map((e) => e.id)]);
       expect([h.store.monthTotal, h.store.monthExpenseCount]).toEqual([total + 50, 2]);

@@ -685,8 +685,8 @@ export class OwnerProvider extends SnapshotStore<OwnerState> {
       const raw = readOptObject(reply, 'reply', 'expenditure');
       if (!raw) return false;
       const record = ExpenditureRecord.fromJson(raw);
-      // A day of another month belongs to that month's ledger, not the one on show.
-      if (!this.isInShownMonth(expense.spentAt)) return true;
+      // While a past month is shown, a day of another month belongs to that month's ledger.
+      if (!this.joinsShownLedger(expense.spentAt)) return true;
       const { expenditureRecords, monthTotal, monthExpenseCount } = this.state;
       const total = monthTotal + record.amount;
       this.update({
@@ -704,10 +704,16 @@ export class OwnerProvider extends SnapshotStore<OwnerState> {
     }
   }
 
-  /** Whether a "yyyy-MM-dd" day lies in the month on show; a day that cannot be read does. */
-  isInShownMonth(day: string, now: Date = new Date()): boolean {
+  /**
+   * Whether a record of a "yyyy-MM-dd" day joins the ledger on show. The current month's
+   * ledger takes every new record at its top until the next fetch, whatever its day; a past
+   * month's takes only its own days. A day that cannot be read joins.
+   */
+  joinsShownLedger(day: string, now: Date = new Date()): boolean {
+    const shown = this.shownExpenditureMonth(now);
+    if (compareMonths(shown, monthOf(now)) === 0) return true;
     const month = monthOfDay(day);
-    return month === null || compareMonths(month, this.shownExpenditureMonth(now)) === 0;
+    return month === null || compareMonths(month, shown) === 0;
   }
 
   async fetchFormData({ force = false }: { force?: boolean } = {}): Promise<void> {

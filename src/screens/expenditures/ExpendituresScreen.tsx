@@ -126,7 +126,7 @@ export const ExpendituresScreen = memo(function ExpendituresScreen() {
       const recorded = await store.createExpenditure(entry);
       if (!recorded && isMounted()) recording.keep(entered);
       // A day of another month went to that month's ledger: say where.
-      const elsewhere = recorded && !store.isInShownMonth(entry.spentAt);
+      const elsewhere = recorded && !store.joinsShownLedger(entry.spentAt);
       const dayMonth = monthOfDay(entry.spentAt);
       showOutcome(
         !recorded

@@ -252,6 +252,14 @@ describe('the columns of each report', () => {
       today: new Date(2026, 11, 20),
     });
     expect(file.name).toBe('expenditures-2026-12-field-operations.csv');
+    // The month on show names the file, whatever the day of the export.
+    expect(
+      expendituresCsv(records, {
+        category: null,
+        month: { year: 2026, month: 11 },
+        today: new Date(2027, 0, 3),
+      }).name,
+    ).toBe('expenditures-2026-11-all.csv');
     expect(parseCsv(file.text.slice(1))).toEqual([
       ['Date', 'Title', 'Category', 'Amount', 'Staff', 'Task', 'Notes', 'Receipt'],
       [

@@ -1,4 +1,5 @@
 import { formatDate } from './localDates';
+import { monthKey, monthOf, type LedgerMonth } from './LedgerMonth';
 import type { AttendanceRecord, ExpenditureRecord, TaskRecord } from './ownerModels';
 
 export type CsvCell = string | number | bigint | boolean | undefined;
@@ -157,10 +158,10 @@ const EXPENDITURES_HEADER = [
   'Receipt',
 ];
 
-/** The month's ledger under one category chip. */
+/** The ledger of the month on show under one category chip; without a month, the current one. */
 export function expendituresCsv(
   records: readonly ExpenditureRecord[],
-  filter: { category: string | null; today?: Date },
+  filter: { category: string | null; month?: LedgerMonth; today?: Date },
 ): CsvFile {
   const rows = records.map((e) => [
     e.spentAt,
@@ -172,7 +173,7 @@ export function expendituresCsv(
     e.notes,
     e.receiptUrl !== undefined,
   ]);
-  const month = formatDate(filter.today ?? new Date()).slice(0, 7);
+  const month = monthKey(filter.month ?? monthOf(filter.today ?? new Date()));
   return {
     name: csvFileName(['expenditures', month, filter.category ?? 'all']),
     text: csvText(EXPENDITURES_HEADER, rows),

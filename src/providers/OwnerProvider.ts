@@ -1,5 +1,6 @@
 import { SnapshotStore } from './SnapshotStore';
 import { dueTimeForServer, todayText } from '@/models/localDates';
+import { compareMonths, monthOf, monthOfDay, type LedgerMonth } from '@/models/LedgerMonth';
 import { reportNumberForms } from '@/models/reportNumberForms';
 import {
   AttendanceRecord,
@@ -48,6 +49,13 @@ export interface NewTask {
 export interface BatchVerification {
   verified: RecordId[];
   failed: RecordId[];
+}
+
+export interface ExpenditureQuery {
+  /** A category code; "all" clears the filter. */
+  category?: string;
+  /** The month to show; the current one, or null, follows the clock. A later one is refused. */
+  month?: LedgerMonth | null;
 }
 
 export interface NewExpenditure {
@@ -127,6 +135,8 @@ export interface OwnerState {
   readonly formattedMonthTotal: string;
   readonly monthExpenseCount: number;
   readonly categoryFilter: string | null;
+  /** The month the ledger shows; null is the current month, whichever it is at each fetch. */
+  readonly expenditureMonth: LedgerMonth | null;
   readonly isLoadingExpenditures: boolean;
   readonly expendituresError: string | null;
 
@@ -165,6 +175,7 @@ function freshState(): OwnerState {
     formattedMonthTotal: ZERO_TOTAL,
     monthExpenseCount: 0,
     categoryFilter: null,
+    expenditureMonth: null,
     isLoadingExpenditures: false,
     expendituresError: null,
     formData: null,
@@ -325,6 +336,13 @@ export class OwnerProvider extends SnapshotStore<OwnerState> {
   }
   get categoryFilter(): string | null {
     return this.state.categoryFilter;
+  }
+  get expenditureMonth(): LedgerMonth | null {
+    return this.state.expenditureMonth;
+  }
+  /** The month the ledger shows, the current one read from the clock. */
+  shownExpenditureMonth(now: Date = new Date()): LedgerMonth {
+    return this.state.expenditureMonth ?? monthOf(now);
   }
   get isLoadingExpenditures(): boolean {
     return this.state.isLoadingExpenditures;
@@ -528,13 +546,22 @@ export class OwnerProvider extends SnapshotStore<OwnerState> {
     }
   }
 
-  async fetchExpenditures({ category }: { category?: string } = {}): Promise<void> {
+  async fetchExpenditures({ category, month }: ExpenditureQuery = {}): Promise<void> {
+    const now = new Date();
+    if (month) {
+      const order = compareMonths(month, monthOf(now));
+      // The server has no entries of days to come; the month stays where it was.
+      if (order > 0 || !Number.isInteger(month.year) || !Number.isInteger(month.month)) return;
+      this._showMonth(order === 0 ? null : { year: month.year, month: month.month });
+    } else if (month === null) {
+      this._showMonth(null);
+    }
     if (category !== undefined)
       this.update({ categoryFilter: category === 'all' ? null : category });
-    const now = new Date();
+    const shown = this.shownExpenditureMonth(now);
     const query: Record<string, string> = {
-      month: String(now.getMonth() + 1),
-      year: String(now.getFullYear()),
+      month: String(shown.month),
+      year: String(shown.year),
     };
     const { categoryFilter } = this.state;
     if (categoryFilter !== null) query.category = categoryFilter;
@@ -578,6 +605,24 @@ export class OwnerProvider extends SnapshotStore<OwnerState> {
         };
       },
     );
+  }
+
+  /**
+   * Another month drops the ledger held: until its own reply comes, no total of one month
+   * stands under the name of another.
+   */
+  private _showMonth(month: LedgerMonth | null): void {
+    const held = this.state.expenditureMonth;
+    const same =
+      held === null || month === null ? held === month : compareMonths(held, month) === 0;
+    if (same) return;
+    this.update({
+      expenditureMonth: month,
+      expenditureRecords: [],
+      monthTotal: 0,
+      formattedMonthTotal: ZERO_TOTAL,
+      monthExpenseCount: 0,
+    });
   }
 
   async deleteExpenditure(expenditureId: RecordId): Promise<boolean> {
@@ -640,6 +685,8 @@ export class OwnerProvider extends SnapshotStore<OwnerState> {
       const raw = readOptObject(reply, 'reply', 'expenditure');
       if (!raw) return false;
       const record = ExpenditureRecord.fromJson(raw);
+      // While a past month is shown, a day of another month belongs to that month's ledger.
+      if (!this.joinsShownLedger(expense.spentAt)) return true;
       const { expenditureRecords, monthTotal, monthExpenseCount } = this.state;
       const total = monthTotal + record.amount;
       this.update({
@@ -655,6 +702,18 @@ export class OwnerProvider extends SnapshotStore<OwnerState> {
       this.notifyListeners();
       return false;
     }
+  }
+
+  /**
+   * Whether a record of a "yyyy-MM-dd" day joins the ledger on show. The current month's
+   * ledger takes every new record at its top until the next fetch, whatever its day; a past
+   * month's takes only its own days. A day that cannot be read joins.
+   */
+  joinsShownLedger(day: string, now: Date = new Date()): boolean {
+    const shown = this.shownExpenditureMonth(now);
+    if (compareMonths(shown, monthOf(now)) === 0) return true;
+    const month = monthOfDay(day);
+    return month === null || compareMonths(month, shown) === 0;
   }
 
   async fetchFormData({ force = false }: { force?: boolean } = {}): Promise<void> {

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { type Ref, useRef } from 'react';
 import type { View } from 'react-native';
 
 import { ButtonTip, useButtonTip } from './ButtonTip';
@@ -16,6 +16,7 @@ interface Props {
   disabled?: boolean;
   testID?: string;
   size?: number;
+  ref?: Ref<View>;
 }
 
 /**
@@ -32,14 +33,20 @@ export function TooltipIconButton({
   disabled,
   testID,
   size,
+  ref,
 }: Props) {
   const button = useRef<View>(null);
+  const setButton = (node: View | null) => {
+    button.current = node;
+    if (typeof ref === 'function') ref(node);
+    else if (ref) ref.current = node;
+  };
   const { anchor, hide, handlers } = useButtonTip(button);
 
   return (
     <>
       <IconButton
-        ref={button}
+        ref={setButton}
         icon={icon}
         iconColor={color}
         size={size}

@@ -1,5 +1,13 @@
 import { memo, useCallback, useEffect } from 'react';
-import { FlatList, type ListRenderItem, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  FlatList,
+  type ListRenderItem,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { ExpenditureCard } from './ExpenditureCard';
 import { MonthSummary } from './MonthSummary';
@@ -7,6 +15,14 @@ import { ReceiptDialog } from './ReceiptDialog';
 import { type ExpenseDraft, RecordExpenditureSheet } from './RecordExpenditureSheet';
 import { useBuiltWhenShown, useDrawnWhenShown } from '../shell/useDrawnWhenShown';
 import { CATEGORY_CHIPS } from '@/models/builtInExpenseCategories';
+import {
+  compareMonths,
+  type LedgerMonth,
+  monthName,
+  monthOf,
+  monthOfDay,
+  shiftMonth,
+} from '@/models/LedgerMonth';
 import type { ExpenditureRecord } from '@/models/ownerModels';
 import { expenditureSearchFields } from '@/models/reportSearch';
 import { useOwnerProvider } from '@/providers/AppServices';
@@ -31,6 +47,7 @@ import { TitleBar } from '@/ui/TitleBar';
 import { TooltipIconButton } from '@/ui/TooltipIconButton';
 import { useMounted, useOutcomeMessage } from '@/ui/useMounted';
 import { useSearchedRecords } from '@/ui/useSearchedRecords';
+import { useToday } from '@/ui/useToday';
 
 /** The month's expenditure ledger: summary, category chips, one card per expenditure. */
 export const ExpendituresScreen = memo(function ExpendituresScreen() {
@@ -40,6 +57,11 @@ export const ExpendituresScreen = memo(function ExpendituresScreen() {
   const total = useStore(store, (s) => s.formattedMonthTotal);
   const count = useStore(store, (s) => s.monthExpenseCount);
   const categoryFilter = useStore(store, (s) => s.categoryFilter);
+  const chosenMonth = useStore(store, (s) => s.expenditureMonth);
+  // The clock is read at each redraw: the current month moves on without an announcement.
+  const current = monthOfDay(useToday()) ?? monthOf(new Date());
+  const month = chosenMonth ?? current;
+  const isCurrent = compareMonths(month, current) >= 0;
   const loading = useWaitAfterTap(useStore(store, (s) => s.isLoadingExpenditures));
   const error = useStore(store, (s) => s.expendituresError);
   const built = useBuiltWhenShown();
@@ -66,6 +88,12 @@ export const ExpendituresScreen = memo(function ExpendituresScreen() {
   const refresh = useCallback(() => {
     void store.fetchExpenditures();
   }, [store]);
+
+  const showMonth = (next: LedgerMonth) => {
+    void store.fetchExpenditures({ month: next });
+    // iOS has no live regions: the new month is spoken on purpose there.
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(monthName(next));
+  };
 
   const _showImageDialog = useCallback(
     (url: string, title: string) => receipt.open({ url, title }),
@@ -97,10 +125,15 @@ export const ExpendituresScreen = memo(function ExpendituresScreen() {
       closeSheet();
       const recorded = await store.createExpenditure(entry);
       if (!recorded && isMounted()) recording.keep(entered);
+      // A day of another month went to that month's ledger: say where.
+      const elsewhere = recorded && !store.joinsShownLedger(entry.spentAt);
+      const dayMonth = monthOfDay(entry.spentAt);
       showOutcome(
-        recorded
-          ? { text: 'Expenditure recorded successfully!', color: colors.success }
-          : { text: 'Failed to record expenditure.', color: colors.failure },
+        !recorded
+          ? { text: 'Failed to record expenditure.', color: colors.failure }
+          : elsewhere && dayMonth
+            ? { text: `Recorded for ${monthName(dayMonth)}`, color: colors.success }
+            : { text: 'Expenditure recorded successfully!', color: colors.success },
       );
     },
     [store, showOutcome, isMounted, closeSheet, recording],
@@ -129,11 +162,18 @@ export const ExpendituresScreen = memo(function ExpendituresScreen() {
           onPress={refresh}
         />
         <ExportCsvButton
-          makeFile={() => expendituresCsv(shown, { category: categoryFilter })}
+          makeFile={() => expendituresCsv(shown, { category: categoryFilter, month })}
           disabled={loading || error !== null}
         />
       </TitleBar>
-      <MonthSummary total={total} count={count} />
+      <MonthSummary
+        total={total}
+        count={count}
+        monthName={monthName(month)}
+        isCurrent={isCurrent}
+        onPrevious={() => showMonth(shiftMonth(month, -1))}
+        onNext={() => showMonth(shiftMonth(month, 1))}
+      />
       <CategoryChips store={store} selected={categoryFilter ?? 'all'} />
       <SearchField
         search={search}
@@ -146,6 +186,7 @@ export const ExpendituresScreen = memo(function ExpendituresScreen() {
           loading={loading}
           error={error}
           filtered={categoryFilter !== null}
+          pastMonth={isCurrent ? null : monthName(month)}
           records={records}
           shown={shown}
           keyOf={keyOf}
@@ -213,6 +254,7 @@ function ListArea({
   loading,
   error,
   filtered,
+  pastMonth,
   records,
   shown,
   keyOf,
@@ -226,6 +268,8 @@ function ListArea({
   error: string | null;
   /** A category is chosen. */
   filtered: boolean;
+  /** The name of the month shown, when it is not the current one. */
+  pastMonth: string | null;
   /** The store's records, as drawn. */
   records: readonly ExpenditureRecord[];
   /** The records that match the search, in the store's order. */
@@ -255,7 +299,11 @@ function ListArea({
     return (
       <EmptyState
         icon="receipt-text-outline"
-        text={'No expenditures logged yet.\nTap "+ Log Expense" below to record one.'}
+        text={
+          pastMonth !== null
+            ? `No expenditures in ${pastMonth}.`
+            : 'No expenditures logged yet.\nTap "+ Log Expense" below to record one.'
+        }
         onShowAll={!filtered ? undefined : () => void store.fetchExpenditures({ category: 'all' })}
       />
     );

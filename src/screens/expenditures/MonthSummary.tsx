@@ -1,20 +1,74 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/kit';
 import { colors } from '@/ui/theme';
+import { TooltipIconButton } from '@/ui/TooltipIconButton';
 
-/** The dark band over the ledger: the month's total and its number of entries. */
-export function MonthSummary({ total, count }: { total: string; count: number }) {
+interface Props {
+  total: string;
+  count: number;
+  /** The shown month's name, "December 2026". */
+  monthName: string;
+  /** The shown month is the current one: there is no later month to go to. */
+  isCurrent: boolean;
+  onPrevious: () => void;
+  onNext: () => void;
+}
+
+/** The dark band over the ledger: the shown month with its steps, its total and its number of entries. */
+export function MonthSummary({ total, count, monthName, isCurrent, onPrevious, onNext }: Props) {
+  const previous = useRef<View>(null);
+  const stepped = useRef(false);
+  const next = () => {
+    stepped.current = true;
+    onNext();
+  };
+  // The step onto the current month disables "Next month": the focus moves to its neighbour.
+  useEffect(() => {
+    if (isCurrent && stepped.current) previous.current?.focus?.();
+    stepped.current = false;
+  }, [isCurrent]);
   return (
     <View style={styles.summary}>
-      <View style={styles.summaryText}>
-        <Text style={styles.summaryLabel}>THIS MONTH&apos;S EXPENDITURE</Text>
-        <FittedTotal total={total} />
+      <View style={styles.monthRow}>
+        <TooltipIconButton
+          ref={previous}
+          icon="chevron-left"
+          tooltip="Previous month"
+          color={colors.white}
+          size={22}
+          onPress={onPrevious}
+        />
+        {/* Read out when it changes, so that a step is heard as well as seen. */}
+        <Text
+          style={styles.monthName}
+          aria-live="polite"
+          accessibilityLiveRegion="polite"
+          testID="ledger-month"
+        >
+          {monthName}
+        </Text>
+        <TooltipIconButton
+          icon="chevron-right"
+          tooltip="Next month"
+          color={colors.white}
+          size={22}
+          onPress={next}
+          disabled={isCurrent}
+        />
       </View>
-      <View style={styles.countBox}>
-        <Text style={styles.count}>{String(count)}</Text>
-        <Text style={styles.countLabel}>Entries</Text>
+      <View style={styles.figures}>
+        <View style={styles.summaryText}>
+          <Text style={styles.summaryLabel}>
+            {isCurrent ? "THIS MONTH'S EXPENDITURE" : `${monthName.toUpperCase()} EXPENDITURE`}
+          </Text>
+          <FittedTotal total={total} />
+        </View>
+        <View style={styles.countBox}>
+          <Text style={styles.count}>{String(count)}</Text>
+          <Text style={styles.countLabel}>Entries</Text>
+        </View>
       </View>
     </View>
   );
@@ -64,14 +118,22 @@ function FittedTotal({ total }: { total: string }) {
 
 const styles = StyleSheet.create({
   summary: {
-    flexDirection: 'row',
-    alignItems: 'center',
     marginHorizontal: 16,
     marginTop: 14,
-    padding: 16,
+    paddingHorizontal: 16,
+    paddingTop: 4,
+    paddingBottom: 16,
     borderRadius: 16,
     backgroundColor: colors.slate,
   },
+  monthRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: -12,
+  },
+  monthName: { color: colors.white, fontSize: 15, fontWeight: '700', textAlign: 'center' },
+  figures: { flexDirection: 'row', alignItems: 'center' },
   summaryText: { flex: 1, marginRight: 12 },
   summaryLabel: { color: colors.mutedText, fontSize: 11, fontWeight: '700', letterSpacing: 1 },
   summaryTotal: { color: colors.white, fontSize: TOTAL_SIZE, fontWeight: '800', marginTop: 4 },

@@ -1,4 +1,5 @@
 import { TaskRecord } from './ownerModels';
+import type { JsonObject } from '@/services/jsonCodec';
 import { workReportText } from './workReportText';
 
 const BASE_URL = 'https://owner.crewdeck.test';
@@ -24,10 +25,10 @@ const full = {
 
 const MAP = 'https://www.openstreetmap.org/?mlat=24.817&mlon=93.9368#map=17/24.817/93.9368';
 
-const textOf = (json: Record<string, unknown>) => workReportText(TaskRecord.fromJson(json));
+const textOf = (json: JsonObject) => workReportText(TaskRecord.fromJson(json));
 
 describe('workReportText', () => {
-  test.each<[string, Record<string, unknown>, string[]]>([
+  test.each<[string, JsonObject, string[]]>([
     [
       'every field of a verified report, one a line',
       full,
@@ -126,7 +127,7 @@ describe('workReportText', () => {
     ['the full report', full],
     [
       'a report with the selfie under the plain key',
-      { ...full, completion_selfie_url: undefined, selfie_url: `${BASE_URL}/s.jpg` },
+      { ...full, completion_selfie_url: null, selfie_url: `${BASE_URL}/s.jpg` },
     ],
     ['notes and all', { ...full, status: 'completed' }],
   ])('%s never carries the sign-in: no token, no server address, no image', (_name, json) => {

@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { ShareReportButton } from './ShareReportButton';
 import { coordinate } from './TaskCard';
 import type { TaskRecord } from '@/models/ownerModels';
 import { CallButton } from '@/ui/CallButton';
@@ -66,6 +67,7 @@ export function TaskReportDialog({ task, onClose, onVerify, beside = false }: Pr
         <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
           Task Completion Report
         </Text>
+        <ShareReportButton task={task} />
         <IconButton
           icon="close"
           iconColor={colors.white}

@@ -59,6 +59,7 @@ describe('sharing a work report on a phone', () => {
     expect(message).not.toContain(TEST_BASE_URL);
     // The sheet speaks for itself, and the report stays open.
     expect(screen.queryByTestId('message')).toBeNull();
+    expect(screen.queryByTestId('report-message')).toBeNull();
     expect(dialog.getByText('Task Completion Report')).toBeTruthy();
   });
 

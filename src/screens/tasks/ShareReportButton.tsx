@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { TaskRecord } from '@/models/ownerModels';
 import { workReportText } from '@/models/workReportText';
@@ -16,8 +16,13 @@ const MESSAGES: Partial<Record<ShareOutcome, Message>> = {
   notShared: { text: 'The report could not be shared.', color: colors.failure },
 };
 
-/** "Share" in the work report's header: the report as text, to forward to the client. */
-export function ShareReportButton({ task }: { task: TaskRecord }) {
+interface Props {
+  task: TaskRecord;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** "Share" at the foot of the work report: the report as text, to forward to the client. */
+export function ShareReportButton({ task, style }: Props) {
   const showOutcome = useOutcomeMessage();
   // One sheet at a time: a second press while one is open would be refused by the system.
   const sharing = useRef(false);
@@ -33,19 +38,13 @@ export function ShareReportButton({ task }: { task: TaskRecord }) {
   };
   return (
     <Button
-      mode="text"
+      mode="outlined"
       icon="send"
-      compact
-      textColor={colors.white}
       onPress={share}
       accessibilityLabel="Share report"
-      style={styles.button}
+      style={style}
     >
       Share
     </Button>
   );
 }
-
-const styles = StyleSheet.create({
-  button: { borderRadius: 8 },
-});

@@ -114,6 +114,9 @@ describe('sharing a work report from a browser', () => {
       expect(await screen.findByText('Report copied')).toBeTruthy();
       expect(writeText).toHaveBeenCalledWith(TEXT);
       expect(writeText.mock.calls[0][0]).not.toContain(TEST_BASE_URL);
+      // Over the list the dialog covers the app's message, so it says so itself.
+      const where = width >= 1280 ? 'message' : 'report-message';
+      expect(within(screen.getByTestId(where)).getByText('Report copied')).toBeTruthy();
     },
   );
 

@@ -1,11 +1,13 @@
 import { type ReactNode, useState } from 'react';
 import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { ShareReportButton } from './ShareReportButton';
 import { coordinate } from './TaskCard';
 import type { TaskRecord } from '@/models/ownerModels';
 import { CallButton } from '@/ui/CallButton';
 import { Button, Dialog, Icon, IconButton, Text } from '@/ui/kit';
 import { MapsButton } from '@/ui/MapsButton';
+import { MessageHostProvider, MessageOutlet } from '@/ui/MessageHost';
 import { NoDialerNotice } from '@/ui/NoDialerNotice';
 import { colors } from '@/ui/theme';
 import { ZoomablePicture } from '@/ui/ZoomablePicture';
@@ -39,7 +41,13 @@ function PaneFrame({ name, style, testID, children }: FrameProps) {
 function DialogFrame({ name, onDismiss, style, testID, children }: FrameProps) {
   return (
     <Dialog name={name} onDismiss={onDismiss} style={style} testID={testID}>
-      {children}
+      {/* The app's messages lie under the dialogs: the report's own show at its foot. */}
+      <MessageHostProvider testID="report-message" roomOnWide={false}>
+        {children}
+        <View style={styles.messageFoot}>
+          <MessageOutlet inFlow />
+        </View>
+      </MessageHostProvider>
     </Dialog>
   );
 }
@@ -173,6 +181,7 @@ export function TaskReportDialog({ task, onClose, onVerify, beside = false }: Pr
             </View>
           </View>
         ) : null}
+        <ShareReportButton task={task} style={styles.share} />
       </ScrollView>
     </Frame>
   );
@@ -233,6 +242,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   shrink: { flexShrink: 1 },
   verify: { borderRadius: 10, marginTop: 6 },
+  share: { borderRadius: 10 },
+  messageFoot: { paddingHorizontal: 16 },
   verifiedBox: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -37,7 +37,7 @@ export function walkTree(root: unknown, visit: TreeVisit): boolean {
         const v: unknown = container[i];
         if (typeof v === 'object') {
           if (v !== null) stack.push(v);
-        } else if (typeof v === 'number' && !exact(v) && onInexact?.(i)) {
+        } else if (onInexact !== undefined && typeof v === 'number' && !exact(v) && onInexact(i)) {
           return true;
         }
       }
@@ -54,7 +54,7 @@ export function walkTree(root: unknown, visit: TreeVisit): boolean {
       const v = obj[key];
       if (typeof v === 'object') {
         if (v !== null) stack.push(v);
-      } else if (typeof v === 'number' && !exact(v) && onInexact?.(key)) {
+      } else if (onInexact !== undefined && typeof v === 'number' && !exact(v) && onInexact(key)) {
         return true;
       }
     }

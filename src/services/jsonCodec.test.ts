@@ -591,6 +591,16 @@ describe.each<[string, Codec]>([
       ],
     ],
     [
+      'a whole amount without its display text, in an object nested in the last record',
+      '[{"amount":3.0,"formatted_amount":"₹3.00"},{"id":2,"parts":[{"amount":4.0}]}]',
+      ['id'],
+      { amount: 'formatted_amount' },
+      [
+        { amount: JsonReal.of(3), formatted_amount: '₹3.00' },
+        { id: 2, parts: [{ amount: JsonReal.of(4) }] },
+      ],
+    ],
+    [
       'a whole amount written again after its display text',
       '[{"amount":3.0,"formatted_amount" :"₹3.00"},{"amount":3.0,"formatted_amount":"₹3.00","amount":5.0}]',
       ['id'],

@@ -13,7 +13,7 @@ import {
 } from './restoreWrittenForms';
 import type { JsonValue } from './JsonValue';
 import { mayEscapeAWord } from './mayEscapeAWord';
-import { exact, walkTree } from './walkTree';
+import { containersAtMost, exact, walkTree } from './walkTree';
 
 // The characters read here, as local constants: the scans below use them in their inner loops.
 const BACKSLASH = 92;
@@ -151,7 +151,7 @@ export function formsMayDiffer(text: string, root: JsonValue, forms: NumberForms
       if (forms.names[k].every((n) => spared!.has(n))) break;
     }
   }
-  return spared !== null && someWholeIsUnspared(root, forms, spared);
+  return spared !== null && someWholeIsUnspared(text, root, forms, spared);
 }
 
 /**
@@ -181,7 +181,7 @@ function patternMayDiffer(
   if (nullSparer) {
     for (const [name, by] of forms.sparedBy) if (by !== null) (spared ??= new Set()).add(name);
   }
-  return spared !== null && someWholeIsUnspared(root, forms, spared);
+  return spared !== null && someWholeIsUnspared(text, root, forms, spared);
 }
 
 const EXPONENT_AT = /\d[eE][+-]?\d/g;
@@ -220,7 +220,7 @@ function literalsMayDiffer(text: string, root: JsonValue, forms: NumberForms): b
     }
     if (at(start)) return true;
   }
-  return someWholeIsUnspared(root, forms, spared, true);
+  return someWholeIsUnspared(text, root, forms, spared, true);
 }
 
 /**
@@ -230,6 +230,7 @@ function literalsMayDiffer(text: string, root: JsonValue, forms: NumberForms): b
  * finds them (under a name nothing spares, the answer is yes at once).
  */
 function someWholeIsUnspared(
+  text: string,
   root: JsonValue,
   forms: NumberForms,
   spared: Set<string>,
@@ -258,6 +259,7 @@ function someWholeIsUnspared(
         : visits.length === 1
           ? visits[0]
           : (obj) => visits.some((visit) => visit(obj)),
+    containers: inexact ? undefined : containersAtMost(text),
     inexact: inexact
       ? (key) => {
           if (typeof key !== 'string' || !forms.sparedBy.has(key)) return false;

@@ -1,5 +1,5 @@
 // The codec's four rows alone, for comparing two versions back to back:
-// ENGINE=v8|hermes RUNS=15 node --import tsx bench/codecRows.ts
+// ENGINE=v8|hermes RUNS=15 [REPEAT=4, Hermes: calls per timing] node --import tsx bench/codecRows.ts
 import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -53,7 +53,7 @@ async function main() {
   } else {
     const code = await bundleForHermes(
       { file: join(__dirname, 'codecRowsHermes.ts') },
-      { BENCH_CONFIG: { runs: RUNS, warmup: 2 } },
+      { BENCH_CONFIG: { runs: RUNS, warmup: 2, repeat: Number(process.env.REPEAT ?? 4) } },
     );
     const run = runInHermes(code);
     if ('failure' in run) throw new Error(run.failure);

@@ -2,7 +2,8 @@
 import type { JsonObject } from '@/services/jsonCodec';
 import { REPORT_CASES, type Variant } from './reportCases';
 declare const print: (line: string) => void;
-declare const BENCH_CONFIG: { runs: number; warmup: number };
+// Each timing repeats its call: the CLI's clock counts whole milliseconds, about a tenth of JSON.parse here.
+declare const BENCH_CONFIG: { runs: number; warmup: number; repeat: number };
 const ROWS: [string, Variant][] = [
   ['attendance', 'none'],
   ['expenditures', 'every'],
@@ -29,7 +30,7 @@ for (const [r, v] of ROWS) {
     for (let k = 0; k < 3; k++) {
       const i = (round + k) % 3;
       const s = Date.now();
-      fns[i]();
+      for (let j = 0; j < BENCH_CONFIG.repeat; j++) fns[i]();
       t[i] = Date.now() - s;
     }
     if (round >= BENCH_CONFIG.warmup) {

@@ -574,6 +574,43 @@ describe.each<[string, Codec]>([
       ],
     ],
     [
+      'a whole amount whose display text a later duplicate written with spaces empties',
+      '[{"amount":3.0,"formatted_amount":"₹3.00" , "formatted_amount" : null}]',
+      ['id'],
+      { amount: 'formatted_amount' },
+      [{ amount: JsonReal.of(3), formatted_amount: null }],
+    ],
+    [
+      'whole amounts beside their display texts, then one of null',
+      '[{"amount":3.0,"formatted_amount":"₹3.00"},{"amount":4.0,"formatted_amount":null}]',
+      ['id'],
+      { amount: 'formatted_amount' },
+      [
+        { amount: JsonReal.of(3), formatted_amount: '₹3.00' },
+        { amount: JsonReal.of(4), formatted_amount: null },
+      ],
+    ],
+    [
+      'a whole amount without its display text, in an object nested in the last record',
+      '[{"amount":3.0,"formatted_amount":"₹3.00"},{"id":2,"parts":[{"amount":4.0}]}]',
+      ['id'],
+      { amount: 'formatted_amount' },
+      [
+        { amount: JsonReal.of(3), formatted_amount: '₹3.00' },
+        { id: 2, parts: [{ amount: JsonReal.of(4) }] },
+      ],
+    ],
+    [
+      'a whole amount written again after its display text',
+      '[{"amount":3.0,"formatted_amount" :"₹3.00"},{"amount":3.0,"formatted_amount":"₹3.00","amount":5.0}]',
+      ['id'],
+      { amount: 'formatted_amount' },
+      [
+        { amount: 3, formatted_amount: '₹3.00' },
+        { amount: 5, formatted_amount: '₹3.00' },
+      ],
+    ],
+    [
       'a whole amount beside a display text of null',
       '[{"amount":3.0,"formatted_amount":null}]',
       ['id'],

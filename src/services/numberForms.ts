@@ -13,7 +13,7 @@ import {
 } from './restoreWrittenForms';
 import type { JsonValue } from './JsonValue';
 import { mayEscapeAWord } from './mayEscapeAWord';
-import { exact, walkTree } from './walkTree';
+import { containersAtMost, exact, walkTree } from './walkTree';
 
 // The characters read here, as local constants: the scans below use them in their inner loops.
 const BACKSLASH = 92;
@@ -25,7 +25,6 @@ const NINE = 57;
 const POINT = 46;
 const QUOTE = 34;
 const ZERO = 48;
-const LOWER_N = 110;
 
 /**
  * What a reader of one kind of reply takes from its numbers as they are
@@ -40,9 +39,12 @@ export interface NumberForms {
   readonly sparedBy: ReadonlyMap<string, string | null>;
   /** Every name. */
   readonly all: readonly string[];
-  /** For each spared name, what follows its value when its sparer comes next: `,"formatted_amount":`. */
-  readonly pairs: ReadonlyMap<string, string>;
-  /** Where the search is one pattern for all names (V8, a few names): the keys whose value may differ. */
+  /**
+   * Where the search is one pattern for all names (V8, a few names): the keys
+   * whose value may differ (the name in group 1), save a spared name's value
+   * followed at once by its sparer with a value other than null; and any
+   * sparer key holding null (group 2), which a later duplicate could be.
+   */
   readonly pattern: RegExp | null;
 }
 
@@ -53,6 +55,8 @@ const SEARCH_BY_NAME =
   typeof (globalThis as { HermesInternal?: unknown }).HermesInternal !== 'undefined';
 
 const PLAIN_NAME = /^\w+$/;
+const SPACE = '[ \\t\\n\\r]';
+const NUMBER = '-?\\d+(?:\\.\\d+)?(?:[eE][+-]?\\d+)?';
 
 // V8 runs one pattern over the text for the keys of up to three names faster
 // than its probes for literals; with more names the alternation costs more.
@@ -76,6 +80,14 @@ export function numberForms(
   // A name that ends another is searched for once, for both: each search of a
   // long text costs far more than the few matches it finds.
   const searched = names.filter((name) => !names.some((o) => o !== name && name.endsWith(o)));
+  // A spared name passes over each value that its sparer follows at once
+  // (`"amount":1234.00,"formatted_amount":"₹1234.00"`) in the pattern itself:
+  // no match, no step per value.
+  const keyOf = (name: string) =>
+    Object.hasOwn(unlessBeside, name)
+      ? `${name}(?!"${SPACE}*:${SPACE}*${NUMBER},"${unlessBeside[name]}":[^n \\t\\n\\r])`
+      : name;
+  const sparers = [...new Set(Object.values(unlessBeside))];
   return {
     needles: searched.map((name) => `${name}"`),
     names: searched.map((end) => names.filter((name) => name.endsWith(end))),
@@ -83,29 +95,17 @@ export function numberForms(
     sparedBy: new Map(
       names.map((name) => [name, Object.hasOwn(unlessBeside, name) ? unlessBeside[name] : null]),
     ),
-    pairs: new Map(Object.entries(unlessBeside).map(([name, by]) => [name, `,"${by}":`])),
-    // The key's name, then the value's start: a minus, digits, and a point,
-    // an exponent or more digits than are exact.
+    // The key, then the value's start: a minus, digits, and a point, an
+    // exponent or more digits than are exact. Or a sparer's key, then null.
     pattern:
-      SEARCH_BY_NAME || searched.length === 0 || searched.length > PATTERN_NAMES
+      SEARCH_BY_NAME || names.length === 0 || names.length > PATTERN_NAMES
         ? null
         : new RegExp(
-            `(${searched.join('|')})"[ \\t\\n\\r]*:[ \\t\\n\\r]*(?=-?(?:\\d{16}|\\d+[.eE]))`,
+            `"(?:(${names.map(keyOf).join('|')})"${SPACE}*:${SPACE}*(?=-?(?:\\d{16}|\\d+[.eE]))` +
+              (sparers.length === 0 ? ')' : `|(${sparers.join('|')})"${SPACE}*:${SPACE}*n)`),
             'g',
           ),
   };
-}
-
-/**
- * What a search learns of the spared names: those with a whole value whose
- * sparer was not seen beside it (the tree answers for them), and how many
- * values were followed by their sparer.
- */
-interface Spares {
-  spared: Set<string> | null;
-  paired: Map<string, number> | null;
-  /** Whether to look for the sparer beside a value: on Hermes the steps per value cost more than the walk. */
-  pairing: boolean;
 }
 
 /**
@@ -118,7 +118,8 @@ export function formsMayDiffer(text: string, root: JsonValue, forms: NumberForms
   if (mayEscapeAWord(text)) return true;
   if (forms.pattern !== null) return patternMayDiffer(text, root, forms, forms.pattern);
   if (!SEARCH_BY_NAME) return literalsMayDiffer(text, root, forms);
-  const spares: Spares = { spared: null, paired: null, pairing: false };
+  // Spared names with a whole value: the tree answers for them.
+  let spared: Set<string> | null = null;
   for (let k = 0; k < forms.needles.length; k++) {
     const needle = forms.needles[k];
     const length = needle.length;
@@ -143,101 +144,44 @@ export function formsMayDiffer(text: string, root: JsonValue, forms: NumberForms
       while (d <= NINE && d >= ZERO) d = text.charCodeAt(++end);
       if (d !== POINT && d !== LOWER_E && d !== UPPER_E && end - q <= EXACT_DIGITS) continue;
       const name = keyEndingAt(text, p + length - 1, forms.names[k]);
-      if (name === null) continue;
-      if (valueMayDiffer(text, q, end, name, forms, spares)) return true;
+      if (name === null || numberEnd(text, q) < 0) continue;
+      if (forms.sparedBy.get(name) === null) return true;
+      (spared ??= new Set()).add(name);
       // The tree answers for every object with these members at once.
-      if (spares.spared !== null && forms.names[k].every((n) => spares.spared!.has(n))) break;
+      if (forms.names[k].every((n) => spared!.has(n))) break;
     }
   }
-  return sparesMayDiffer(text, root, forms, spares);
+  return spared !== null && someWholeIsUnspared(text, root, forms, spared);
 }
 
-/** The same search on V8, where one pattern finds the keys of every name whose value may differ. */
+/**
+ * The same search on V8, where one pattern finds the keys of every name whose
+ * value may differ. A value that its sparer follows at once is no match: it
+ * is spared unless a sparer key of the reply holds null (a later duplicate
+ * could empty it), and then the tree answers for it.
+ */
 function patternMayDiffer(
   text: string,
   root: JsonValue,
   forms: NumberForms,
   pattern: RegExp,
 ): boolean {
-  const spares: Spares = { spared: null, paired: null, pairing: true };
+  let spared: Set<string> | null = null;
+  let nullSparer = false;
   pattern.lastIndex = 0;
   for (let m = pattern.exec(text); m !== null; m = pattern.exec(text)) {
-    let k = 0;
-    while (forms.needles[k].length !== m[1].length + 1 || !forms.needles[k].startsWith(m[1])) k++;
-    const name = keyEndingAt(text, m.index + m[1].length, forms.names[k]);
-    if (name === null) continue;
-    const q = pattern.lastIndex;
-    if (valueMayDiffer(text, q, integerEnd(text, q), name, forms, spares)) return true;
+    const name = m[1];
+    if (name === undefined) nullSparer = true;
+    // A quote with a backslash before it is inside a string.
+    if (name === undefined || text.charCodeAt(m.index - 1) === BACKSLASH) continue;
+    if (numberEnd(text, pattern.lastIndex) < 0) continue;
+    if (forms.sparedBy.get(name) === null) return true;
+    (spared ??= new Set()).add(name);
   }
-  return sparesMayDiffer(text, root, forms, spares);
-}
-
-/**
- * Whether the number at `q` (its digits end at `end`) under `name` may hold
- * what JSON.parse changed, where nothing spares it. A value followed at once
- * by its sparer with a value other than null is counted as paired instead;
- * one that may differ with no sparer beside it goes to the tree.
- */
-function valueMayDiffer(
-  text: string,
-  q: number,
-  end: number,
-  name: string,
-  forms: NumberForms,
-  spares: Spares,
-): boolean {
-  const by = forms.sparedBy.get(name);
-  if (spares.pairing && by !== null && by !== undefined && !spares.spared?.has(name)) {
-    const after = literalEnd(text, end);
-    const pair = forms.pairs.get(name)!;
-    if (text.startsWith(pair, after)) {
-      const c = text.charCodeAt(after + pair.length);
-      if (c !== LOWER_N && !(c === 32 || c === 10 || c === 13 || c === 9)) {
-        const paired = (spares.paired ??= new Map());
-        paired.set(name, (paired.get(name) ?? 0) + 1);
-        return false;
-      }
-    }
+  if (nullSparer) {
+    for (const [name, by] of forms.sparedBy) if (by !== null) (spared ??= new Set()).add(name);
   }
-  if (numberEnd(text, q) < 0) return false;
-  if (by === null) return true;
-  (spares.spared ??= new Set()).add(name);
-  return false;
-}
-
-/**
- * The answer for the spared names. The values paired with their sparer are
- * spared when every key of that sparer in the text stood in such a pair: a
- * later duplicate of it (which would win) is then paired too. Otherwise, and
- * for whole values seen without their sparer, the tree answers.
- */
-function sparesMayDiffer(
-  text: string,
-  root: JsonValue,
-  forms: NumberForms,
-  spares: Spares,
-): boolean {
-  let spared = spares.spared;
-  if (spares.paired !== null) {
-    const bySparer = new Map<string, string[]>();
-    for (const name of spares.paired.keys()) {
-      const by = forms.sparedBy.get(name)!;
-      bySparer.set(by, [...(bySparer.get(by) ?? []), name]);
-    }
-    for (const [by, names] of bySparer) {
-      let pairs = 0;
-      for (const name of names) pairs += spares.paired.get(name)!;
-      if (occurrences(text, `${by}"`) === pairs) continue;
-      for (const name of names) (spared ??= new Set()).add(name);
-    }
-  }
-  return spared !== null && someWholeIsUnspared(root, forms, spared);
-}
-
-function occurrences(text: string, needle: string): number {
-  let count = 0;
-  for (let p = text.indexOf(needle); p >= 0; p = text.indexOf(needle, p + needle.length)) count++;
-  return count;
+  return spared !== null && someWholeIsUnspared(text, root, forms, spared);
 }
 
 const EXPONENT_AT = /\d[eE][+-]?\d/g;
@@ -276,7 +220,7 @@ function literalsMayDiffer(text: string, root: JsonValue, forms: NumberForms): b
     }
     if (at(start)) return true;
   }
-  return someWholeIsUnspared(root, forms, spared, true);
+  return someWholeIsUnspared(text, root, forms, spared, true);
 }
 
 /**
@@ -286,6 +230,7 @@ function literalsMayDiffer(text: string, root: JsonValue, forms: NumberForms): b
  * finds them (under a name nothing spares, the answer is yes at once).
  */
 function someWholeIsUnspared(
+  text: string,
   root: JsonValue,
   forms: NumberForms,
   spared: Set<string>,
@@ -314,6 +259,7 @@ function someWholeIsUnspared(
         : visits.length === 1
           ? visits[0]
           : (obj) => visits.some((visit) => visit(obj)),
+    containers: inexact ? undefined : containersAtMost(text),
     inexact: inexact
       ? (key) => {
           if (typeof key !== 'string' || !forms.sparedBy.has(key)) return false;

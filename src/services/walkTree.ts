@@ -18,6 +18,25 @@ export interface TreeVisit {
    * key it stands under (an index in an array); true ends the walk.
    */
   inexact?: (key: string | number) => boolean;
+  /**
+   * At most how many objects and arrays the tree holds (`containersAtMost`):
+   * once that many are found, the rest are visited without reading their
+   * members. Taken only without `firstKey` and `inexact`, which need them.
+   */
+  containers?: number;
+}
+
+/**
+ * An upper bound on the objects and arrays of the tree decoded from `text`:
+ * each comes from a bracket outside the strings. Where a walk needs no member
+ * of the records but the objects among them, it need not read the members of
+ * a long list of records (Hermes: half of such a walk).
+ */
+export function containersAtMost(text: string): number {
+  let count = 0;
+  for (let p = text.indexOf('{'); p >= 0; p = text.indexOf('{', p + 1)) count++;
+  for (let p = text.indexOf('['); p >= 0; p = text.indexOf('[', p + 1)) count++;
+  return count;
 }
 
 /**
@@ -28,16 +47,24 @@ export function walkTree(root: unknown, visit: TreeVisit): boolean {
   const onObject = visit.object;
   const onInexact = visit.inexact;
   const onFirstKey = visit.firstKey;
+  const bound =
+    onInexact === undefined && onFirstKey === undefined ? (visit.containers ?? Infinity) : Infinity;
+  // Containers found so far: pushed, or the root.
+  let found = 1;
   const stack: unknown[] = [root];
   while (stack.length > 0) {
     const container = stack.pop();
     if (typeof container !== 'object' || container === null) continue;
     if (Array.isArray(container)) {
+      if (found >= bound) continue;
       for (let i = 0; i < container.length; i++) {
         const v: unknown = container[i];
         if (typeof v === 'object') {
-          if (v !== null) stack.push(v);
-        } else if (typeof v === 'number' && !exact(v) && onInexact?.(i)) {
+          if (v !== null) {
+            stack.push(v);
+            found++;
+          }
+        } else if (onInexact !== undefined && typeof v === 'number' && !exact(v) && onInexact(i)) {
           return true;
         }
       }
@@ -45,6 +72,7 @@ export function walkTree(root: unknown, visit: TreeVisit): boolean {
     }
     const obj = container as Record<string, unknown>;
     if (onObject?.(obj)) return true;
+    if (found >= bound) continue;
     let first = onFirstKey !== undefined;
     for (const key in obj) {
       if (first) {
@@ -53,8 +81,11 @@ export function walkTree(root: unknown, visit: TreeVisit): boolean {
       }
       const v = obj[key];
       if (typeof v === 'object') {
-        if (v !== null) stack.push(v);
-      } else if (typeof v === 'number' && !exact(v) && onInexact?.(key)) {
+        if (v !== null) {
+          stack.push(v);
+          found++;
+        }
+      } else if (onInexact !== undefined && typeof v === 'number' && !exact(v) && onInexact(key)) {
         return true;
       }
     }

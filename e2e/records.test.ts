@@ -200,6 +200,13 @@ describe('records', () => {
           if (by === 'touch') await screenshot(page, 'records', `pull-${tab}`);
         });
         await waitUntil(async () => requestsTo(path) === before + 1, `${tab} refreshed by ${by}`);
+        // The wait shows a frame after the pull began, so the list is back only once it has gone.
+        await waitUntil(
+          async () =>
+            (await page.getByRole('progressbar').filter({ visible: true }).count()) === 0 &&
+            (await list.count()) === 1,
+          `${tab}: the list back after the refresh by ${by}`,
+        );
         await list.waitFor();
         assert.equal(await page.getByTestId('pull-to-refresh').count(), 0);
       }

@@ -21,7 +21,7 @@ import { AppIcon } from '@/ui/AppIcon';
 import { colors } from '@/ui/theme';
 import { headingLevel } from '@/ui/headingLevel';
 import { useMessages } from '@/ui/MessageHost';
-import { Spinner } from '@/ui/kit';
+import { Spinner } from '@/ui/kit/Spinner';
 import { typeface } from '@/ui/typeface';
 import { useOutcomeMessage } from '@/ui/useMounted';
 

@@ -5,7 +5,7 @@ import { useAuthProvider } from '@/providers/AppServices';
 import { failureText } from '@/services/AppException';
 import { logger } from '@/services/logger';
 import { AppIcon } from '@/ui/AppIcon';
-import { Button } from '@/ui/kit';
+import { Button } from '@/ui/kit/Button';
 import { colors } from '@/ui/theme';
 import { typeface } from '@/ui/typeface';
 import { useMounted, useOutcomeMessage } from '@/ui/useMounted';

@@ -13,7 +13,13 @@ const animatedLists = new Set([
 ]);
 const animatedIndex =
   /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
-const animatedListLeftOut = path.join(__dirname, 'src', 'ui', 'AnimatedListLeftOut.tsx');
+const animatedListLeftOut = path.join(
+  __dirname,
+  'src',
+  'ui',
+  'platform',
+  'AnimatedListLeftOut.tsx',
+);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (animatedLists.has(moduleName) && animatedIndex.test(context.originModulePath)) {

@@ -1,5 +1,5 @@
 // Cuts the exported MaterialCommunityIcons font down to the glyphs in
-// src/ui/iconGlyphs.json, and gives it a name of its own content: served as
+// src/ui/platform/iconGlyphs.json, and gives it a name of its own content: served as
 // immutable, a changed font must never keep the old address.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -77,9 +77,11 @@ function preloadFont(outDir, href) {
   writeFileSync(page, html.replace('</head>', `  ${link}\n  </head>`));
 }
 
-/** The code points of src/ui/iconGlyphs.json. */
+/** The code points of src/ui/platform/iconGlyphs.json. */
 function wantedCodePoints() {
-  const groups = JSON.parse(readFileSync(join(root, 'src', 'ui', 'iconGlyphs.json'), 'utf8'));
+  const groups = JSON.parse(
+    readFileSync(join(root, 'src', 'ui', 'platform', 'iconGlyphs.json'), 'utf8'),
+  );
   return Object.values(groups).flatMap((group) => Object.values(group));
 }
 
@@ -126,7 +128,7 @@ export async function subsetIconFont(outDir) {
   return { glyphs: points.length, bytes: subset.length };
 }
 
-// The phone builds bundle their cut of the font as a file of the app (src/ui/appIconFont.native.ts).
+// The phone builds bundle their cut of the font as a file of the app (src/ui/platform/appIconFont.native.ts).
 export const NATIVE_FONT = join(root, 'assets', 'MaterialCommunityIconsSubset.ttf');
 const FULL_FONT = join(
   root,

@@ -50,7 +50,7 @@ describe('the jest projects', () => {
     ['a store test, in plain Node', 'src/providers/OwnerProvider.test.ts', 'core'],
     ['a server test', 'server/appClient.test.ts', 'core'],
     ['a hook test that imports React Native', 'src/screens/tasks/useTaskSelection.test.ts', 'ui'],
-    ['a plain helper test beside the widgets', 'src/ui/zoomGeometry.test.ts', 'ui'],
+    ['a plain helper test beside the widgets', 'src/ui/pictures/zoomGeometry.test.ts', 'ui'],
     ['a screen test', 'src/screens/login/LoginScreen.test.tsx', 'ui'],
     ['an Android test', 'src/screens/shell/MainShell.android.test.tsx', 'android'],
     ['an Android test of a service', 'src/services/secureTokenStore.android.test.ts', 'android'],

@@ -11,9 +11,9 @@ import { LoginScreen } from '@/screens/login/LoginScreen';
 import { MainShellLoader as MainShell } from '@/screens/shell/MainShellLoader';
 import { ApiService } from '@/services/ApiService';
 import { logger } from '@/services/logger';
-import { GestureRoot } from '@/ui/GestureRoot';
-import { installKeyboardConventions } from '@/ui/installKeyboardConventions';
-import { MessageHostProvider } from '@/ui/MessageHost';
+import { GestureRoot } from '@/ui/platform/GestureRoot';
+import { installKeyboardConventions } from '@/ui/platform/installKeyboardConventions';
+import { MessageHostProvider } from '@/ui/feedback/MessageHost';
 
 /** The root: the whole view follows the session, login screen or main shell. */
 export function CrewdeckOwnerApp({ services }: { services: AppServices }) {

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { spokenDay } from '@/ui/monthWeeks';
+import { spokenDay } from '@/ui/pickers/monthWeeks';
 
 const monthOf = (date: Date) => date.getFullYear() * 12 + date.getMonth();
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AttendanceRecord } from '@/models/ownerModels';
 import { Avatar, Button, Divider, Text } from '@/ui/kit';
-import { MapsButton } from '@/ui/MapsButton';
+import { MapsButton } from '@/ui/bars/MapsButton';
 import { colors } from '@/ui/theme';
 
 const MISSING_TIME = '—:—';

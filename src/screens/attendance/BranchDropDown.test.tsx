@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { BranchOption, type RecordId } from '@/models/ownerModels';
-import { DialogLayer } from '@/ui/DialogLayer';
+import { DialogLayer } from '@/ui/dialogs/DialogLayer';
 
 import { BranchDropDown } from './BranchDropDown';
 

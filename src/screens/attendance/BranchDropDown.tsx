@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { BranchOption, RecordId } from '@/models/ownerModels';
-import { DropdownList } from '@/ui/Dropdown';
+import { DropdownList } from '@/ui/pickers/Dropdown';
 import { Button } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 

@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Dialog, Text } from '@/ui/kit';
 import { colors } from '@/ui/theme';
-import { TooltipIconButton } from '@/ui/TooltipIconButton';
-import { ZoomablePicture } from '@/ui/ZoomablePicture';
+import { TooltipIconButton } from '@/ui/bars/TooltipIconButton';
+import { ZoomablePicture } from '@/ui/pictures/ZoomablePicture';
 
 interface Props {
   /** Used exactly as the server sent it; no token goes with it. */

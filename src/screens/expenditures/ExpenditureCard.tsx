@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { ExpenditureRecord } from '@/models/ownerModels';
 import { Divider, Icon, Text } from '@/ui/kit';
 import { colors } from '@/ui/theme';
-import { TooltipIconButton } from '@/ui/TooltipIconButton';
+import { TooltipIconButton } from '@/ui/bars/TooltipIconButton';
 
 interface CardProps {
   record: ExpenditureRecord;

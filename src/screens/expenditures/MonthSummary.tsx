@@ -3,7 +3,7 @@ import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/kit';
 import { colors } from '@/ui/theme';
-import { TooltipIconButton } from '@/ui/TooltipIconButton';
+import { TooltipIconButton } from '@/ui/bars/TooltipIconButton';
 
 interface Props {
   total: string;

@@ -4,9 +4,9 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { UploadFile } from '@/services/ApiService';
 import { Button, Text } from '@/ui/kit';
-import { useMessages } from '@/ui/MessageHost';
+import { useMessages } from '@/ui/feedback/MessageHost';
 import { colors } from '@/ui/theme';
-import { TooltipIconButton } from '@/ui/TooltipIconButton';
+import { TooltipIconButton } from '@/ui/bars/TooltipIconButton';
 
 const PICKER_OPTIONS: ImagePicker.ImagePickerOptions = {
   mediaTypes: ['images'],

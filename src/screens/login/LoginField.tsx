@@ -9,9 +9,9 @@ import {
   View,
 } from 'react-native';
 
-import { AppIcon } from '@/ui/AppIcon';
+import { AppIcon } from '@/ui/platform/AppIcon';
 import { colors } from '@/ui/theme';
-import { typeface } from '@/ui/typeface';
+import { typeface } from '@/ui/platform/typeface';
 
 interface Props extends Omit<TextInputProps, 'style'> {
   label: string;

@@ -17,13 +17,13 @@ import type { AuthState } from '@/providers/AuthProvider';
 import { useStore } from '@/providers/useStore';
 import { ServerConfigDialogLoader as ServerConfigDialog } from '@/screens/shell/MainShellLoader';
 import { failureText } from '@/services/AppException';
-import { AppIcon } from '@/ui/AppIcon';
+import { AppIcon } from '@/ui/platform/AppIcon';
 import { colors } from '@/ui/theme';
-import { headingLevel } from '@/ui/headingLevel';
-import { useMessages } from '@/ui/MessageHost';
+import { headingLevel } from '@/ui/platform/headingLevel';
+import { useMessages } from '@/ui/feedback/MessageHost';
 import { Spinner } from '@/ui/kit/Spinner';
-import { typeface } from '@/ui/typeface';
-import { useOutcomeMessage } from '@/ui/useMounted';
+import { typeface } from '@/ui/platform/typeface';
+import { useOutcomeMessage } from '@/ui/feedback/useMounted';
 
 const isBusy = (state: AuthState) => state.isLoading;
 

@@ -4,11 +4,11 @@ import { StyleSheet } from 'react-native';
 import { useApiService } from '@/providers/AppServices';
 import { failureText } from '@/services/AppException';
 import { DEFAULT_BASE_URL } from '@/services/appConfig';
-import { FormField } from '@/ui/FormField';
+import { FormField } from '@/ui/pickers/FormField';
 import { Button, Dialog, Text } from '@/ui/kit';
-import type { Message } from '@/ui/MessageHost';
+import type { Message } from '@/ui/feedback/MessageHost';
 import { colors } from '@/ui/theme';
-import { useMounted } from '@/ui/useMounted';
+import { useMounted } from '@/ui/feedback/useMounted';
 
 interface Props {
   onClose: () => void;

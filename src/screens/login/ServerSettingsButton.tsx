@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppIcon } from '@/ui/AppIcon';
-import { ButtonTip, useButtonTip } from '@/ui/ButtonTip';
+import { AppIcon } from '@/ui/platform/AppIcon';
+import { ButtonTip, useButtonTip } from '@/ui/bars/ButtonTip';
 import { colors } from '@/ui/theme';
 
 const NAME = 'Server Settings';

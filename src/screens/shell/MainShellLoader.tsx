@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { MainShellWithPickers, ServerConfigDialogWithHost } from './MainShellWithPickers';
 import { ShellErrorBoundary, ShellLoadError } from './ShellErrorBoundary';
 import { colors } from '@/ui/theme';
-import { useMounted } from '@/ui/useMounted';
+import { useMounted } from '@/ui/feedback/useMounted';
 
 // The shell with its three report screens, their dialogs and sheets and the date
 // pickers: on the web a bundle of their own,

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { MainShell } from './MainShell';
 import { ServerConfigDialog } from '@/screens/login/ServerConfigDialog';
-import { PortalHost } from '@/ui/kit/PortalHost';
-import { MessageOutlet } from '@/ui/MessageHost';
-import { DialogLayer } from '@/ui/DialogLayer';
+import { PortalHost } from '@/ui/dialogs/PortalHost';
+import { MessageOutlet } from '@/ui/feedback/MessageHost';
+import { DialogLayer } from '@/ui/dialogs/DialogLayer';
 
 /** The main shell inside the layer its dialogs, sheets and lists open in. */
 export function MainShellWithPickers() {

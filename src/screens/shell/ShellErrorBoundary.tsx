@@ -4,11 +4,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAuthProvider } from '@/providers/AppServices';
 import { failureText } from '@/services/AppException';
 import { logger } from '@/services/logger';
-import { AppIcon } from '@/ui/AppIcon';
+import { AppIcon } from '@/ui/platform/AppIcon';
 import { Button } from '@/ui/kit/Button';
 import { colors } from '@/ui/theme';
-import { typeface } from '@/ui/typeface';
-import { useMounted, useOutcomeMessage } from '@/ui/useMounted';
+import { typeface } from '@/ui/platform/typeface';
+import { useMounted, useOutcomeMessage } from '@/ui/feedback/useMounted';
 
 /** The shell's code did not arrive: a flaky network, not a fault in the app. */
 export class ShellLoadError extends Error {

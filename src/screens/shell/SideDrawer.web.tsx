@@ -4,7 +4,7 @@ import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'rea
 import type { SideDrawerProps } from './SideDrawer';
 import { DRAWER_WIDTH, EDGE_WIDTH } from './SideMenu';
 import { colors } from '@/ui/theme';
-import { TitleBarMenuContext } from '@/ui/TitleBarMenuContext';
+import { TitleBarMenuContext } from '@/ui/bars/TitleBarMenuContext';
 
 // The browser's drawer: React Native's Animated and a pan responder, so that the web bundle
 // carries neither reanimated nor gesture-handler.

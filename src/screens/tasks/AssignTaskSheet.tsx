@@ -8,15 +8,15 @@ import { PRIORITY_CHOICES, TASK_TYPE_CHOICES, type Choice } from '@/models/taskC
 import { useOwnerProvider } from '@/providers/AppServices';
 import { useStore } from '@/providers/useStore';
 import type { NewTask } from '@/providers/OwnerProvider';
-import { BottomSheet, SheetBody } from '@/ui/BottomSheet';
-import { DayPicker } from '@/ui/DayPicker';
-import { HeldSheetPicker, useDialogHolder } from '@/ui/DialogHolder';
-import { Dropdown } from '@/ui/Dropdown';
-import { FormField, tooLongText } from '@/ui/FormField';
+import { BottomSheet, SheetBody } from '@/ui/dialogs/BottomSheet';
+import { DayPicker } from '@/ui/pickers/DayPicker';
+import { HeldSheetPicker, useDialogHolder } from '@/ui/dialogs/DialogHolder';
+import { Dropdown } from '@/ui/pickers/Dropdown';
+import { FormField, tooLongText } from '@/ui/pickers/FormField';
 import { Button, Icon, Text } from '@/ui/kit';
-import { useMessages } from '@/ui/MessageHost';
+import { useMessages } from '@/ui/feedback/MessageHost';
 import { colors } from '@/ui/theme';
-import { TimeEntryDialog } from '@/ui/TimeEntryDialog';
+import { TimeEntryDialog } from '@/ui/pickers/TimeEntryDialog';
 
 /** Everything the owner has entered, as entered: a failed assignment gives it back. */
 export interface TaskDraft {

@@ -5,9 +5,9 @@ import type { TaskRecord } from '@/models/ownerModels';
 import { workReportText } from '@/models/workReportText';
 import { type ShareOutcome, shareText } from '@/services/shareText';
 import { Button } from '@/ui/kit';
-import type { Message } from '@/ui/MessageHost';
+import type { Message } from '@/ui/feedback/MessageHost';
 import { colors } from '@/ui/theme';
-import { useOutcomeMessage } from '@/ui/useMounted';
+import { useOutcomeMessage } from '@/ui/feedback/useMounted';
 
 // A share sheet speaks for itself; only the clipboard and a failure need a word.
 const MESSAGES: Partial<Record<ShareOutcome, Message>> = {

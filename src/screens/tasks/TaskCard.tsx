@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { TaskRecord } from '@/models/ownerModels';
 import { Button, Icon, Text } from '@/ui/kit';
-import { MapsButton } from '@/ui/MapsButton';
+import { MapsButton } from '@/ui/bars/MapsButton';
 import { colors } from '@/ui/theme';
-import { useSpotBeside } from '@/ui/useSpotBeside';
+import { useSpotBeside } from '@/screens/tasks/useSpotBeside';
 
 interface Props {
   task: TaskRecord;

@@ -4,13 +4,13 @@ import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 're
 import { ShareReportButton } from './ShareReportButton';
 import { coordinate } from './TaskCard';
 import type { TaskRecord } from '@/models/ownerModels';
-import { CallButton } from '@/ui/CallButton';
+import { CallButton } from '@/screens/tasks/CallButton';
 import { Button, Dialog, Icon, IconButton, Text } from '@/ui/kit';
-import { MapsButton } from '@/ui/MapsButton';
-import { MessageHostProvider, MessageOutlet } from '@/ui/MessageHost';
-import { NoDialerNotice } from '@/ui/NoDialerNotice';
+import { MapsButton } from '@/ui/bars/MapsButton';
+import { MessageHostProvider, MessageOutlet } from '@/ui/feedback/MessageHost';
+import { NoDialerNotice } from '@/screens/tasks/NoDialerNotice';
 import { colors } from '@/ui/theme';
-import { ZoomablePicture } from '@/ui/ZoomablePicture';
+import { ZoomablePicture } from '@/ui/pictures/ZoomablePicture';
 
 interface Props {
   task: TaskRecord;

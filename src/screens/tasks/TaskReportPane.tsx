@@ -5,10 +5,10 @@ import { TaskReportDialog } from './TaskReportDialog';
 import { usePaneFocus } from './usePaneFocus';
 import type { TaskRecord } from '@/models/ownerModels';
 import { useStore } from '@/providers/useStore';
-import type { DialogHolder, DialogState } from '@/ui/DialogHolder';
+import type { DialogHolder, DialogState } from '@/ui/dialogs/DialogHolder';
 import { Icon, Text } from '@/ui/kit';
 import { colors } from '@/ui/theme';
-import { useSplitLayout } from '@/ui/wideLayout';
+import { useSplitLayout } from '@/ui/platform/wideLayout';
 
 const heldTask = (state: DialogState<TaskRecord>) => state.value;
 const openingsOf = (state: DialogState<TaskRecord>) => state.openings;

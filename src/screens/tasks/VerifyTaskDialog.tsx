@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
 import type { TaskRecord } from '@/models/ownerModels';
-import { ConfirmDialog } from '@/ui/ConfirmDialog';
-import { FormField } from '@/ui/FormField';
+import { ConfirmDialog } from '@/ui/dialogs/ConfirmDialog';
+import { FormField } from '@/ui/pickers/FormField';
 import { colors } from '@/ui/theme';
 
 interface Props {

@@ -6,7 +6,7 @@ import { OwnerProvider } from '@/providers/OwnerProvider';
 import { ApiService } from '@/services/ApiService';
 import { MemoryStore } from '@/services/KeyValueStore';
 import { createFakeFetch, deferred, type FakeReply } from '@/testing/fakeFetch';
-import { MessageHostProvider } from '@/ui/MessageHost';
+import { MessageHostProvider } from '@/ui/feedback/MessageHost';
 
 describe('batchOutcomeText', () => {
   it.each<[number, string[], string]>([

@@ -3,10 +3,10 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { useWhenHidden } from '../shell/useDrawnWhenShown';
 import type { RecordId, TaskRecord } from '@/models/ownerModels';
 import type { OwnerProvider } from '@/providers/OwnerProvider';
-import { useDialogHolder } from '@/ui/DialogHolder';
-import { useMessages } from '@/ui/MessageHost';
+import { useDialogHolder } from '@/ui/dialogs/DialogHolder';
+import { useMessages } from '@/ui/feedback/MessageHost';
 import { colors } from '@/ui/theme';
-import { useMounted, useOutcomeMessage } from '@/ui/useMounted';
+import { useMounted, useOutcomeMessage } from '@/ui/feedback/useMounted';
 
 const NONE: ReadonlySet<RecordId> = new Set();
 /** The tab whose tasks wait for the owner; only there can several be verified at once. */

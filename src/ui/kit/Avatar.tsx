@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { colors, tokens } from '../theme';
-import { typeface } from '../typeface';
+import { typeface } from '@/ui/platform/typeface';
 
 interface Props {
   /** The initials shown. */

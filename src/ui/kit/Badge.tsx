@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../theme';
-import { typeface } from '../typeface';
+import { typeface } from '@/ui/platform/typeface';
 
 interface Props {
   label: string;

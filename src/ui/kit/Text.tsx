@@ -2,7 +2,7 @@ import type { ComponentPropsWithRef } from 'react';
 import { Platform, Text as NativeText, StyleSheet } from 'react-native';
 
 import { tokens } from '../theme';
-import { typeface } from '../typeface';
+import { typeface } from '@/ui/platform/typeface';
 
 const mediumFace = Platform.select({
   web: typeface,

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
+import { MONTH_NAMES } from '../src/models/LedgerMonth';
 import { parseCsv } from '../src/testing/parseCsv';
 import {
   accessibilityProblems,
@@ -16,21 +17,6 @@ import {
   visibleText,
 } from './harness';
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 const SIZES = [
   { label: 'phone', width: 390, height: 844 },
   { label: 'desktop', width: 1440, height: 900 },
@@ -42,7 +28,7 @@ const lastMonth =
   thisMonth.month === 1
     ? { year: thisMonth.year - 1, month: 12 }
     : { year: thisMonth.year, month: thisMonth.month - 1 };
-const nameOf = (m: { year: number; month: number }) => `${MONTHS[m.month - 1]} ${m.year}`;
+const nameOf = (m: { year: number; month: number }) => `${MONTH_NAMES[m.month - 1]} ${m.year}`;
 const keyOf = (m: { year: number; month: number }) =>
   `${m.year}-${String(m.month).padStart(2, '0')}`;
 

@@ -4,7 +4,9 @@ export interface LedgerMonth {
   readonly month: number;
 }
 
-const MONTH_NAMES = [
+// English (United States) names, written out: the calendar needs only these, and a screen
+// reader's name for each of 31 days is cheaper built from them than through Intl.
+export const MONTH_NAMES = [
   'January',
   'February',
   'March',
@@ -17,7 +19,7 @@ const MONTH_NAMES = [
   'October',
   'November',
   'December',
-];
+] as const;
 
 /** The month of the device's local date at `now`. */
 export function monthOf(now: Date): LedgerMonth {

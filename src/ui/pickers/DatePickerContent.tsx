@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon } from '@/ui/platform/AppIcon';
 import { MonthCalendar } from '@/ui/pickers/MonthCalendar';
-import { MONTH_NAMES } from '@/ui/pickers/monthWeeks';
+import { MONTH_NAMES } from '@/models/LedgerMonth';
 import { tokens } from '@/ui/theme';
 import { typeface } from '@/ui/platform/typeface';
 import { TypedDateField, type TypedDateFieldHandle } from '@/ui/pickers/TypedDateField';

@@ -2,7 +2,8 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/ui/platform/AppIcon';
-import { dayOf, MONTH_NAMES, monthIndex, monthWeeks, spokenDay } from '@/ui/pickers/monthWeeks';
+import { MONTH_NAMES } from '@/models/LedgerMonth';
+import { dayOf, monthIndex, monthWeeks, spokenDay } from '@/ui/pickers/monthWeeks';
 import { colors as palette, tokens } from '@/ui/theme';
 import { typeface } from '@/ui/platform/typeface';
 import { useToday } from '@/screens/attendance/useToday';

@@ -2,7 +2,7 @@ import { memo, type Ref, useEffect, useImperativeHandle, useRef, useState } from
 import { Keyboard, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 
 import { FormField } from '@/ui/pickers/FormField';
-import { MONTH_NAMES } from '@/ui/pickers/monthWeeks';
+import { MONTH_NAMES } from '@/models/LedgerMonth';
 import { tokens } from '@/ui/theme';
 import { isDayWithin } from '@/models/localDates';
 

@@ -1,19 +1,4 @@
-// English (United States) names, written out: the calendar needs only these, and a screen
-// reader's name for each of 31 days is cheaper built from them than through Intl.
-export const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
+import { MONTH_NAMES } from '@/models/LedgerMonth';
 
 export const WEEKDAY_NAMES = [
   'Sunday',

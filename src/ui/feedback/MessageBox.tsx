@@ -1,27 +1,15 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet } from 'react-native';
+
 import {
-  Animated,
-  Easing,
-  type StyleProp,
-  StyleSheet,
-  View,
-  type ViewProps,
-  type ViewStyle,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
+  FADE_IN_MS,
+  FADE_OUT_MS,
+  MessageBoxContent,
+  MessageBoxFrame,
+  type MessageBoxProps,
+  messageBoxLook,
+} from '@/ui/feedback/MessageBoxFrame';
 import { tokens } from '@/ui/theme';
-
-interface Props extends ViewProps {
-  visible: boolean;
-  duration: number;
-  onDismiss: () => void;
-  wrapperStyle?: StyleProp<ViewStyle>;
-  children: ReactNode;
-}
-
-const FADE_IN_MS = 200;
-const FADE_OUT_MS = 100;
 
 /**
  * The message's box at the bottom of the screen. It fades and grows in on the native driver;
@@ -35,8 +23,7 @@ export function MessageBox({
   wrapperStyle,
   children,
   ...rest
-}: Props) {
-  const insets = useSafeAreaInsets();
+}: MessageBoxProps) {
   const [opacity] = useState(() => new Animated.Value(0));
   const [scale] = useState(() =>
     opacity.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }),
@@ -79,39 +66,28 @@ export function MessageBox({
 
   if (gone && !visible) return null;
   return (
-    <View
-      pointerEvents="box-none"
-      style={[
-        styles.wrapper,
-        { paddingBottom: insets.bottom, paddingHorizontal: Math.max(insets.left, insets.right) },
-        wrapperStyle,
-      ]}
-    >
+    <MessageBoxFrame wrapperStyle={wrapperStyle}>
       <Animated.View
         pointerEvents="box-none"
         accessibilityLiveRegion="polite"
         {...rest}
-        style={[styles.box, { opacity, transform: [{ scale: visible ? scale : 1 }] }, style]}
+        style={[
+          messageBoxLook.box,
+          styles.box,
+          { opacity, transform: [{ scale: visible ? scale : 1 }] },
+          style,
+        ]}
       >
-        <View style={styles.content}>
-          <View>{children}</View>
-        </View>
+        <MessageBoxContent>{children}</MessageBoxContent>
       </Animated.View>
-    </View>
+    </MessageBoxFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  wrapper: { position: 'absolute', bottom: 0, width: '100%' },
   box: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    margin: 8,
-    borderRadius: 4,
-    minHeight: 48,
     backgroundColor: tokens.inverseSurface,
     // Material 3's second level of elevation.
     boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.3), 0px 2px 6px 2px rgba(0, 0, 0, 0.15)',
   },
-  content: { marginHorizontal: 16, marginVertical: 14, flex: 1 },
 });

@@ -1,19 +1,15 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import {
+  FADE_IN_MS,
+  FADE_OUT_MS,
+  MessageBoxContent,
+  MessageBoxFrame,
+  type MessageBoxProps,
+  messageBoxLook,
+} from '@/ui/feedback/MessageBoxFrame';
 import { colors } from '@/ui/theme';
-
-interface Props extends ViewProps {
-  visible: boolean;
-  duration: number;
-  onDismiss: () => void;
-  wrapperStyle?: StyleProp<ViewStyle>;
-  children: ReactNode;
-}
-
-const FADE_IN_MS = 200;
-const FADE_OUT_MS = 100;
 
 /**
  * The message's box at the bottom of the page, with the browser's own fades: the login page
@@ -28,8 +24,7 @@ export function MessageBox({
   wrapperStyle,
   children,
   ...rest
-}: Props) {
-  const insets = useSafeAreaInsets();
+}: MessageBoxProps) {
   const [opaque, setOpaque] = useState(false);
   const [gone, setGone] = useState(false);
   const dismiss = useRef(onDismiss);
@@ -58,39 +53,25 @@ export function MessageBox({
 
   if (gone && !visible) return null;
   return (
-    <View
-      pointerEvents="box-none"
-      style={[
-        styles.wrapper,
-        { paddingBottom: insets.bottom, paddingHorizontal: Math.max(insets.left, insets.right) },
-        wrapperStyle,
-      ]}
-    >
+    <MessageBoxFrame wrapperStyle={wrapperStyle}>
       <View
         pointerEvents="box-none"
         {...rest}
         style={[
+          messageBoxLook.box,
           styles.box,
           visible ? (opaque ? styles.shown : styles.arriving) : styles.leaving,
           style,
         ]}
       >
-        <View style={styles.content}>
-          <View>{children}</View>
-        </View>
+        <MessageBoxContent>{children}</MessageBoxContent>
       </View>
-    </View>
+    </MessageBoxFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  wrapper: { position: 'absolute', bottom: 0, width: '100%' },
   box: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    margin: 8,
-    borderRadius: 4,
-    minHeight: 48,
     backgroundColor: colors.bandPanel,
     boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.3)',
   },
@@ -107,5 +88,4 @@ const styles = StyleSheet.create({
     transitionProperty: 'opacity',
     transitionDuration: `${FADE_OUT_MS}ms`,
   } as object,
-  content: { marginHorizontal: 16, marginVertical: 14, flex: 1 },
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { NoDialerBox } from '@/screens/tasks/NoDialerBox';
 import { Button } from '@/ui/kit/Button';
 import { Icon } from '@/ui/kit/Icon';
 import { Text } from '@/ui/kit/Text';
@@ -40,11 +41,10 @@ export function NoDialerNotice({ phone }: { phone: string }) {
   // react-native-web draws a pressable with href as a link, which the native types do not know.
   const link = url ? { role: 'link' as const, href: url } : null;
   return (
-    <View style={styles.box} accessibilityLiveRegion="polite" role="status" testID="no-dialer">
-      <Text style={styles.text}>Call this number from a phone, or open it in a calling app.</Text>
-      <Text selectable style={styles.number}>
-        {number}
-      </Text>
+    <NoDialerBox
+      message="Call this number from a phone, or open it in a calling app."
+      number={number}
+    >
       <View style={styles.actions}>
         {board ? (
           <Button mode="outlined" icon="content-copy" compact onPress={onCopy} style={styles.copy}>
@@ -68,22 +68,12 @@ export function NoDialerNotice({ phone }: { phone: string }) {
       {copy === 'failed' ? (
         <Text style={styles.failed}>The number could not be copied: select it and copy it.</Text>
       ) : null}
-    </View>
+    </NoDialerBox>
   );
 }
 
 const styles = StyleSheet.create({
-  box: {
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 8,
-    padding: 8,
-    gap: 6,
-    alignItems: 'flex-start',
-  },
   text: { color: colors.darkGrey },
-  number: { color: colors.slate, fontWeight: '700', userSelect: 'text' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   copy: { borderRadius: 8 },
   link: {

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { launchChromium } from '../e2e/launchChromium';
-import { CHROMIUM, median, root } from './benchRig';
+import { CHROMIUM, medianCell, root } from './benchRig';
 import { round, type Timed } from './budgetPhone';
 import { calibrate, isTier } from './cpuTier';
 import { INTERACTIONS } from './phoneInteractions';
@@ -77,10 +77,6 @@ async function main() {
     for (const b of builds) await servers.stopServer(b.server);
     rmSync(work, { recursive: true, force: true });
   }
-  const med = (xs: (number | null | undefined)[]) => {
-    const kept = xs.filter((x): x is number => typeof x === 'number' && !Number.isNaN(x));
-    return kept.length ? median(kept).toFixed(0) : '—';
-  };
   console.log(
     `\n| tap (${tier} tier) | ${builds.map((b) => `${b.label}: longest event / on screen (ms)`).join(' | ')} |`,
   );
@@ -88,7 +84,7 @@ async function main() {
   for (const step of INTERACTIONS) {
     const cells = builds.map((b) => {
       const s = b.rounds.map((r) => r.get(step.name));
-      return `${med(s.map((x) => x?.event))} / ${med(s.map((x) => x?.shown))}`;
+      return `${medianCell(s.map((x) => x?.event))} / ${medianCell(s.map((x) => x?.shown))}`;
     });
     console.log(`| ${step.name} | ${cells.join(' | ')} |`);
   }

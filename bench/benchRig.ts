@@ -51,6 +51,12 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** A table cell: the median of the rounds that measured something, in whole ms; "—" when none did. */
+export function medianCell(xs: (number | null | undefined)[]): string {
+  const kept = xs.filter((x): x is number => typeof x === 'number' && !Number.isNaN(x));
+  return kept.length ? median(kept).toFixed(0) : '—';
+}
+
 export const newPhone = (browser: Browser) => newPhoneOf(browser, 20_000);
 
 // Runs in the page from its first script: notes the first frame at which the

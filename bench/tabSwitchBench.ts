@@ -13,7 +13,7 @@ import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/launchChromium';
-import { CHROMIUM, median, newPhone, openLogin, OWNER, root } from './benchRig';
+import { CHROMIUM, medianCell, newPhone, openLogin, OWNER, root } from './benchRig';
 import { PHONE_WATCH, settle, throttle, timeTap } from './budgetPhone';
 import { calibrate } from './cpuTier';
 import { INTERACTIONS } from './phoneInteractions';
@@ -185,10 +185,6 @@ async function main() {
     for (const b of builds) await servers.stopServer(b.server);
     rmSync(work, { recursive: true, force: true });
   }
-  const med = (xs: (number | null | undefined)[]) => {
-    const kept = xs.filter((x): x is number => typeof x === 'number' && !Number.isNaN(x));
-    return kept.length ? median(kept).toFixed(0) : '—';
-  };
   console.log(
     `\n| tap (low tier) | ${builds.map((b) => `${b.label}: event / on screen (ms) / onLayout calls / requests`).join(' | ')} |`,
   );
@@ -197,8 +193,8 @@ async function main() {
     const cells = builds.map((b) => {
       const s = b.rounds.map((r) => r.taps.get(t));
       return [s.map((x) => x?.event), s.map((x) => x?.shown), s.map((x) => x?.layouts)]
-        .map(med)
-        .concat(med(s.map((x) => x?.requests)))
+        .map(medianCell)
+        .concat(medianCell(s.map((x) => x?.requests)))
         .join(' / ');
     });
     console.log(`| ${t} | ${cells.join(' | ')} |`);
@@ -206,7 +202,7 @@ async function main() {
   for (const [name] of REPORTS) {
     const cells = builds.map((b) => {
       const k = b.rounds.map((r) => r.kept.get(name));
-      return `scrollTop ${k.map((x) => x?.top ?? '—').join(', ')}; onLayout ${med(k.map((x) => x?.layouts))}`;
+      return `scrollTop ${k.map((x) => x?.top ?? '—').join(', ')}; onLayout ${medianCell(k.map((x) => x?.layouts))}`;
     });
     console.log(`| ${name} scrolled to 300, away and back | ${cells.join(' | ')} |`);
   }

@@ -11,7 +11,7 @@ import { attendanceSearchFields } from '@/models/reportSearch';
 import { useOwnerProvider } from '@/providers/AppServices';
 import { useStore } from '@/providers/useStore';
 import { useWaitAfterTap } from '@/ui/feedback/useWaitAfterTap';
-import { useToday } from '@/screens/attendance/useToday';
+import { useToday } from '@/ui/pickers/useToday';
 import type { AttendanceQuery, OwnerProvider } from '@/providers/OwnerProvider';
 import { attendanceCsv } from '@/models/reportCsv';
 import { HeldDialog, useDialogHolder } from '@/ui/dialogs/DialogHolder';

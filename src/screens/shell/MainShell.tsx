@@ -17,7 +17,7 @@ import { focusReportTitle } from './focusReportTitle';
 import { SideDrawer } from './SideDrawer';
 import { DRAWER_WIDTH, SideMenu } from './SideMenu';
 import { TasksScreen } from '../tasks/TasksScreen';
-import { ScreenShownContext } from './useDrawnWhenShown';
+import { ScreenShownContext } from '@/ui/bars/ScreenShownContext';
 import { useAuthProvider } from '@/providers/AppServices';
 import type { AuthState } from '@/providers/AuthProvider';
 import { useStore } from '@/providers/useStore';

@@ -5,7 +5,7 @@ import { AppIcon } from '@/ui/platform/AppIcon';
 import { FLOATING_EDGE, useFloatingButtonRoom } from '@/ui/feedback/MessageHost';
 import { colors, tokens } from '@/ui/theme';
 import { typeface } from '@/ui/platform/typeface';
-import { useScreenShown } from '@/screens/shell/useDrawnWhenShown';
+import { useScreenShown } from './ScreenShownContext';
 
 interface Props {
   icon: string;

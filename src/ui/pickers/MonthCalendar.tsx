@@ -6,7 +6,7 @@ import { MONTH_NAMES } from '@/models/LedgerMonth';
 import { dayOf, monthIndex, monthWeeks, spokenDay } from '@/ui/pickers/monthWeeks';
 import { colors as palette, tokens } from '@/ui/theme';
 import { typeface } from '@/ui/platform/typeface';
-import { useToday } from '@/screens/attendance/useToday';
+import { useToday } from './useToday';
 import { parseDate } from '@/models/localDates';
 
 interface Props {

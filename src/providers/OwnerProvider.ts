@@ -12,12 +12,12 @@ import {
   TaskRecord,
   type RecordId,
 } from '@/models/ownerModels';
+import { sameRecords } from '@/models/sameRecords';
 import type { ApiService, UploadFile } from '@/services/ApiService';
 import { AppException, failureText } from '@/services/AppException';
 import { isJsonObject, JsonReal, type JsonObject, type JsonValue } from '@/services/jsonCodec';
 import { numberValue, readInt, readOptObject, readOptText } from '@/services/jsonReaders';
 import { logger } from '@/services/logger';
-import { sameRecords } from '@/models/sameRecords';
 import { profileMark } from '@/services/profileMark';
 
 export type Report = 'attendance' | 'tasks' | 'expenditures';
@@ -397,9 +397,11 @@ export class OwnerProvider extends SnapshotStore<OwnerState> {
   }
 
   async fetchAttendanceReport({ date, branchId, status }: AttendanceQuery = {}): Promise<void> {
-    if (date !== undefined) this.update({ selectedDate: date });
-    if (branchId !== undefined) this.update({ selectedBranchId: branchId === 0 ? null : branchId });
-    if (status !== undefined) this.update({ attendanceStatusFilter: status });
+    this.update({
+      ...(date !== undefined && { selectedDate: date }),
+      ...(branchId !== undefined && { selectedBranchId: branchId === 0 ? null : branchId }),
+      ...(status !== undefined && { attendanceStatusFilter: status }),
+    });
     const { selectedDate, selectedBranchId, attendanceStatusFilter } = this.state;
     const query: Record<string, string> = { date: selectedDate };
     if (selectedBranchId !== null) query.branch_id = String(selectedBranchId);
@@ -590,14 +592,14 @@ export class OwnerProvider extends SnapshotStore<OwnerState> {
           count = readInt(summary, 'month_summary', 'count', 0);
         }
         return () => {
-          this.update({ expenditureRecords: records });
-          if (summary) {
-            this.update({
+          this.update({
+            expenditureRecords: records,
+            ...(summary && {
               monthTotal: total,
               formattedMonthTotal: formatted ?? ZERO_TOTAL,
               monthExpenseCount: count,
-            });
-          }
+            }),
+          });
           // A text whose digits cannot tell (₹415.75) keeps what an earlier one showed.
           if (formatted !== undefined) {
             this._totalGrouping = groupingOf(formatted) ?? this._totalGrouping ?? 'indian';

@@ -300,7 +300,7 @@ export const EXACT_DIGITS = 15;
 
 // Keys that an engine lists before all others, whatever their arrival order
 // (array indices; a few more are taken than engines use, which is harmless).
-export const INDEX_KEY = /^(?:0|[1-9]\d{0,9})$/;
+const INDEX_KEY = /^(?:0|[1-9]\d{0,9})$/;
 
 export function isDigit(c: number): boolean {
   return c <= NINE && c >= ZERO;
@@ -364,13 +364,13 @@ export function stringEnd(text: string, open: number): number {
   }
 }
 
-export function stringAt(text: string, open: number, close: number): string {
+function stringAt(text: string, open: number, close: number): string {
   const raw = text.slice(open + 1, close);
   return raw.indexOf('\\') < 0 ? raw : (JSON.parse(text.slice(open, close + 1)) as string);
 }
 
 /** The number to keep for a literal that JSON.parse may have changed, or undefined. */
-export function exactNumber(literal: string, real: boolean): JsonValue | undefined {
+function exactNumber(literal: string, real: boolean): JsonValue | undefined {
   const n = Number(literal);
   if (real) return Number.isInteger(n) || !Number.isFinite(n) ? new JsonReal(literal) : undefined;
   return Number.isSafeInteger(n) ? undefined : BigInt(literal);

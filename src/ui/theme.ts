@@ -75,7 +75,7 @@ export const tokens = {
   outline: colors.outline,
   outlineVariant: colors.border,
   error: colors.failure,
-  // The toolkit's light tones, as they were.
+  // Material 3's stock light tones.
   onError: colors.white,
   errorContainer: 'rgba(249, 222, 220, 1)',
   onErrorContainer: 'rgba(65, 14, 11, 1)',
@@ -87,10 +87,6 @@ export const tokens = {
   inverseOnSurface: '#F8FAFC',
   inversePrimary: '#A5B4FC',
   backdrop: colors.backdrop,
-  // Status colours.
-  success: colors.success,
-  onSuccess: colors.onSuccess,
-  warning: colors.amber,
 } as const;
 
 /** The corner of Material 3's small parts, such as text fields. */

@@ -47,7 +47,8 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
   const selectedDate = useStore(owner, (s) => s.selectedDate);
   const selectedBranchId = useStore(owner, (s) => s.selectedBranchId);
   const statusFilter = useStore(owner, (s) => s.attendanceStatusFilter);
-  const loading = useWaitAfterTap(useStore(owner, (s) => s.isLoadingAttendance));
+  const fetching = useStore(owner, (s) => s.isLoadingAttendance);
+  const loading = useWaitAfterTap(fetching);
   const error = useStore(owner, (s) => s.attendanceError);
   const today = useToday();
   const built = useBuiltWhenShown();
@@ -72,8 +73,8 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
   const refresh = useCallback(() => fetchReport(), [fetchReport]);
   // The list stays pullable while it shows no cards; a pull during a fetch starts no other.
   const refreshUnlessLoading = useCallback(() => {
-    if (!loading) refresh();
-  }, [loading, refresh]);
+    if (!fetching) refresh();
+  }, [fetching, refresh]);
   const scrollsAway = !useWideLayout();
 
   const _showSelfieDialog = useCallback<SelfieOpener>(

@@ -19,7 +19,6 @@ import {
   compareMonths,
   type LedgerMonth,
   monthName,
-  monthOf,
   monthOfDay,
   shiftMonth,
 } from '@/models/LedgerMonth';
@@ -59,7 +58,8 @@ export const ExpendituresScreen = memo(function ExpendituresScreen() {
   const categoryFilter = useStore(store, (s) => s.categoryFilter);
   const chosenMonth = useStore(store, (s) => s.expenditureMonth);
   // The clock is read at each redraw: the current month moves on without an announcement.
-  const current = monthOfDay(useToday()) ?? monthOf(new Date());
+  // The text of today always reads as a month.
+  const current = monthOfDay(useToday()) as LedgerMonth;
   const month = chosenMonth ?? current;
   const isCurrent = compareMonths(month, current) >= 0;
   const loading = useWaitAfterTap(useStore(store, (s) => s.isLoadingExpenditures));

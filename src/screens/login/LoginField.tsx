@@ -23,7 +23,7 @@ interface Props extends Omit<TextInputProps, 'style'> {
 
 /**
  * An outlined field whose label rests inside it and rises onto the outline once the field
- * is focused or filled, drawn as the toolkit's outlined field is, without its code.
+ * is focused or filled, as Material 3's outlined field does.
  */
 export const LoginField = forwardRef<Pick<TextInput, 'focus'>, Props>(function LoginField(
   { label, icon, action, value, onFocus, onBlur, ...input },

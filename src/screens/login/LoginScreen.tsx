@@ -178,7 +178,7 @@ export function LoginScreen() {
   );
 }
 
-// The toolkit's type scale, which the rest of the app draws with.
+// Material 3's type scale, which the rest of the app draws with.
 const type = (fontSize: number, lineHeight: number, letterSpacing: number) =>
   ({ fontFamily: typeface, fontSize, lineHeight, letterSpacing, fontWeight: '400' }) as const;
 

@@ -8,8 +8,8 @@ import { colors } from '@/ui/theme';
 const NAME = 'Server Settings';
 
 /**
- * The login page's gear, drawn as the app's other icon buttons are, without the toolkit's
- * code. Its tip shows on hover or long press, as theirs does, and goes when it is pressed,
+ * The login page's gear, drawn as the app's other icon buttons are, without the portal their
+ * tips need, which the login page does not have. Its tip shows on hover or long press, as theirs does, and goes when it is pressed,
  * so that it never stays over the dialog the gear opens.
  */
 export function ServerSettingsButton({

@@ -61,7 +61,7 @@ const NARROW_COLUMN_WIDTH = WIDE_LAYOUT_WIDTH - DRAWER_WIDTH;
 // A list and its detail side by side take the whole room beside the panel, up to this.
 const SPLIT_COLUMN_WIDTH = 1360;
 
-// VoiceOver reads a tab as a button: iOS gets that role, as it did from the toolkit.
+// VoiceOver reads a tab as a button: iOS gets that role.
 const TAB_ROLE = Platform.OS === 'ios' ? 'button' : 'tab';
 
 /** The bottom bar; redrawn only when the chosen report changes. */
@@ -297,7 +297,7 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
   },
   barAside: { display: 'none' },
-  // The toolkit's navigation bar: 80 high, the chosen icon on a 64 by 32 pill.
+  // Material 3's navigation bar: 80 high, the chosen icon on a 64 by 32 pill.
   tab: { flex: 1, alignItems: 'center', paddingTop: 12, paddingBottom: 16 },
   pill: {
     width: 64,

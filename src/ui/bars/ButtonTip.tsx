@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
   },
   // Laid out once out of sight, to learn its width before it is placed.
   measuring: { opacity: 0 },
-  // The toolkit's label type, drawn without it.
+  // Material 3's label type.
   text: {
     color: colors.white,
     fontFamily: typeface,

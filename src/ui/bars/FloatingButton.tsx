@@ -50,7 +50,7 @@ export function FloatingButton({ icon, label, onPress }: Props) {
 
 const styles = StyleSheet.create({
   place: { position: 'absolute', right: FLOATING_EDGE, bottom: FLOATING_EDGE },
-  // The toolkit's extended button: 56 high, 16 round, raised three levels.
+  // Material 3's extended button: 56 high, 16 round, raised three levels.
   fab: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
     letterSpacing: 0.25,
     textAlign: 'left',
   },
-  // The toolkit's compact button: 40 high, its label 8 from each side.
+  // Material 3's compact button: 40 high, its label 8 from each side.
   button: { borderRadius: 20, overflow: 'hidden' },
   cancelActive: { backgroundColor: colors.indigoLight },
   confirm: { borderRadius: 10, paddingHorizontal: 4 },

@@ -12,9 +12,9 @@ import {
 import { colors } from '@/ui/theme';
 
 /**
- * The message's box at the bottom of the page, with the browser's own fades: the login page
- * shows one without the toolkit's code. It times itself as the toolkit's snackbar does: the
- * display time starts once it has faded in, and it leaves the page once it has faded out.
+ * The message's box at the bottom of the page, with the browser's own fades, so that the
+ * login page draws one without Animated: the display time starts once it has faded in, and
+ * it leaves the page once it has faded out.
  */
 export function MessageBox({
   visible,

@@ -258,19 +258,6 @@ export function useMessageInset(bottom: number): void {
   }, [setInset, bottom]);
 }
 
-/**
- * Lifts messages above a bar that measures itself: the setter goes to the bar's layout, so
- * the bar's size arriving redraws the messages only, not the caller. Back to 0 at unmount.
- */
-export function useMessageInsetSetter(): (bottom: number) => void {
-  const setInset = useContext(InsetContext);
-  useEffect(() => {
-    if (!setInset) return undefined;
-    return () => setInset(0);
-  }, [setInset]);
-  return useCallback((bottom: number) => setInset?.(bottom), [setInset]);
-}
-
 const styles = StyleSheet.create({
   content: { flex: 1 },
   band: { backgroundColor: colors.page },

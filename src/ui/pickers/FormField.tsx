@@ -69,7 +69,7 @@ const touchable = () => true;
  * An outlined text field in Material 3's look, with, under it, the reason it was refused
  * and its counter. It is React Native's own text input in a bordered box, with the label
  * drawn on the border once the field holds text or the focus: a form mounts several at
- * once, and the toolkit's field measured and animated each of them as it opened.
+ * once, so the field measures nothing and animates nothing as it opens.
  */
 export const FormField = memo(function FormField({
   label,
@@ -114,7 +114,7 @@ export const FormField = memo(function FormField({
   );
   const focus = useCallback(() => input.current?.focus(), []);
 
-  // As the toolkit's field did: the text's own settings go to the text, the rest to the box.
+  // The text's own settings go to the text, the rest to the box.
   const {
     backgroundColor = theme.background,
     fontSize,
@@ -271,7 +271,7 @@ const styles = StyleSheet.create({
     lineHeight: WEB ? 19.2 : undefined,
     textAlign: 'left',
   },
-  // A pixel up, where the toolkit's field placed it.
+  // A pixel up, level with the text.
   affix: { justifyContent: 'center', top: -1, paddingLeft: 16 },
   affixText: { color: theme.onSurfaceVariant },
   hidden: { opacity: 0 },

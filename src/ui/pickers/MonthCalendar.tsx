@@ -174,7 +174,7 @@ const DAY_SIZE = 46;
 const RIPPLE = { color: 'rgba(79, 70, 229, 0.16)', borderless: true, radius: DAY_SIZE / 2 };
 const colors = tokens;
 
-// The toolkit's calendar measures: a 56 high month row, 44 for the weekday letters, 46 round days.
+// Material 3's calendar measures: a 56 high month row, 44 for the weekday letters, 46 round days.
 const styles = StyleSheet.create({
   root: { flex: 1, paddingTop: 4 },
   header: { height: 56, flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
@@ -186,7 +186,7 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     letterSpacing: 0.1,
     fontWeight: '500',
-    // Near the toolkit's faded label, and dark enough to read (4.5:1).
+    // A faded label, still dark enough to read (4.5:1).
     color: palette.grey,
   },
   step: {

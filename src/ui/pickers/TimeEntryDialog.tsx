@@ -42,7 +42,7 @@ export interface Entry {
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
 
-export function entryAt(hours: number, minutes: number): Entry {
+function entryAt(hours: number, minutes: number): Entry {
   return {
     hour: pad2(hours % 12 || 12),
     minute: pad2(minutes),
@@ -91,14 +91,14 @@ function edited(entry: Entry, box: Box, text: string): string {
 }
 
 /** AM or PM for a typed hour: 0 and 13–23 say it, 1–12 keep the half already chosen. */
-export function markerFor(hour: string, chosen: Marker): Marker {
+function markerFor(hour: string, chosen: Marker): Marker {
   const value = Number(hour);
   if (hour === '' || value > 23 || (value >= 1 && value <= 12)) return chosen;
   return value === 0 ? 'AM' : 'PM';
 }
 
 /** AM or PM as the dialog shows it while the hour is typed. */
-export function shownMarker(entry: Entry): Marker {
+function shownMarker(entry: Entry): Marker {
   return entry.hourTyped ? markerFor(entry.hour, entry.marker) : entry.marker;
 }
 
@@ -115,7 +115,7 @@ function readHour(entry: Entry): Entry {
   };
 }
 
-export function typeMinute(entry: Entry, text: string): Entry {
+function typeMinute(entry: Entry, text: string): Entry {
   const minute = edited(entry, 'minute', text).replace(/\D/g, '').slice(0, 2);
   if (entry.hourLone && /^[6-9]/.test(minute)) {
     // No minute starts with 6–9: the key goes on with the hour, so "99" is read and refused
@@ -133,7 +133,7 @@ export function typeMinute(entry: Entry, text: string): Entry {
 }
 
 /** A change of the hour box; "0930" and "9:30" run on into the minutes. */
-export function typeHour(entry: Entry, text: string): Entry {
+function typeHour(entry: Entry, text: string): Entry {
   if (entry.hourDone) {
     // The focus has not reached the minute box yet: what was added belongs there.
     const added = inserted(entry.hour, text);
@@ -161,7 +161,7 @@ export function typeHour(entry: Entry, text: string): Entry {
 }
 
 /** The time the boxes hold, or why they do not hold one. */
-export function readEntry(
+function readEntry(
   entry: Entry,
 ): { hours: number; minutes: number } | { problem: string; box: Box } {
   const { hour, minute, marker } = readHour(entry);

@@ -1,6 +1,6 @@
 import { MONTH_NAMES } from '@/models/LedgerMonth';
 
-export const WEEKDAY_NAMES = [
+const WEEKDAY_NAMES = [
   'Sunday',
   'Monday',
   'Tuesday',

@@ -1,8 +1,5 @@
 import { Animated } from 'react-native';
 
-/** A browser has no native animation driver. */
-export const NATIVE_DRIVER = false;
-
 type Start = (
   first: unknown,
   config?: { useNativeDriver?: boolean },

@@ -8,6 +8,7 @@ import {
   isRealMark,
   literalEnd,
   EXACT_DIGITS,
+  parseChanges,
   mayBeWhole,
   skipSpace,
 } from './restoreWrittenForms';
@@ -311,11 +312,10 @@ function numberEnd(text: string, from: number): number {
   const k = integerEnd(text, from);
   if (isRealMark(text.charCodeAt(k))) {
     const j = literalEnd(text, k);
-    const n = Number(text.slice(from, j));
-    return Number.isInteger(n) || !Number.isFinite(n) ? j : -1;
+    return parseChanges(Number(text.slice(from, j)), true) ? j : -1;
   }
   if (k - from <= EXACT_DIGITS) return -1;
-  return Number.isSafeInteger(Number(text.slice(from, k))) ? -1 : k;
+  return parseChanges(Number(text.slice(from, k)), false) ? k : -1;
 }
 
 // Here rather than imported: the searches call these for every match, and a

@@ -369,9 +369,16 @@ function stringAt(text: string, open: number, close: number): string {
   return raw.indexOf('\\') < 0 ? raw : (JSON.parse(text.slice(open, close + 1)) as string);
 }
 
+/**
+ * Whether JSON.parse's number differs from what was written: a real that reads as a whole
+ * number (or overflows), an integer beyond a double's exact range.
+ */
+export function parseChanges(n: number, real: boolean): boolean {
+  return real ? Number.isInteger(n) || !Number.isFinite(n) : !Number.isSafeInteger(n);
+}
+
 /** The number to keep for a literal that JSON.parse may have changed, or undefined. */
 function exactNumber(literal: string, real: boolean): JsonValue | undefined {
-  const n = Number(literal);
-  if (real) return Number.isInteger(n) || !Number.isFinite(n) ? new JsonReal(literal) : undefined;
-  return Number.isSafeInteger(n) ? undefined : BigInt(literal);
+  if (!parseChanges(Number(literal), real)) return undefined;
+  return real ? new JsonReal(literal) : BigInt(literal);
 }

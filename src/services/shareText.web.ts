@@ -1,9 +1,9 @@
+import { browserClipboard } from './browserClipboard';
 import type { ShareOutcome } from './shareText';
 
 interface BrowserShare {
   share?: (data: { text: string }) => Promise<void>;
   canShare?: (data: { text: string }) => boolean;
-  clipboard?: { writeText?: (text: string) => Promise<void> };
 }
 
 function browser(): BrowserShare | undefined {
@@ -11,8 +11,7 @@ function browser(): BrowserShare | undefined {
 }
 
 /**
- * Hands the text to the browser's share sheet where it has one, else to the clipboard,
- * which is missing outside a secure context such as plain http.
+ * Hands the text to the browser's share sheet where it has one, else to the clipboard.
  */
 export async function shareText(message: string): Promise<ShareOutcome> {
   const nav = browser();
@@ -26,8 +25,8 @@ export async function shareText(message: string): Promise<ShareOutcome> {
       // Refused by the page's policy or the system: the clipboard still serves.
     }
   }
-  const board = nav?.clipboard;
-  if (typeof board?.writeText !== 'function') return 'notCopied';
+  const board = browserClipboard();
+  if (board === null) return 'notCopied';
   try {
     await board.writeText(message);
     return 'copied';

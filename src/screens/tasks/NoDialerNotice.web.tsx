@@ -7,17 +7,10 @@ import { Icon } from '@/ui/kit/Icon';
 import { Text } from '@/ui/kit/Text';
 import { colors } from '@/ui/theme';
 import { useMounted } from '@/ui/feedback/useMounted';
+import { browserClipboard } from '@/services/browserClipboard';
 import { dialableNumber, telUrl } from '@/services/phoneLink';
 
 type Copy = 'idle' | 'copied' | 'failed';
-
-/** The browser's clipboard; it is missing outside a secure context, such as plain http. */
-function clipboard(): { writeText(text: string): Promise<void> } | null {
-  const nav = (globalThis as { navigator?: { clipboard?: { writeText?: unknown } } }).navigator;
-  return typeof nav?.clipboard?.writeText === 'function'
-    ? (nav.clipboard as { writeText(text: string): Promise<void> })
-    : null;
-}
 
 /**
  * A computer's browser cannot tell whether anything takes a call, so the number is offered
@@ -26,7 +19,7 @@ function clipboard(): { writeText(text: string): Promise<void> } | null {
 export function NoDialerNotice({ phone }: { phone: string }) {
   const [copy, setCopy] = useState<Copy>('idle');
   const mounted = useMounted();
-  const board = clipboard();
+  const board = browserClipboard();
   const number = dialableNumber(phone) ?? phone.trim();
   const url = telUrl(phone);
   const onCopy = async () => {

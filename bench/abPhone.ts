@@ -5,24 +5,18 @@
  * rounds go round-robin, a different build first each time (BENCH_PHONE_ROUNDS, 3 by
  * default), and the medians are printed as a table, with the machine's load at each round.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { launchChromium } from '../e2e/launchChromium';
-import { CHROMIUM, medianCell, root } from './benchRig';
+import { CHROMIUM, checkoutPorts, medianCell, serveWebDirs } from './benchRig';
 import { round, type Timed } from './budgetPhone';
 import { calibrate, isTier } from './cpuTier';
 import { INTERACTIONS } from './phoneInteractions';
 
 const ROUNDS = Math.max(1, Number(process.env.BENCH_PHONE_ROUNDS ?? 3));
 
-interface Servers {
-  spawnServer(o: { env: Record<string, string>; stdio?: unknown }): unknown;
-  waitForServer(child: unknown, url: string): Promise<void>;
-  stopServer(child: unknown): Promise<void>;
-}
 interface Builder {
   ensureWebBuild(o: { outDir: string; baseUrl: string }): boolean;
 }
@@ -35,31 +29,27 @@ async function main() {
   if (!isTier(tier) || pairs.length < 2) {
     throw new Error('usage: abPhone.ts <low|mid> <label>=<worktree> <label>=<worktree> ...');
   }
-  const servers = await load<Servers>(root, 'serverProcess.mjs');
-  const work = mkdtempSync(join(tmpdir(), 'crewdeck-ab-'));
-  const builds: { label: string; url: string; server: unknown; rounds: Map<string, Timed>[] }[] =
-    [];
-  for (const [i, pair] of pairs.entries()) {
+  const ports = await checkoutPorts(pairs.length);
+  const builds = pairs.map((pair, i) => {
     const [label, tree] = pair.split('=');
-    const url = `http://127.0.0.1:${8911 + i}`;
-    const dir = join(tree, 'dist', `ab-${8911 + i}`);
-    (await load<Builder>(tree, 'webBuild.mjs')).ensureWebBuild({ outDir: dir, baseUrl: url });
-    const server = servers.spawnServer({
-      env: {
-        HOST: '127.0.0.1',
-        PORT: String(8911 + i),
-        DATA_DIR: join(work, label),
-        WEB_DIR: dir,
-        LOG_LEVEL: 'silent',
-      },
-      stdio: 'ignore',
-    });
-    builds.push({ label, url, server, rounds: [] as Map<string, Timed>[] });
+    const port = ports[i];
+    return {
+      label,
+      tree,
+      port,
+      url: `http://127.0.0.1:${port}`,
+      dir: join(tree, 'dist', `ab-${port}`),
+      rounds: [] as Map<string, Timed>[],
+    };
+  });
+  for (const b of builds) {
+    (await load<Builder>(b.tree, 'webBuild.mjs')).ensureWebBuild({ outDir: b.dir, baseUrl: b.url });
   }
+  const served = await serveWebDirs(builds);
   const browser = await launchChromium(CHROMIUM);
   const loads: string[] = [];
   try {
-    for (const b of builds) await servers.waitForServer(b.server, `${b.url}/`);
+    await served.ready();
     const phone = await calibrate(browser, tier);
     console.log(
       `${tier} tier: host index ${phone.hostIndex.toFixed(0)}, CPU ${phone.rate.toFixed(1)}×`,
@@ -74,8 +64,7 @@ async function main() {
     }
   } finally {
     await browser.close().catch(() => {});
-    for (const b of builds) await servers.stopServer(b.server);
-    rmSync(work, { recursive: true, force: true });
+    await served.stop();
   }
   console.log(
     `\n| tap (${tier} tier) | ${builds.map((b) => `${b.label}: longest event / on screen (ms)`).join(' | ')} |`,

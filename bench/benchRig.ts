@@ -43,6 +43,47 @@ interface ServerScripts {
 const load = <T>(script: string): Promise<T> =>
   import(pathToFileURL(join(root, 'scripts', script)).href) as Promise<T>;
 
+/**
+ * Ports of this checkout's own for `count` servers, so that benches run from other checkouts
+ * at the same time neither collide nor answer for each other; a taken one gives way to a free one.
+ */
+export async function checkoutPorts(count: number): Promise<number[]> {
+  const servers = await load<ServerScripts>('serverProcess.mjs');
+  const base = 8911 + 8 * ([...root].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 997, 7) % 100);
+  const ports: number[] = [];
+  for (let i = 0; i < count; i++) ports.push(await servers.freePort(base + i));
+  return ports;
+}
+
+/** Demo servers, one for each web build, each with data of its own, which `stop` clears. */
+export async function serveWebDirs(builds: { label: string; dir: string; port: number }[]) {
+  const servers = await load<ServerScripts>('serverProcess.mjs');
+  const work = mkdtempSync(join(tmpdir(), 'crewdeck-bench-'));
+  const children = builds.map((b) =>
+    servers.spawnServer({
+      env: {
+        HOST: '127.0.0.1',
+        PORT: String(b.port),
+        DATA_DIR: join(work, b.label),
+        WEB_DIR: b.dir,
+        LOG_LEVEL: 'silent',
+      },
+      stdio: 'ignore',
+    }),
+  );
+  return {
+    async ready() {
+      for (const [i, child] of children.entries()) {
+        await servers.waitForServer(child, `http://127.0.0.1:${builds[i].port}/`);
+      }
+    },
+    async stop() {
+      for (const child of children) await servers.stopServer(child);
+      rmSync(work, { recursive: true, force: true });
+    },
+  };
+}
+
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export function median(values: number[]): number {
@@ -150,36 +191,23 @@ export async function withRig<T>(
   else build.ensureWebBuild({ outDir: appDir, baseUrl, log });
   build.ensureBlankBuild({ outDir: blankDir, log });
 
-  const work = mkdtempSync(join(tmpdir(), 'crewdeck-bench-'));
   const blankPort = await servers.freePort();
   const blankUrl = `http://127.0.0.1:${blankPort}`;
-  const start = (port: number, webDir: string, data: string) =>
-    servers.spawnServer({
-      env: {
-        HOST: '127.0.0.1',
-        PORT: String(port),
-        DATA_DIR: join(work, data),
-        WEB_DIR: webDir,
-        LOG_LEVEL: 'silent',
-      },
-      stdio: 'ignore',
-    });
-  const appServer = start(appPort, appDir, 'app');
-  const blankServer = start(blankPort, blankDir, 'blank');
+  const served = await serveWebDirs([
+    { label: 'app', dir: appDir, port: appPort },
+    { label: 'blank', dir: blankDir, port: blankPort },
+  ]);
   let browser: Browser | null = null;
   const stopAll = async () => {
     await browser?.close().catch(() => {});
-    await servers.stopServer(appServer);
-    await servers.stopServer(blankServer);
-    rmSync(work, { recursive: true, force: true });
+    await served.stop();
   };
   // The servers run in process groups of their own: a Ctrl+C must stop them too.
   const onSignal = () => void stopAll().then(() => process.exit(1));
   process.once('SIGINT', onSignal);
   process.once('SIGTERM', onSignal);
   try {
-    await servers.waitForServer(appServer, `${baseUrl}/`);
-    await servers.waitForServer(blankServer, `${blankUrl}/`);
+    await served.ready();
     browser = await launchChromium(CHROMIUM);
     return await body({ browser, baseUrl, blankUrl, appDir, blankDir });
   } finally {

@@ -6,14 +6,11 @@
  * and Attendance after sign-in, each tap's longest event, time on screen and the `onLayout`
  * calls it caused; then whether each list keeps its scroll across a switch away and back.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { loadavg } from 'node:os';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/launchChromium';
-import { CHROMIUM, medianCell, newPhone, openLogin, OWNER, root } from './benchRig';
+import { CHROMIUM, medianCell, newPhone, openLogin, OWNER, serveWebDirs } from './benchRig';
 import { PHONE_WATCH, settle, throttle, timeTap } from './budgetPhone';
 import { calibrate } from './cpuTier';
 import { INTERACTIONS } from './phoneInteractions';
@@ -126,40 +123,22 @@ async function tabRound(browser: Browser, baseUrl: string, rate: number) {
   return { taps, kept, errors };
 }
 
-interface Servers {
-  spawnServer(o: { env: Record<string, string>; stdio?: unknown }): unknown;
-  waitForServer(child: unknown, url: string): Promise<void>;
-  stopServer(child: unknown): Promise<void>;
-}
-
 async function main() {
   const [dirA, urlA, dirB, urlB] = process.argv.slice(2);
   if (!urlB) throw new Error('usage: tabSwitchBench.ts <dir A> <url A> <dir B> <url B>');
-  const servers = (await import(
-    pathToFileURL(join(root, 'scripts', 'serverProcess.mjs')).href
-  )) as Servers;
-  const work = mkdtempSync(join(tmpdir(), 'crewdeck-tabs-'));
   const builds = [
     { label: 'A', dir: dirA, url: urlA },
     { label: 'B', dir: dirB, url: urlB },
   ].map((b) => ({
     ...b,
-    server: servers.spawnServer({
-      env: {
-        HOST: '127.0.0.1',
-        PORT: new URL(b.url).port,
-        DATA_DIR: join(work, b.label),
-        WEB_DIR: b.dir,
-        LOG_LEVEL: 'silent',
-      },
-      stdio: 'ignore',
-    }),
+    port: Number(new URL(b.url).port),
     rounds: [] as Awaited<ReturnType<typeof tabRound>>[],
   }));
+  const served = await serveWebDirs(builds);
   const browser = await launchChromium(CHROMIUM);
   const loads: string[] = [];
   try {
-    for (const b of builds) await servers.waitForServer(b.server, `${b.url}/`);
+    await served.ready();
     const low = await calibrate(browser, 'low');
     console.log(`low tier: host index ${low.hostIndex.toFixed(0)}, CPU ${low.rate.toFixed(1)}×`);
     for (let i = 0; i < ROUNDS; i++) {
@@ -182,8 +161,7 @@ async function main() {
     }
   } finally {
     await browser.close().catch(() => {});
-    for (const b of builds) await servers.stopServer(b.server);
-    rmSync(work, { recursive: true, force: true });
+    await served.stop();
   }
   console.log(
     `\n| tap (low tier) | ${builds.map((b) => `${b.label}: event / on screen (ms) / onLayout calls / requests`).join(' | ')} |`,

@@ -23,7 +23,7 @@ const animatedListLeftOut = path.join(
 );
 
 // On the phones gesture-handler loads Reanimated with a plain require(), so tree shaking must
-// keep every export of the library (its layout and CSS animations, colour tables...), ~0.2 MB
+// keep every export of the library (its layout and CSS animations, colour tables...), ~0.3 MB
 // of bytecode nothing runs. It reads four names; it gets a module with those four. Should it
 // move that file or read other names, scripts/metroRedirects.test.ts fails.
 const gestureReanimatedWrapper =

@@ -8,7 +8,7 @@ const root = join(__dirname, '..');
 // metro.config.js redirects two imports inside react-native-web's Animated index by their text
 // and by that file's path: when the library moves or renames them, the redirect silently stops
 // and the virtualized list comes back into the login screen's bundle.
-describe("the one redirect inside another library's files", () => {
+describe("the redirect inside react-native-web's Animated index", () => {
   const animated = join(
     root,
     'node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js',

@@ -1,4 +1,5 @@
-// Metro: the default Expo setup, with one redirect inside react-native-web.
+// Metro: the default Expo setup, with one redirect inside react-native-web and one inside
+// react-native-gesture-handler.
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
@@ -21,9 +22,30 @@ const animatedListLeftOut = path.join(
   'AnimatedListLeftOut.tsx',
 );
 
+// On the phones gesture-handler loads Reanimated with a plain require(), so tree shaking must
+// keep every export of the library (its layout and CSS animations, colour tables...), ~0.3 MB
+// of bytecode nothing runs. It reads four names; it gets a module with those four. Should it
+// move that file or read other names, scripts/metroRedirects.test.ts fails.
+const gestureReanimatedWrapper =
+  /react-native-gesture-handler[\\/]src[\\/]handlers[\\/]gestures[\\/]reanimatedWrapper\.ts$/;
+const reanimatedForGestures = path.join(
+  __dirname,
+  'src',
+  'ui',
+  'platform',
+  'reanimatedForGestures.ts',
+);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (animatedLists.has(moduleName) && animatedIndex.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: animatedListLeftOut };
+  }
+  if (
+    moduleName === 'react-native-reanimated' &&
+    platform !== 'web' &&
+    gestureReanimatedWrapper.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: reanimatedForGestures };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

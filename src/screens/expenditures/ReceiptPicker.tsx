@@ -1,4 +1,4 @@
-import * as ImagePicker from 'expo-image-picker';
+import type { ImagePickerAsset, ImagePickerResult } from 'expo-image-picker';
 import { useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -7,13 +7,7 @@ import { Button, Text } from '@/ui/kit';
 import { useMessages } from '@/ui/feedback/MessageHost';
 import { colors } from '@/ui/theme';
 import { TooltipIconButton } from '@/ui/bars/TooltipIconButton';
-
-const PICKER_OPTIONS: ImagePicker.ImagePickerOptions = {
-  mediaTypes: ['images'],
-  quality: 0.8,
-  exif: true,
-  cameraType: ImagePicker.CameraType.back,
-};
+import { photoPicker } from '@/services/photoPicker';
 
 const CAMERA_REFUSED =
   'Camera access is turned off. Allow it in your device settings to photograph a receipt.';
@@ -24,7 +18,7 @@ const NOT_A_PHOTO = 'Only a photo can be attached as a receipt. Please choose an
 
 // A browser's file dialog, and some gallery apps, let a video through despite `mediaTypes`.
 // A picker that tells neither kind nor type is taken at its word.
-function isPhoto(asset: ImagePicker.ImagePickerAsset): boolean {
+function isPhoto(asset: ImagePickerAsset): boolean {
   if (asset.mimeType) return asset.mimeType.toLowerCase().startsWith('image/');
   if (asset.type) return asset.type === 'image' || asset.type === 'livePhoto';
   return true;
@@ -46,17 +40,16 @@ export function ReceiptPicker({ file, onChange }: Props) {
   };
 
   const pick = async (from: 'camera' | 'gallery') => {
-    let result: ImagePicker.ImagePickerResult;
+    let result: ImagePickerResult;
     try {
       if (from === 'camera') {
-        const permission = await ImagePicker.requestCameraPermissionsAsync();
-        if (!permission.granted) {
+        if (!(await photoPicker.cameraAllowed())) {
           refuse(CAMERA_REFUSED);
           return;
         }
-        result = await ImagePicker.launchCameraAsync(PICKER_OPTIONS);
+        result = await photoPicker.fromCamera();
       } else {
-        result = await ImagePicker.launchImageLibraryAsync(PICKER_OPTIONS);
+        result = await photoPicker.fromLibrary();
       }
     } catch (error) {
       const refused = /permission|denied|not granted/i.test(String(error));

@@ -357,7 +357,7 @@ interface Level {
 }
 
 const TIER_GOALS: Record<Tier, Pick<Level, 'event' | 'shown' | 'signIn'>> = {
-  low: { event: 200, shown: 400, signIn: 1500 },
+  low: { event: 150, shown: 400, signIn: 1500 },
   mid: { event: 100, shown: null, signIn: null },
 };
 
@@ -372,7 +372,11 @@ const goalText = (l: Level) =>
     ? `${l.label}: no goal`
     : [
         `${l.label}: event ≤ ${l.event}`,
-        l.shown !== null ? `on screen ≤ ${l.shown} when held` : '',
+        l.shown !== null
+          ? `on screen ≤ ${l.shown} when held (${INTERACTIONS.filter((i) => i.shownGoal)
+              .map((i) => `${i.name} ≤ ${i.shownGoal}`)
+              .join(', ')})`
+          : '',
         l.signIn !== null ? `sign-in ≤ ${l.signIn}` : '',
       ]
         .filter(Boolean)
@@ -442,7 +446,8 @@ export async function runBudgetPhoneBench(
         if (level.event !== null && (event === null || event > level.event)) {
           missed.push(`${tier} event`);
         }
-        if (level.shown !== null && step.held && (shown === null || shown > level.shown)) {
+        const shownGoal = level.shown !== null && (step.shownGoal ?? level.shown);
+        if (shownGoal && step.held && (shown === null || shown > shownGoal)) {
           missed.push(`${tier} on screen`);
         }
         if (

@@ -24,8 +24,10 @@ export interface Interaction {
   shown: Shown[];
   /** Untimed steps after it, leaving the page as the next row expects (closing a dialog). */
   after?: (page: Page) => Promise<void>;
-  /** The view's data is already held: its goal is on screen within 400 ms at 6×. */
+  /** The view's data is already held: its goal is on screen within the tier's time. */
   held: boolean;
+  /** A goal of its own for the time on screen on the low-tier phone, in ms. */
+  shownGoal?: number;
 }
 
 const button = (page: Page, name: string | RegExp, exact = true) =>
@@ -84,6 +86,7 @@ export const INTERACTIONS: Interaction[] = [
     target: (page) => button(page, /^Report date /),
     shown: [{ sel: '[role="button"]', text: 'Save' }],
     held: true,
+    shownGoal: 300,
   },
   {
     name: "a new date's report drawn (calendar's Save)",

@@ -161,8 +161,8 @@ export function BottomSheet({ title, subtitle, icon, onClose, tall, testID, chil
                   </View>
                   <TooltipIconButton icon="close" tooltip="Close" onPress={onClose} />
                 </View>
-                {/* A tall sheet's size does not wait on its form: the frame answers the tap. */}
-                {tall ? <AfterFirstFrame>{children}</AfterFirstFrame> : children}
+                {/* The frame answers the tap; the form follows while the sheet is still below. */}
+                <AfterFirstFrame>{children}</AfterFirstFrame>
               </Animated.View>
             </KeyboardAvoidingView>
           </PortalHost>

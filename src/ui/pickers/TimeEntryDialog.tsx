@@ -273,9 +273,7 @@ export function TimeEntryDialog({ hours, minutes, onConfirm, onDismiss }: Props)
                 onSubmitEditing={() => minuteBox.current?.focus()}
                 submitBehavior="submit"
                 returnKeyType="next"
-                // The browser's modal is still hidden in its first commit, where focusing
-                // fails yet costs a slow phone a style pass: there the frame after hands it on.
-                autoFocus={Platform.OS !== 'web'}
+                autoFocus
                 selectTextOnFocus
                 keyboardType="number-pad"
                 inputMode="numeric"

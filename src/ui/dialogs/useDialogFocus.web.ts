@@ -58,9 +58,9 @@ export function useDialogFocus(frame: RefObject<View | null>, onClose: () => voi
     if (!root) return undefined;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     opened.current = true;
-    // Held: the dialog itself takes it meanwhile, so that no key reaches the page behind.
+    // Held, it moves in with the rest a frame later, straight to the control it belongs on;
+    // meanwhile the keys below already answer to the dialog.
     if (pending.current === 0) focusFirst(root);
-    else root.focus();
 
     // On the document, before anyone else: Escape must not also close the side menu below.
     const onKey = (event: KeyboardEvent) => {

@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { DayButtonProps } from './DayButton';
 
@@ -33,9 +33,15 @@ export function DayButton({
       aria-current={today ? 'date' : undefined}
       tabIndex={tabbable && !disabled ? 0 : -1}
       {...{ onClick: disabled ? undefined : onPress, onKeyDown }}
-      style={style}
+      style={[disabled ? styles.disabled : styles.active, style]}
     >
       {children}
     </View>
   );
 }
+
+// As a pressable has them: the pointer's hand, and no wait for a double tap's zoom.
+const styles = StyleSheet.create({
+  active: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
+  disabled: { pointerEvents: 'box-none' },
+});

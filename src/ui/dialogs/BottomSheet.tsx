@@ -161,8 +161,8 @@ export function BottomSheet({ title, subtitle, icon, onClose, tall, testID, chil
                   </View>
                   <TooltipIconButton icon="close" tooltip="Close" onPress={onClose} />
                 </View>
-                {/* The frame answers the tap; the form follows while the sheet is still below. */}
-                <AfterFirstFrame>{children}</AfterFirstFrame>
+                {/* A tall sheet's size does not wait on its form: the frame answers the tap. */}
+                {tall ? <AfterFirstFrame>{children}</AfterFirstFrame> : children}
               </Animated.View>
             </KeyboardAvoidingView>
           </PortalHost>

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { AfterDialogFrame } from '@/ui/dialogs/AfterDialogFrame';
 import { Dialog, Text } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 import { TooltipIconButton } from '@/ui/bars/TooltipIconButton';
@@ -12,6 +13,7 @@ interface Props {
   onClose: () => void;
 }
 
+const PLACEHOLDER_HEIGHT = 220;
 const SELFIE_IDS = { image: 'selfie-image', loading: 'selfie-loading', failed: 'selfie-failed' };
 
 /** The punch selfie of one staff member; mounted only while open. */
@@ -33,18 +35,21 @@ export function SelfieDialog({ url, name, onClose }: Props) {
         <TooltipIconButton icon="close" tooltip="Close" onPress={onClose} />
       </View>
       <Dialog.Content style={styles.content}>
-        <ZoomablePicture
-          viewerTitle={title}
-          uri={url}
-          accepts="http"
-          sizing={{ kind: 'own', maxHeight: 420 }}
-          placeholderHeight={220}
-          failureText="Image not available or expired"
-          accessibilityLabel={`Punch selfie of ${name}`}
-          loadingLabel="Loading the selfie"
-          style={styles.picture}
-          testIDs={SELFIE_IDS}
-        />
+        {/* The box the picture loads in keeps its room until the picture's parts are drawn. */}
+        <AfterDialogFrame fallback={<View style={[styles.placeholder, styles.picture]} />}>
+          <ZoomablePicture
+            viewerTitle={title}
+            uri={url}
+            accepts="http"
+            sizing={{ kind: 'own', maxHeight: 420 }}
+            placeholderHeight={PLACEHOLDER_HEIGHT}
+            failureText="Image not available or expired"
+            accessibilityLabel={`Punch selfie of ${name}`}
+            loadingLabel="Loading the selfie"
+            style={styles.picture}
+            testIDs={SELFIE_IDS}
+          />
+        </AfterDialogFrame>
       </Dialog.Content>
     </Dialog>
   );
@@ -62,4 +67,5 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontWeight: '700', color: colors.slate },
   content: { paddingBottom: 24 },
   picture: { borderRadius: 12 },
+  placeholder: { height: PLACEHOLDER_HEIGHT, backgroundColor: colors.placeholder },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { AfterDialogFrame } from '@/ui/dialogs/AfterDialogFrame';
 import { Dialog, Text } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 import { TooltipIconButton } from '@/ui/bars/TooltipIconButton';
@@ -29,18 +30,20 @@ export function ReceiptDialog({ url, title, onClose }: Props) {
         <TooltipIconButton icon="close" tooltip="Close" onPress={onClose} />
       </View>
       <View style={styles.body}>
-        <ZoomablePicture
-          viewerTitle={`Receipt: ${title}`}
-          uri={url}
-          accepts="any"
-          sizing={{ kind: 'measured', maxHeight: 560 }}
-          placeholderHeight={220}
-          whileLoading="nothing"
-          loadingLabel="Loading the receipt"
-          failureText="Receipt image not available"
-          accessibilityLabel={`Receipt photo of ${title}`}
-          style={styles.picture}
-        />
+        <AfterDialogFrame>
+          <ZoomablePicture
+            viewerTitle={`Receipt: ${title}`}
+            uri={url}
+            accepts="any"
+            sizing={{ kind: 'measured', maxHeight: 560 }}
+            placeholderHeight={220}
+            whileLoading="nothing"
+            loadingLabel="Loading the receipt"
+            failureText="Receipt image not available"
+            accessibilityLabel={`Receipt photo of ${title}`}
+            style={styles.picture}
+          />
+        </AfterDialogFrame>
       </View>
     </Dialog>
   );

@@ -1,10 +1,11 @@
-import { type ReactNode, useState } from 'react';
+import { Fragment, type ReactNode, useState } from 'react';
 import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { ShareReportButton } from './ShareReportButton';
 import { coordinate } from './TaskCard';
 import type { TaskRecord } from '@/models/ownerModels';
 import { CallButton } from '@/screens/tasks/CallButton';
+import { AfterDialogFrame } from '@/ui/dialogs/AfterDialogFrame';
 import { Button, Dialog, Icon, IconButton, Text } from '@/ui/kit';
 import { MapsButton } from '@/ui/bars/MapsButton';
 import { MessageHostProvider, MessageOutlet } from '@/ui/feedback/MessageHost';
@@ -60,6 +61,8 @@ export function TaskReportDialog({ task, onClose, onVerify, beside = false }: Pr
   const hasLocation = task.locationName !== undefined;
   const [noDialer, setNoDialer] = useState(false);
   const Frame = beside ? PaneFrame : DialogFrame;
+  // Over the list, the header paints at the tap and the report a frame later.
+  const Body = beside ? Fragment : AfterDialogFrame;
   const frame = {
     name: 'Task Completion Report',
     onDismiss: onClose,
@@ -82,107 +85,116 @@ export function TaskReportDialog({ task, onClose, onVerify, beside = false }: Pr
           accessibilityLabel="Close"
         />
       </View>
-      <ScrollView
-        style={beside ? styles.paneScroll : styles.scroll}
-        contentContainerStyle={[styles.content, beside ? styles.paneContent : null]}
-      >
-        <Text variant="titleMedium" style={styles.title}>
-          {task.title}
-        </Text>
-        <Text style={styles.line}>{`Assigned Staff: ${task.staffName} (${task.staffCode})`}</Text>
+      <Body>
+        <ScrollView
+          style={beside ? styles.paneScroll : styles.scroll}
+          contentContainerStyle={[styles.content, beside ? styles.paneContent : null]}
+        >
+          <Text variant="titleMedium" style={styles.title}>
+            {task.title}
+          </Text>
+          <Text style={styles.line}>{`Assigned Staff: ${task.staffName} (${task.staffCode})`}</Text>
 
-        {hasClient || hasLocation ? (
-          <View style={styles.clientBox} testID="client-box">
-            {hasClient ? (
-              <View style={styles.row}>
-                <Text style={[styles.line, styles.shrink]} selectable>
-                  {`Client: ${task.clientName} ${task.clientPhone !== undefined ? `(${task.clientPhone})` : ''}`}
-                </Text>
-                {task.clientPhone !== undefined ? (
-                  <CallButton phone={task.clientPhone} onNoDialer={() => setNoDialer(true)} />
-                ) : null}
-              </View>
-            ) : null}
-            {hasClient && noDialer && task.clientPhone !== undefined ? (
-              <NoDialerNotice phone={task.clientPhone} />
-            ) : null}
-            {hasLocation ? (
-              <View style={styles.row}>
-                <Text style={[styles.line, styles.shrink]}>{`Location: ${task.locationName}`}</Text>
-                <MapsButton target={{ place: task.locationName ?? '' }} label="Open site in maps" />
-              </View>
-            ) : null}
-          </View>
-        ) : null}
-
-        <Text style={styles.section}>Field Completion Selfie Proof:</Text>
-        {task.completionSelfieUrl === undefined ? (
-          <View style={styles.noPhoto}>
-            <Text style={styles.greyText}>No selfie photo submitted for this task.</Text>
-          </View>
-        ) : (
-          <ZoomablePicture
-            viewerTitle={`Completion selfie: ${task.title}`}
-            uri={task.completionSelfieUrl.trim()}
-            accepts="image"
-            sizing={{ kind: 'band', height: 240 }}
-            placeholderHeight={160}
-            failureText="Photo proof not available"
-            accessibilityLabel="Completion selfie"
-            loadingLabel="Loading photo"
-            style={styles.photo}
-            testIDs={PHOTO_IDS}
-          />
-        )}
-
-        <Text style={styles.section}>Staff Remarks / Completion Notes:</Text>
-        <View style={styles.notes}>
-          <Text style={styles.line}>{task.completionNotes || 'No written remarks submitted.'}</Text>
-        </View>
-
-        {task.completionLat !== undefined ? (
-          <View style={styles.row}>
-            <Icon source="crosshairs-gps" size={16} color={colors.grey} />
-            <Text style={styles.line}>
-              {`GPS: ${coordinate(task.completionLat, 5)}, ${coordinate(task.completionLng, 5)}`}
-            </Text>
-            <MapsButton
-              target={{ lat: task.completionLat, lng: task.completionLng }}
-              label="Open GPS position in maps"
-            />
-          </View>
-        ) : null}
-
-        {task.status === 'completed' ? (
-          <Button
-            mode="contained"
-            icon="check-decagram"
-            buttonColor={colors.success}
-            textColor={colors.onSuccess}
-            style={styles.verify}
-            onPress={() => {
-              if (!beside) onClose();
-              onVerify(task);
-            }}
-            accessibilityLabel="Verify & Approve Work"
-          >
-            Verify & Approve Work
-          </Button>
-        ) : task.status === 'verified' ? (
-          <View style={styles.verifiedBox}>
-            <Icon source="check-circle" size={18} color={colors.darkGreen} />
-            <View style={styles.verifiedLines}>
-              <Text style={styles.verifiedText}>
-                {`Verified by ${task.verifiedBy ?? 'Owner'} ${task.verifiedAt !== undefined ? `at ${task.verifiedAt}` : ''}`}
-              </Text>
-              {task.verificationRemarks ? (
-                <Text style={styles.remarks}>{`Remarks: ${task.verificationRemarks}`}</Text>
+          {hasClient || hasLocation ? (
+            <View style={styles.clientBox} testID="client-box">
+              {hasClient ? (
+                <View style={styles.row}>
+                  <Text style={[styles.line, styles.shrink]} selectable>
+                    {`Client: ${task.clientName} ${task.clientPhone !== undefined ? `(${task.clientPhone})` : ''}`}
+                  </Text>
+                  {task.clientPhone !== undefined ? (
+                    <CallButton phone={task.clientPhone} onNoDialer={() => setNoDialer(true)} />
+                  ) : null}
+                </View>
+              ) : null}
+              {hasClient && noDialer && task.clientPhone !== undefined ? (
+                <NoDialerNotice phone={task.clientPhone} />
+              ) : null}
+              {hasLocation ? (
+                <View style={styles.row}>
+                  <Text
+                    style={[styles.line, styles.shrink]}
+                  >{`Location: ${task.locationName}`}</Text>
+                  <MapsButton
+                    target={{ place: task.locationName ?? '' }}
+                    label="Open site in maps"
+                  />
+                </View>
               ) : null}
             </View>
+          ) : null}
+
+          <Text style={styles.section}>Field Completion Selfie Proof:</Text>
+          {task.completionSelfieUrl === undefined ? (
+            <View style={styles.noPhoto}>
+              <Text style={styles.greyText}>No selfie photo submitted for this task.</Text>
+            </View>
+          ) : (
+            <ZoomablePicture
+              viewerTitle={`Completion selfie: ${task.title}`}
+              uri={task.completionSelfieUrl.trim()}
+              accepts="image"
+              sizing={{ kind: 'band', height: 240 }}
+              placeholderHeight={160}
+              failureText="Photo proof not available"
+              accessibilityLabel="Completion selfie"
+              loadingLabel="Loading photo"
+              style={styles.photo}
+              testIDs={PHOTO_IDS}
+            />
+          )}
+
+          <Text style={styles.section}>Staff Remarks / Completion Notes:</Text>
+          <View style={styles.notes}>
+            <Text style={styles.line}>
+              {task.completionNotes || 'No written remarks submitted.'}
+            </Text>
           </View>
-        ) : null}
-        <ShareReportButton task={task} style={styles.share} />
-      </ScrollView>
+
+          {task.completionLat !== undefined ? (
+            <View style={styles.row}>
+              <Icon source="crosshairs-gps" size={16} color={colors.grey} />
+              <Text style={styles.line}>
+                {`GPS: ${coordinate(task.completionLat, 5)}, ${coordinate(task.completionLng, 5)}`}
+              </Text>
+              <MapsButton
+                target={{ lat: task.completionLat, lng: task.completionLng }}
+                label="Open GPS position in maps"
+              />
+            </View>
+          ) : null}
+
+          {task.status === 'completed' ? (
+            <Button
+              mode="contained"
+              icon="check-decagram"
+              buttonColor={colors.success}
+              textColor={colors.onSuccess}
+              style={styles.verify}
+              onPress={() => {
+                if (!beside) onClose();
+                onVerify(task);
+              }}
+              accessibilityLabel="Verify & Approve Work"
+            >
+              Verify & Approve Work
+            </Button>
+          ) : task.status === 'verified' ? (
+            <View style={styles.verifiedBox}>
+              <Icon source="check-circle" size={18} color={colors.darkGreen} />
+              <View style={styles.verifiedLines}>
+                <Text style={styles.verifiedText}>
+                  {`Verified by ${task.verifiedBy ?? 'Owner'} ${task.verifiedAt !== undefined ? `at ${task.verifiedAt}` : ''}`}
+                </Text>
+                {task.verificationRemarks ? (
+                  <Text style={styles.remarks}>{`Remarks: ${task.verificationRemarks}`}</Text>
+                ) : null}
+              </View>
+            </View>
+          ) : null}
+          <ShareReportButton task={task} style={styles.share} />
+        </ScrollView>
+      </Body>
     </Frame>
   );
 }

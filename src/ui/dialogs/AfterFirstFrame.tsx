@@ -1,17 +1,23 @@
 import { type ReactNode, useDeferredValue, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
+interface Props {
+  children: ReactNode;
+  /** What stands in meanwhile, such as a box that keeps the room. */
+  fallback?: ReactNode;
+}
+
 /** Its children from the render after the first, which React does when the frame is drawn. */
-function AfterDeferredRender({ children }: { children: ReactNode }) {
+function AfterDeferredRender({ children, fallback = null }: Props) {
   const ready = useDeferredValue(true, false);
-  return ready ? children : null;
+  return ready ? children : fallback;
 }
 
 /**
  * Its children in one task after the first frame is painted. A browser on a slow or busy CPU
  * spreads React's deferred render, which yields every few milliseconds, over many frames.
  */
-function AfterPaint({ children }: { children: ReactNode }) {
+function AfterPaint({ children, fallback = null }: Props) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let channel: MessageChannel | null = null;
@@ -26,7 +32,7 @@ function AfterPaint({ children }: { children: ReactNode }) {
       channel?.port1.close();
     };
   }, []);
-  return ready ? children : null;
+  return ready ? children : fallback;
 }
 
 /**

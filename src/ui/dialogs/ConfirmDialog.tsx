@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, type PressableStateCallbackType, StyleSheet, Text } from 'react-native';
 
+import { AfterDialogFrame } from '@/ui/dialogs/AfterDialogFrame';
 import { Dialog } from '@/ui/dialogs/Dialog';
 import { colors } from '@/ui/theme';
 import { typeface } from '@/ui/platform/typeface';
@@ -59,7 +60,7 @@ export function ConfirmDialog({
         <Text style={[styles.message, messageColor === undefined ? null : { color: messageColor }]}>
           {message}
         </Text>
-        {children}
+        {children ? <AfterDialogFrame>{children}</AfterDialogFrame> : null}
       </Dialog.Content>
       <Dialog.Actions>
         <Pressable

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
+import { DialogFocusContext } from '@/ui/dialogs/DialogFocusContext';
 import { Portal } from '@/ui/dialogs/Portal';
 import { useDialogFocus } from '@/ui/dialogs/useDialogFocus';
 
@@ -32,7 +33,7 @@ export function DialogPortal(props: Props) {
 // Inside the portal, so that its effects run once the dialog is in the page.
 function DialogFrame({ name, labelledBy, onDismiss, children }: Props) {
   const frame = useRef<View>(null);
-  useDialogFocus(frame, onDismiss);
+  const focus = useDialogFocus(frame, onDismiss);
   const dismiss = useRef(onDismiss);
   useEffect(() => {
     dismiss.current = onDismiss;
@@ -58,7 +59,7 @@ function DialogFrame({ name, labelledBy, onDismiss, children }: Props) {
       onAccessibilityEscape={onDismiss}
       tabIndex={-1}
     >
-      {children}
+      <DialogFocusContext.Provider value={focus}>{children}</DialogFocusContext.Provider>
     </View>
   );
 }

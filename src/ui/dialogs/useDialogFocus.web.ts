@@ -1,5 +1,7 @@
-import { type RefObject, useEffect, useRef } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import type { View } from 'react-native';
+
+import type { DialogFocus } from '@/ui/dialogs/DialogFocusContext';
 
 const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]';
 const CONTROL = 'button, [href], input, select, textarea, [role]';
@@ -15,23 +17,50 @@ function tabStops(frame: HTMLElement): HTMLElement[] {
   );
 }
 
+/** The first control; a wrapper that only listens for the pointer may come before it. */
+function focusFirst(root: HTMLElement): void {
+  const stops = tabStops(root);
+  (stops.find((el) => el.matches(CONTROL)) ?? stops[0] ?? root).focus();
+}
+
 /**
  * While the dialog in `frame` is mounted: it takes the focus, Tab and Shift+Tab go round
  * its controls only, Escape closes it, and the control that opened it gets the focus back.
+ * A part drawn after the first frame holds the first focus until it is in the page.
  */
-export function useDialogFocus(frame: RefObject<View | null>, onClose: () => void): void {
+export function useDialogFocus(frame: RefObject<View | null>, onClose: () => void): DialogFocus {
   const close = useRef(onClose);
   useEffect(() => {
     close.current = onClose;
   }, [onClose]);
+  // Parts still to come; their layout effects run before the frame's effect below.
+  const pending = useRef(0);
+  const opened = useRef(false);
+  const [focus] = useState<DialogFocus>(() => ({
+    hold: () => {
+      pending.current += 1;
+    },
+    drop: () => {
+      pending.current -= 1;
+    },
+    release: () => {
+      pending.current -= 1;
+      const root = frame.current as unknown as HTMLElement | null;
+      if (!root || !opened.current || pending.current > 0) return;
+      // Only while the owner has not moved the focus out of where the opening left it.
+      const active = document.activeElement;
+      if (active === root || !root.contains(active)) focusFirst(root);
+    },
+  }));
 
   useEffect(() => {
     const root = frame.current as unknown as HTMLElement | null;
     if (!root) return undefined;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    // The first control; a wrapper that only listens for the pointer may come before it.
-    const stops = tabStops(root);
-    (stops.find((el) => el.matches(CONTROL)) ?? stops[0] ?? root).focus();
+    opened.current = true;
+    // Held, it moves in with the rest a frame later, straight to the control it belongs on;
+    // meanwhile the keys below already answer to the dialog.
+    if (pending.current === 0) focusFirst(root);
 
     // On the document, before anyone else: Escape must not also close the side menu below.
     const onKey = (event: KeyboardEvent) => {
@@ -57,8 +86,10 @@ export function useDialogFocus(frame: RefObject<View | null>, onClose: () => voi
     };
     document.addEventListener('keydown', onKey, true);
     return () => {
+      opened.current = false;
       document.removeEventListener('keydown', onKey, true);
       if (opener?.isConnected) opener.focus();
     };
   }, [frame]);
+  return focus;
 }

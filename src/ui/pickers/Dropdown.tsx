@@ -12,6 +12,7 @@ import {
 import { useSheetLayer } from '@/ui/dialogs/BottomSheet';
 import { Icon, Portal, Text } from '@/ui/kit';
 import { colors } from '@/ui/theme';
+import { ListOption } from '@/ui/pickers/ListOption';
 import { useOpenerFocus } from '@/ui/pickers/useOpenerFocus';
 
 export interface DropdownEntry<K> {
@@ -257,14 +258,13 @@ function ListOverlay({ title, entries, chosen, onChoose, onClose, testID }: List
             {entries.map((entry, index) => {
               const isChosen = index === chosen;
               return (
-                <Pressable
+                <ListOption
                   key={`${entry.label}-${index}`}
                   ref={(view) => {
                     options.current[index] = view;
                   }}
-                  role="option"
-                  aria-selected={isChosen}
-                  accessibilityLabel={entry.label}
+                  label={entry.label}
+                  chosen={isChosen}
                   // One stop for Tab at a time; the arrows move it.
                   focusable={index === active}
                   onFocus={() => setActive(index)}
@@ -282,7 +282,7 @@ function ListOverlay({ title, entries, chosen, onChoose, onClose, testID }: List
                     {entry.label}
                   </Text>
                   {isChosen ? <Icon source="check" size={18} color={colors.indigo} /> : null}
-                </Pressable>
+                </ListOption>
               );
             })}
           </View>

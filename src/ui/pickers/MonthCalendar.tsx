@@ -6,6 +6,7 @@ import { MONTH_NAMES } from '@/models/LedgerMonth';
 import { dayOf, monthIndex, monthWeeks, spokenDay } from '@/ui/pickers/monthWeeks';
 import { colors as palette, tokens } from '@/ui/theme';
 import { typeface } from '@/ui/platform/typeface';
+import { DayButton } from './DayButton';
 import { useToday } from './useToday';
 import { parseDate } from '@/models/localDates';
 
@@ -127,22 +128,18 @@ export const MonthCalendar = memo(function MonthCalendar({ value, first, last, o
               const tabbable = key === tabbableKey;
               const date = dayOf(shown, day);
               return (
-                <Pressable
+                <DayButton
                   key={column}
                   ref={tabbable ? focusedButton : undefined}
-                  accessibilityRole="button"
-                  accessibilityLabel={spokenDay(date)}
-                  accessibilityState={web ? { disabled } : { disabled, selected: chosen }}
-                  aria-current={key === todayKey ? 'date' : undefined}
+                  label={spokenDay(date)}
                   disabled={disabled}
+                  chosen={chosen}
+                  today={key === todayKey}
+                  tabbable={tabbable}
                   onPress={() => {
                     setFocused(date);
                     onChange(date);
                   }}
-                  android_ripple={RIPPLE}
-                  {...(web
-                    ? { tabIndex: tabbable && !disabled ? (0 as const) : (-1 as const) }
-                    : null)}
                   style={[
                     styles.day,
                     key === todayKey && styles.today,
@@ -160,7 +157,7 @@ export const MonthCalendar = memo(function MonthCalendar({ value, first, last, o
                   >
                     {day}
                   </Text>
-                </Pressable>
+                </DayButton>
               );
             })}
           </View>
@@ -171,7 +168,6 @@ export const MonthCalendar = memo(function MonthCalendar({ value, first, last, o
 });
 
 const DAY_SIZE = 46;
-const RIPPLE = { color: 'rgba(79, 70, 229, 0.16)', borderless: true, radius: DAY_SIZE / 2 };
 const colors = tokens;
 
 // Material 3's calendar measures: a 56 high month row, 44 for the weekday letters, 46 round days.

@@ -17,7 +17,7 @@ import { focusReportTitle } from './focusReportTitle';
 import { SideDrawer } from './SideDrawer';
 import { DRAWER_WIDTH, SideMenu } from './SideMenu';
 import { TasksScreen } from '../tasks/TasksScreen';
-import { ScreenShownContext } from '@/ui/bars/ScreenShownContext';
+import { ReportOnShow, type ScreenPlace, ScreenShownContext } from '@/ui/bars/ScreenShownContext';
 import { useAuthProvider } from '@/providers/AppServices';
 import type { AuthState } from '@/providers/AuthProvider';
 import { useStore } from '@/providers/useStore';
@@ -116,6 +116,7 @@ const ReportBar = memo(function ReportBar({
 });
 
 const signedInUser = (state: AuthState) => state.user;
+const chosenIndex = (state: { index: number }) => state.index;
 
 /**
  * The signed-in view: three report screens kept alive, and a side menu. On a narrow window
@@ -127,7 +128,14 @@ export function MainShell() {
   const user = useStore(auth, signedInUser);
   const showOutcome = useOutcomeMessage();
   const isMounted = useMounted();
-  const [selectedIndex, setSelectedIndex] = useState(0);
+  // Which report is on show lives in a store: a switch redraws the readers of the flag only.
+  const [onShow] = useState(() => new ReportOnShow());
+  const selectedIndex = useStore(onShow, chosenIndex);
+  const setSelectedIndex = useCallback((index: number) => onShow.show(index), [onShow]);
+  const places = useMemo<ScreenPlace[]>(
+    () => DESTINATIONS.map((_, index) => ({ onShow, index })),
+    [onShow],
+  );
   const [menuOpen, setMenuOpen] = useState(false);
   const [confirmingLogout, setConfirmingLogout] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
@@ -160,10 +168,13 @@ export function MainShell() {
 
   const openMenu = useCallback(() => setMenuOpen(true), []);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
-  const selectFromMenu = useCallback((index: number) => {
-    setSelectedIndex(index);
-    setMenuOpen(false);
-  }, []);
+  const selectFromMenu = useCallback(
+    (index: number) => {
+      setSelectedIndex(index);
+      setMenuOpen(false);
+    },
+    [setSelectedIndex],
+  );
   const _confirmLogout = useCallback(() => setConfirmingLogout(true), []);
 
   const signOut = () => {
@@ -200,7 +211,7 @@ export function MainShell() {
             aria-hidden={index !== selectedIndex}
             testID={`screen-${DESTINATIONS[index].key}`}
           >
-            <ScreenShownContext.Provider value={index === selectedIndex}>
+            <ScreenShownContext.Provider value={places[index]}>
               {screen}
             </ScreenShownContext.Provider>
           </View>

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ComponentProps, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   Platform,
@@ -65,13 +65,8 @@ const SPLIT_COLUMN_WIDTH = 1360;
 const TAB_ROLE = Platform.OS === 'ios' ? 'button' : 'tab';
 
 /** The bottom bar; redrawn only when the chosen report changes. */
-const ReportBar = memo(function ReportBar({
-  selectedIndex,
-  onSelect,
-}: {
-  selectedIndex: number;
-  onSelect: (index: number) => void;
-}) {
+const ReportBar = memo(function ReportBar({ onShow }: { onShow: ReportOnShow }) {
+  const selectedIndex = useStore(onShow, chosenIndex);
   const { bottom, left, right } = useSafeAreaInsets();
   // Android's keyboard would lift the bar over the field being typed in: it steps aside.
   const keyboardUp = useKeyboardHeight() > 0 && Platform.OS === 'android';
@@ -95,7 +90,7 @@ const ReportBar = memo(function ReportBar({
             aria-selected={chosen}
             aria-label={destination.title}
             testID={`tab-${destination.key}`}
-            onPress={() => onSelect(index)}
+            onPress={() => onShow.show(index)}
             style={styles.tab}
           >
             <View style={[styles.pill, chosen ? styles.pillChosen : null]}>
@@ -119,6 +114,45 @@ const signedInUser = (state: AuthState) => state.user;
 const chosenIndex = (state: { index: number }) => state.index;
 
 /**
+ * The three report screens, stacked; the one on show is drawn over the others. Built once:
+ * a switch only toggles their visibility, never rebuilds them, and redraws neither the shell
+ * nor the drawer around them.
+ */
+const ReportStack = memo(function ReportStack({ onShow }: { onShow: ReportOnShow }) {
+  const selectedIndex = useStore(onShow, chosenIndex);
+  const screens = useMemo(
+    () => [
+      <AttendanceScreen key="attendance" />,
+      <TasksScreen key="tasks" />,
+      <ExpendituresScreen key="expenses" />,
+    ],
+    [],
+  );
+  const places = useMemo<ScreenPlace[]>(
+    () => DESTINATIONS.map((_, index) => ({ onShow, index })),
+    [onShow],
+  );
+  return screens.map((screen, index) => (
+    <View
+      key={screen.key}
+      style={[styles.screen, index !== selectedIndex && HIDDEN_SCREEN]}
+      aria-hidden={index !== selectedIndex}
+      testID={`screen-${DESTINATIONS[index].key}`}
+    >
+      <ScreenShownContext.Provider value={places[index]}>{screen}</ScreenShownContext.Provider>
+    </View>
+  ));
+});
+
+/** The side menu, marking the report on show. */
+function ShellMenu({
+  onShow,
+  ...rest
+}: Omit<ComponentProps<typeof SideMenu>, 'selectedIndex'> & { onShow: ReportOnShow }) {
+  return <SideMenu {...rest} selectedIndex={useStore(onShow, chosenIndex)} />;
+}
+
+/**
  * The signed-in view: three report screens kept alive, and a side menu. On a narrow window
  * the menu is a drawer and a bottom bar switches reports; on a wide one the menu is a
  * permanent panel and the one navigation.
@@ -128,14 +162,8 @@ export function MainShell() {
   const user = useStore(auth, signedInUser);
   const showOutcome = useOutcomeMessage();
   const isMounted = useMounted();
-  // Which report is on show lives in a store: a switch redraws the readers of the flag only.
+  // Which report is on show lives in a store: a switch redraws its readers, not the shell.
   const [onShow] = useState(() => new ReportOnShow());
-  const selectedIndex = useStore(onShow, chosenIndex);
-  const setSelectedIndex = useCallback((index: number) => onShow.show(index), [onShow]);
-  const places = useMemo<ScreenPlace[]>(
-    () => DESTINATIONS.map((_, index) => ({ onShow, index })),
-    [onShow],
-  );
   const [menuOpen, setMenuOpen] = useState(false);
   const [confirmingLogout, setConfirmingLogout] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
@@ -156,24 +184,14 @@ export function MainShell() {
   const body = useRef<View>(null);
   useEffect(() => focusReportTitle(body.current), []);
 
-  // Built once: switching screens only toggles their visibility, never rebuilds them.
-  const screens = useMemo(
-    () => [
-      <AttendanceScreen key="attendance" />,
-      <TasksScreen key="tasks" />,
-      <ExpendituresScreen key="expenses" />,
-    ],
-    [],
-  );
-
   const openMenu = useCallback(() => setMenuOpen(true), []);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
   const selectFromMenu = useCallback(
     (index: number) => {
-      setSelectedIndex(index);
+      onShow.show(index);
       setMenuOpen(false);
     },
-    [setSelectedIndex],
+    [onShow],
   );
   const _confirmLogout = useCallback(() => setConfirmingLogout(true), []);
 
@@ -190,9 +208,9 @@ export function MainShell() {
   const onBarLayout = (event: LayoutChangeEvent) => setBarHeight(event.nativeEvent.layout.height);
 
   const renderMenu = () => (
-    <SideMenu
+    <ShellMenu
+      onShow={onShow}
       user={user}
-      selectedIndex={selectedIndex}
       // Beside the content the panel marks the report at once; the drawer's menu may follow.
       followsLater={!wide}
       onSelect={selectFromMenu}
@@ -204,22 +222,11 @@ export function MainShell() {
   const content = (
     <View style={styles.shell} testID="main-shell">
       <View style={styles.body} role="main" ref={body}>
-        {screens.map((screen, index) => (
-          <View
-            key={screen.key}
-            style={[styles.screen, index !== selectedIndex && HIDDEN_SCREEN]}
-            aria-hidden={index !== selectedIndex}
-            testID={`screen-${DESTINATIONS[index].key}`}
-          >
-            <ScreenShownContext.Provider value={places[index]}>
-              {screen}
-            </ScreenShownContext.Provider>
-          </View>
-        ))}
+        <ReportStack onShow={onShow} />
       </View>
       {wide ? null : (
         <View onLayout={onBarLayout} role="navigation" aria-label="Reports">
-          <ReportBar selectedIndex={selectedIndex} onSelect={setSelectedIndex} />
+          <ReportBar onShow={onShow} />
         </View>
       )}
     </View>

@@ -109,8 +109,9 @@ export const TasksScreen = memo(function TasksScreen() {
   };
 
   const { active: selecting, available: canSelect, marks, toggle, startWith } = selection;
-  // The cards turn into check boxes after the frame that shows the bar: the tap answers first.
+  // The cards follow after the frame that shows the bar or the tab: the tap answers first.
   const cardsSelecting = useDeferredValue(selecting);
+  const cardsCanSelect = useDeferredValue(canSelect);
   const renderItem = useCallback(
     ({ item }: { item: TaskRecord }) => {
       const waiting = item.status === 'completed';
@@ -123,7 +124,7 @@ export const TasksScreen = memo(function TasksScreen() {
             selecting={cardsSelecting && waiting}
             marks={marks}
             onToggle={toggle}
-            onLongPress={canSelect && !cardsSelecting && waiting ? startWith : undefined}
+            onLongPress={cardsCanSelect && !cardsSelecting && waiting ? startWith : undefined}
           />
         </ShownBeside>
       );
@@ -132,7 +133,7 @@ export const TasksScreen = memo(function TasksScreen() {
       _showReportSubmissionDetail,
       _confirmVerifyTask,
       cardsSelecting,
-      canSelect,
+      cardsCanSelect,
       marks,
       toggle,
       startWith,

@@ -1,4 +1,13 @@
-import { type ComponentProps, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ComponentProps,
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   type LayoutChangeEvent,
   Platform,
@@ -144,12 +153,17 @@ const ReportStack = memo(function ReportStack({ onShow }: { onShow: ReportOnShow
   ));
 });
 
-/** The side menu, marking the report on show. */
+/**
+ * The side menu, marking the report on show. In a closed drawer it is built after the
+ * shell's first frame, which the first report's cards wait for.
+ */
 function ShellMenu({
   onShow,
   ...rest
 }: Omit<ComponentProps<typeof SideMenu>, 'selectedIndex'> & { onShow: ReportOnShow }) {
-  return <SideMenu {...rest} selectedIndex={useStore(onShow, chosenIndex)} />;
+  const selectedIndex = useStore(onShow, chosenIndex);
+  const built = useDeferredValue(true, !rest.followsLater);
+  return built ? <SideMenu {...rest} selectedIndex={selectedIndex} /> : null;
 }
 
 /**

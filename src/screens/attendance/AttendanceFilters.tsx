@@ -91,7 +91,7 @@ function DateRow({
   selectedDate,
   onPickDay,
 }: {
-  /** Read at the screen's every rebuild, so that a screen left open past midnight moves on. */
+  /** Read at each rebuild of the filters, so that a day left open past midnight moves on. */
   today: string;
   selectedDate: string;
   onPickDay: (query: AttendanceQuery) => void;

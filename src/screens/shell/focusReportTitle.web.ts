@@ -7,7 +7,8 @@ function visibleHeading(container: HTMLElement): HTMLElement | null {
     Array.from(headings).find(
       (heading) =>
         heading.closest('[aria-hidden="true"]') === null &&
-        heading.getClientRects().length > 0 && getComputedStyle(heading).visibility !== 'hidden',
+        heading.getClientRects().length > 0 &&
+        getComputedStyle(heading).visibility !== 'hidden',
     ) ?? null
   );
 }

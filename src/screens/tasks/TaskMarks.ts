@@ -45,9 +45,6 @@ export function markedTasks<T extends { id: RecordId }>(
 }
 
 /** Whether every task of `tasks` is ticked; none to tick is not all. */
-export function allMarked(
-  tasks: readonly { id: RecordId }[],
-  ids: ReadonlySet<RecordId>,
-): boolean {
+export function allMarked(tasks: readonly { id: RecordId }[], ids: ReadonlySet<RecordId>): boolean {
   return tasks.length > 0 && tasks.every((t) => ids.has(t.id));
 }

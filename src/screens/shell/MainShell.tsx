@@ -7,6 +7,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import {
   type LayoutChangeEvent,
@@ -155,16 +156,27 @@ const ReportStack = memo(function ReportStack({ onShow }: { onShow: ReportOnShow
 
 /**
  * The side menu, marking the report on show. In a closed drawer it is built after the
- * shell's first frame, which the first report's cards wait for.
+ * shell's first frame, which the first report's cards wait for; out of sight, it marks the
+ * report as it is when the drawer opens, rather than redraw at every switch.
  */
 function ShellMenu({
   onShow,
+  closed,
   ...rest
-}: Omit<ComponentProps<typeof SideMenu>, 'selectedIndex'> & { onShow: ReportOnShow }) {
-  const selectedIndex = useStore(onShow, chosenIndex);
+}: Omit<ComponentProps<typeof SideMenu>, 'selectedIndex'> & {
+  onShow: ReportOnShow;
+  closed: boolean;
+}) {
+  const selectedIndex = useSyncExternalStore(
+    closed ? NOT_LISTENING : onShow.subscribe,
+    () => onShow.index,
+    () => onShow.index,
+  );
   const built = useDeferredValue(true, !rest.followsLater);
   return built ? <SideMenu {...rest} selectedIndex={selectedIndex} /> : null;
 }
+
+const NOT_LISTENING = () => () => undefined;
 
 /**
  * The signed-in view: three report screens kept alive, and a side menu. On a narrow window
@@ -224,6 +236,8 @@ export function MainShell() {
   const renderMenu = () => (
     <ShellMenu
       onShow={onShow}
+      // The web's drawer shows nothing before it opens; a phone's follows the finger.
+      closed={Platform.OS === 'web' && !wide && !menuOpen}
       user={user}
       // Beside the content the panel marks the report at once; the drawer's menu may follow.
       followsLater={!wide}

@@ -1,56 +1,37 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { AttendanceCard, type SelfieOpener } from './AttendanceCard';
-import { BranchDropDown, BranchPlaceholder } from './BranchDropDown';
+import { AttendanceFilters } from './AttendanceFilters';
 import { SelfieDialog } from './SelfieDialog';
 import { useBuiltWhenShown, useDrawnWhenShown } from '../shell/useDrawnWhenShown';
-import { formatDate, parseDate, shiftedByDays } from '@/models/localDates';
 import type { AttendanceRecord } from '@/models/ownerModels';
 import { attendanceSearchFields } from '@/models/reportSearch';
 import { useOwnerProvider } from '@/providers/AppServices';
 import { useStore } from '@/providers/useStore';
 import { useWaitAfterTap } from '@/ui/feedback/useWaitAfterTap';
-import { useToday } from '@/ui/pickers/useToday';
 import type { AttendanceQuery, OwnerProvider } from '@/providers/OwnerProvider';
 import { attendanceCsv } from '@/models/reportCsv';
 import { HeldDialog, useDialogHolder } from '@/ui/dialogs/DialogHolder';
-import { Icon, Spinner, Text, Touchable } from '@/ui/kit';
+import { Spinner } from '@/ui/kit';
 import { EmptyState } from '@/ui/feedback/EmptyState';
 import { ErrorState } from '@/ui/feedback/ErrorState';
 import { ExportCsvButton } from '@/ui/bars/ExportCsvButton';
-import { FilterChip } from '@/ui/bars/FilterChip';
-import { DayPicker } from '@/ui/pickers/DayPicker';
 import { NoMatches } from '@/ui/feedback/NoMatches';
 import { PullToRefresh } from '@/ui/feedback/PullToRefresh';
-import { SearchField } from '@/ui/bars/SearchField';
 import { colors } from '@/ui/theme';
 import { TitleBar } from '@/ui/bars/TitleBar';
 import { TooltipIconButton } from '@/ui/bars/TooltipIconButton';
 import { useSearchedRecords } from '@/ui/feedback/useSearchedRecords';
 import { useWideLayout } from '@/ui/platform/wideLayout';
 
-const STATUS_CHIPS = [
-  { code: 'all', label: 'All' },
-  { code: 'present', label: 'Present' },
-  { code: 'late', label: 'Late' },
-  { code: 'absent', label: 'Absent' },
-] as const;
-
 /** The staff attendance report of one day, with its filters and counters. */
 export const AttendanceScreen = memo(function AttendanceScreen() {
   const owner = useOwnerProvider();
   // Each part on its own: another report's reply leaves this screen alone.
   const attendanceRecords = useStore(owner, (s) => s.attendanceRecords);
-  const summary = useStore(owner, (s) => s.attendanceSummary);
-  const branchOptions = useStore(owner, (s) => s.branchOptions);
-  const selectedDate = useStore(owner, (s) => s.selectedDate);
-  const selectedBranchId = useStore(owner, (s) => s.selectedBranchId);
-  const statusFilter = useStore(owner, (s) => s.attendanceStatusFilter);
-  const fetching = useStore(owner, (s) => s.isLoadingAttendance);
-  const loading = useWaitAfterTap(fetching);
+  const loading = useWaitAfterTap(useStore(owner, (s) => s.isLoadingAttendance));
   const error = useStore(owner, (s) => s.attendanceError);
-  const today = useToday();
   const built = useBuiltWhenShown();
   // Held outside the screen's state: opening the selfie redraws only its dialog.
   const selfie = useDialogHolder<{ url: string; name: string }>();
@@ -72,9 +53,10 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
   );
   const refresh = useCallback(() => fetchReport(), [fetchReport]);
   // The list stays pullable while it shows no cards; a pull during a fetch starts no other.
+  // The flag is read at the pull, so that a fetch's start and end leave the list as it is.
   const refreshUnlessLoading = useCallback(() => {
-    if (!fetching) refresh();
-  }, [fetching, refresh]);
+    if (!owner.isLoadingAttendance) refresh();
+  }, [owner, refresh]);
   const scrollsAway = !useWideLayout();
 
   const _showSelfieDialog = useCallback<SelfieOpener>(
@@ -108,61 +90,12 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
   } else if (records.length > 0 && shown.length === 0) {
     content = <NoMatches search={search} query={query} />;
   } else if (records.length === 0) {
-    const filtered = statusFilter !== 'all' || selectedBranchId !== null;
-    content = (
-      <EmptyState
-        icon="account-search-outline"
-        text="No staff attendance records found for this date."
-        onShowAll={filtered ? () => fetchReport({ status: 'all', branchId: 0 }) : undefined}
-      />
-    );
+    content = <NoAttendance onFetch={fetchReport} />;
   }
 
   if (!built) return <View style={styles.page} />;
 
-  const filters = (
-    <>
-      <View style={styles.band}>
-        <DateRow today={today} selectedDate={selectedDate} onPickDay={fetchReport} />
-        <View style={styles.counters}>
-          <Counter label="Total" value={summary?.totalStaff ?? 0} color={colors.grey} />
-          <Counter label="Present" value={summary?.present ?? 0} color={colors.success} />
-          <Counter label="Late" value={summary?.late ?? 0} color={colors.amber} />
-          <Counter label="Absent" value={summary?.absent ?? 0} color={colors.red} />
-        </View>
-      </View>
-      <View style={styles.filters}>
-        {branchOptions.length > 0 ? (
-          <BranchDropDown
-            branches={branchOptions}
-            selectedBranchId={selectedBranchId}
-            onChoose={(branchId) => fetchReport({ branchId })}
-          />
-        ) : loading ? (
-          <BranchPlaceholder />
-        ) : null}
-        {/* The chips wrap under the branch box on a narrow phone, so that all stay in reach. */}
-        <View style={styles.statusChips}>
-          {STATUS_CHIPS.map(({ code, label }) => (
-            <FilterChip
-              key={code}
-              role="button"
-              label={label}
-              selected={statusFilter === code}
-              onPress={() => fetchReport({ status: code })}
-              style={[styles.chip, styles.statusChip]}
-              labelStyle={[styles.chipText, styles.statusChipText]}
-            />
-          ))}
-        </View>
-      </View>
-      <SearchField
-        search={search}
-        label="Search attendance"
-        placeholder="Search name, code, department, branch…"
-      />
-    </>
-  );
+  const filters = <AttendanceFilters search={search} onFetch={fetchReport} />;
 
   return (
     <View style={styles.page}>
@@ -214,6 +147,22 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
 
 const NO_RECORDS: readonly AttendanceRecord[] = [];
 
+/** The empty day; the way back to every record only while a filter hides some. */
+function NoAttendance({ onFetch }: { onFetch: (query?: AttendanceQuery) => void }) {
+  const owner = useOwnerProvider();
+  const filtered = useStore(
+    owner,
+    (s) => s.attendanceStatusFilter !== 'all' || s.selectedBranchId !== null,
+  );
+  return (
+    <EmptyState
+      icon="account-search-outline"
+      text="No staff attendance records found for this date."
+      onShowAll={filtered ? () => onFetch({ status: 'all', branchId: 0 }) : undefined}
+    />
+  );
+}
+
 function attendanceFile(owner: OwnerProvider, shown: readonly AttendanceRecord[]) {
   const branchId = owner.selectedBranchId;
   const branch = owner.branchOptions.find((b) => b.id === branchId);
@@ -227,149 +176,8 @@ function attendanceFile(owner: OwnerProvider, shown: readonly AttendanceRecord[]
 // Staff ids may repeat or be 0, so the position keeps the keys apart.
 const staffIdOf = (record: AttendanceRecord) => record.staffId;
 
-function DateRow({
-  today,
-  selectedDate,
-  onPickDay,
-}: {
-  /** Read at the screen's every rebuild, so that a screen left open past midnight moves on. */
-  today: string;
-  selectedDate: string;
-  onPickDay: (query: AttendanceQuery) => void;
-}) {
-  // The text of today always reads as a date.
-  const yesterday = formatDate(shiftedByDays(parseDate(today) as Date, -1));
-  return (
-    <View style={styles.dateRow}>
-      <FilterChip
-        role="button"
-        label="Today"
-        selected={selectedDate === today}
-        onPress={() => onPickDay({ date: today })}
-        style={[styles.chip, styles.bandChip]}
-        labelStyle={[styles.chipText, styles.bandChipText]}
-      />
-      <FilterChip
-        role="button"
-        label="Yesterday"
-        selected={selectedDate === yesterday}
-        onPress={() => onPickDay({ date: yesterday })}
-        style={[styles.chip, styles.bandChip]}
-        labelStyle={[styles.chipText, styles.bandChipText]}
-      />
-      <View style={styles.grow} />
-      <DateBox selectedDate={selectedDate} onPick={(date) => onPickDay({ date })} />
-    </View>
-  );
-}
-
-// The calendar's open state lives here, so that opening it leaves the screen as it is.
-function DateBox({
-  selectedDate,
-  onPick,
-}: {
-  selectedDate: string;
-  onPick: (date: string) => void;
-}) {
-  const [picking, setPicking] = useState(false);
-  return (
-    <>
-      <Touchable
-        onPress={() => setPicking(true)}
-        style={styles.dateBox}
-        borderless
-        accessibilityRole="button"
-        accessibilityLabel={`Report date ${selectedDate}`}
-        accessibilityHint="Opens the calendar"
-        testID="date-box"
-      >
-        <Text style={styles.dateText}>{selectedDate}</Text>
-        <Icon source="calendar" size={18} color={colors.white} />
-      </Touchable>
-      {picking ? (
-        // A date outside the range (the app left open for days) opens on the nearest selectable day.
-        <DayPicker
-          initial={parseDate(selectedDate)}
-          daysBack={365}
-          daysAhead={7}
-          onPick={(date) => {
-            setPicking(false);
-            onPick(formatDate(date));
-          }}
-          onCancel={() => setPicking(false)}
-        />
-      ) : null}
-    </>
-  );
-}
-
-function Counter({ label, value, color }: { label: string; value: number; color: string }) {
-  return (
-    <View
-      style={styles.counter}
-      accessible
-      role="group"
-      aria-label={`${label}: ${value}`}
-      testID={`counter-${label.toLowerCase()}`}
-    >
-      <Text style={[styles.counterValue, { color }]}>{value}</Text>
-      <Text style={styles.counterLabel}>{label}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  band: { backgroundColor: colors.slate, paddingHorizontal: 16, paddingBottom: 14 },
-  dateRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingTop: 4 },
-  grow: { flex: 1 },
-  chip: {
-    borderRadius: 8,
-    borderWidth: 1,
-    paddingHorizontal: 14,
-    minHeight: 34,
-    justifyContent: 'center',
-  },
-  chipText: { fontSize: 14, fontWeight: '500' },
-  bandChip: { backgroundColor: colors.bandPanel, borderColor: colors.grey },
-  bandChipText: { color: colors.white },
-  // The box paints its own ground, so that the focus ring drawn inside it stays on top.
-  dateBox: {
-    borderRadius: 10,
-    backgroundColor: colors.bandPanel,
-    borderWidth: 1,
-    borderColor: colors.grey,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 7,
-  },
-  dateText: { color: colors.white, fontWeight: '600', fontVariant: ['tabular-nums'] },
-  counters: {
-    flexDirection: 'row',
-    marginTop: 14,
-    backgroundColor: colors.bandPanel,
-    borderRadius: 14,
-    paddingVertical: 10,
-  },
-  counter: { flex: 1, alignItems: 'center' },
-  counterValue: { fontSize: 24, fontWeight: '800', lineHeight: 30 },
-  counterLabel: { color: colors.bandText, fontSize: 12, marginTop: 2 },
-  filters: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    gap: 8,
-    backgroundColor: colors.surface,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.border,
-  },
-  statusChips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
-  statusChip: { backgroundColor: colors.page, borderColor: colors.border },
-  statusChipText: { color: colors.slateText },
   content: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   listContent: { flexGrow: 1, padding: 12, paddingBottom: 24, gap: 10 },

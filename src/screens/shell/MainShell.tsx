@@ -1,4 +1,14 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ComponentProps,
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   type LayoutChangeEvent,
   Platform,
@@ -17,7 +27,7 @@ import { focusReportTitle } from './focusReportTitle';
 import { SideDrawer } from './SideDrawer';
 import { DRAWER_WIDTH, SideMenu } from './SideMenu';
 import { TasksScreen } from '../tasks/TasksScreen';
-import { ScreenShownContext } from '@/ui/bars/ScreenShownContext';
+import { ReportOnShow, type ScreenPlace, ScreenShownContext } from '@/ui/bars/ScreenShownContext';
 import { useAuthProvider } from '@/providers/AppServices';
 import type { AuthState } from '@/providers/AuthProvider';
 import { useStore } from '@/providers/useStore';
@@ -65,13 +75,8 @@ const SPLIT_COLUMN_WIDTH = 1360;
 const TAB_ROLE = Platform.OS === 'ios' ? 'button' : 'tab';
 
 /** The bottom bar; redrawn only when the chosen report changes. */
-const ReportBar = memo(function ReportBar({
-  selectedIndex,
-  onSelect,
-}: {
-  selectedIndex: number;
-  onSelect: (index: number) => void;
-}) {
+const ReportBar = memo(function ReportBar({ onShow }: { onShow: ReportOnShow }) {
+  const selectedIndex = useStore(onShow, chosenIndex);
   const { bottom, left, right } = useSafeAreaInsets();
   // Android's keyboard would lift the bar over the field being typed in: it steps aside.
   const keyboardUp = useKeyboardHeight() > 0 && Platform.OS === 'android';
@@ -95,7 +100,7 @@ const ReportBar = memo(function ReportBar({
             aria-selected={chosen}
             aria-label={destination.title}
             testID={`tab-${destination.key}`}
-            onPress={() => onSelect(index)}
+            onPress={() => onShow.show(index)}
             style={styles.tab}
           >
             <View style={[styles.pill, chosen ? styles.pillChosen : null]}>
@@ -116,6 +121,62 @@ const ReportBar = memo(function ReportBar({
 });
 
 const signedInUser = (state: AuthState) => state.user;
+const chosenIndex = (state: { index: number }) => state.index;
+
+/**
+ * The three report screens, stacked; the one on show is drawn over the others. Built once:
+ * a switch only toggles their visibility, never rebuilds them, and redraws neither the shell
+ * nor the drawer around them.
+ */
+const ReportStack = memo(function ReportStack({ onShow }: { onShow: ReportOnShow }) {
+  const selectedIndex = useStore(onShow, chosenIndex);
+  const screens = useMemo(
+    () => [
+      <AttendanceScreen key="attendance" />,
+      <TasksScreen key="tasks" />,
+      <ExpendituresScreen key="expenses" />,
+    ],
+    [],
+  );
+  const places = useMemo<ScreenPlace[]>(
+    () => DESTINATIONS.map((_, index) => ({ onShow, index })),
+    [onShow],
+  );
+  return screens.map((screen, index) => (
+    <View
+      key={screen.key}
+      style={[styles.screen, index !== selectedIndex && HIDDEN_SCREEN]}
+      aria-hidden={index !== selectedIndex}
+      testID={`screen-${DESTINATIONS[index].key}`}
+    >
+      <ScreenShownContext.Provider value={places[index]}>{screen}</ScreenShownContext.Provider>
+    </View>
+  ));
+});
+
+/**
+ * The side menu, marking the report on show. In a closed drawer it is built after the
+ * shell's first frame, which the first report's cards wait for; out of sight, it marks the
+ * report as it is when the drawer opens, rather than redraw at every switch.
+ */
+function ShellMenu({
+  onShow,
+  closed,
+  ...rest
+}: Omit<ComponentProps<typeof SideMenu>, 'selectedIndex'> & {
+  onShow: ReportOnShow;
+  closed: boolean;
+}) {
+  const selectedIndex = useSyncExternalStore(
+    closed ? NOT_LISTENING : onShow.subscribe,
+    () => onShow.index,
+    () => onShow.index,
+  );
+  const built = useDeferredValue(true, !rest.followsLater);
+  return built ? <SideMenu {...rest} selectedIndex={selectedIndex} /> : null;
+}
+
+const NOT_LISTENING = () => () => undefined;
 
 /**
  * The signed-in view: three report screens kept alive, and a side menu. On a narrow window
@@ -127,7 +188,8 @@ export function MainShell() {
   const user = useStore(auth, signedInUser);
   const showOutcome = useOutcomeMessage();
   const isMounted = useMounted();
-  const [selectedIndex, setSelectedIndex] = useState(0);
+  // Which report is on show lives in a store: a switch redraws its readers, not the shell.
+  const [onShow] = useState(() => new ReportOnShow());
   const [menuOpen, setMenuOpen] = useState(false);
   const [confirmingLogout, setConfirmingLogout] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
@@ -148,22 +210,15 @@ export function MainShell() {
   const body = useRef<View>(null);
   useEffect(() => focusReportTitle(body.current), []);
 
-  // Built once: switching screens only toggles their visibility, never rebuilds them.
-  const screens = useMemo(
-    () => [
-      <AttendanceScreen key="attendance" />,
-      <TasksScreen key="tasks" />,
-      <ExpendituresScreen key="expenses" />,
-    ],
-    [],
-  );
-
   const openMenu = useCallback(() => setMenuOpen(true), []);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
-  const selectFromMenu = useCallback((index: number) => {
-    setSelectedIndex(index);
-    setMenuOpen(false);
-  }, []);
+  const selectFromMenu = useCallback(
+    (index: number) => {
+      onShow.show(index);
+      setMenuOpen(false);
+    },
+    [onShow],
+  );
   const _confirmLogout = useCallback(() => setConfirmingLogout(true), []);
 
   const signOut = () => {
@@ -179,9 +234,11 @@ export function MainShell() {
   const onBarLayout = (event: LayoutChangeEvent) => setBarHeight(event.nativeEvent.layout.height);
 
   const renderMenu = () => (
-    <SideMenu
+    <ShellMenu
+      onShow={onShow}
+      // The web's drawer shows nothing before it opens; a phone's follows the finger.
+      closed={Platform.OS === 'web' && !wide && !menuOpen}
       user={user}
-      selectedIndex={selectedIndex}
       // Beside the content the panel marks the report at once; the drawer's menu may follow.
       followsLater={!wide}
       onSelect={selectFromMenu}
@@ -193,22 +250,11 @@ export function MainShell() {
   const content = (
     <View style={styles.shell} testID="main-shell">
       <View style={styles.body} role="main" ref={body}>
-        {screens.map((screen, index) => (
-          <View
-            key={screen.key}
-            style={[styles.screen, index !== selectedIndex && HIDDEN_SCREEN]}
-            aria-hidden={index !== selectedIndex}
-            testID={`screen-${DESTINATIONS[index].key}`}
-          >
-            <ScreenShownContext.Provider value={index === selectedIndex}>
-              {screen}
-            </ScreenShownContext.Provider>
-          </View>
-        ))}
+        <ReportStack onShow={onShow} />
       </View>
       {wide ? null : (
         <View onLayout={onBarLayout} role="navigation" aria-label="Reports">
-          <ReportBar selectedIndex={selectedIndex} onSelect={setSelectedIndex} />
+          <ReportBar onShow={onShow} />
         </View>
       )}
     </View>

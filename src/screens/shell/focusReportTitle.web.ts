@@ -6,7 +6,9 @@ function visibleHeading(container: HTMLElement): HTMLElement | null {
   return (
     Array.from(headings).find(
       (heading) =>
-        heading.getClientRects().length > 0 && getComputedStyle(heading).visibility !== 'hidden',
+        heading.closest('[aria-hidden="true"]') === null &&
+        heading.getClientRects().length > 0 &&
+        getComputedStyle(heading).visibility !== 'hidden',
     ) ?? null
   );
 }
@@ -19,8 +21,16 @@ export function focusReportTitle(container: View | null): () => void {
   const root = container as unknown as HTMLElement | null;
   if (!root || typeof document === 'undefined') return () => undefined;
   // The title may come in a later commit than the shell's: the page says when it changes.
-  const observer = new MutationObserver(() => {
+  // The look for it waits for the frame, where the layout it reads is the one the frame
+  // makes anyway: read at each change, it laid out the page again and again while the first
+  // reports were drawn.
+  let frame: number | null = null;
+  const inFrame = () => {
+    frame = null;
     if (tryFocus()) observer.disconnect();
+  };
+  const observer = new MutationObserver(() => {
+    frame ??= requestAnimationFrame(inFrame);
   });
   const tryFocus = (): boolean => {
     const active = document.activeElement;
@@ -31,7 +41,10 @@ export function focusReportTitle(container: View | null): () => void {
     heading.focus({ preventScroll: true });
     return true;
   };
-  if (tryFocus()) return () => undefined;
   observer.observe(root, { childList: true, subtree: true, attributes: true });
-  return () => observer.disconnect();
+  frame = requestAnimationFrame(inFrame);
+  return () => {
+    observer.disconnect();
+    if (frame !== null) cancelAnimationFrame(frame);
+  };
 }

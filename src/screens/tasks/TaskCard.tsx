@@ -1,7 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { TaskMarks } from './TaskMarks';
 import type { TaskRecord } from '@/models/ownerModels';
+import { useStore } from '@/providers/useStore';
 import { Button, Icon, Text } from '@/ui/kit';
 import { MapsButton } from '@/ui/bars/MapsButton';
 import { colors } from '@/ui/theme';
@@ -13,7 +15,8 @@ interface Props {
   onVerify: (task: TaskRecord) => void;
   /** Whether the card is a check box of the selection; a tap then toggles it. */
   selecting?: boolean;
-  selected?: boolean;
+  /** The ticked tasks, which the card reads itself so that a tick redraws it alone. */
+  marks?: TaskMarks;
   onToggle?: (task: TaskRecord) => void;
   /** Left out where a long press starts nothing. */
   onLongPress?: (task: TaskRecord) => void;
@@ -51,6 +54,9 @@ const looks: Record<string, StatusLook> = {
   verified: { ...plainLook, badgeText: colors.darkGreen, badgeBackground: colors.greenBadge },
 };
 
+// Cards outside a selection read an empty one.
+const NO_MARKS = new TaskMarks();
+
 function statusLook(status: string): StatusLook {
   return looks[status] ?? plainLook;
 }
@@ -76,10 +82,12 @@ export const TaskCard = memo(function TaskCard({
   onOpen,
   onVerify,
   selecting = false,
-  selected = false,
+  marks = NO_MARKS,
   onToggle,
   onLongPress,
 }: Props) {
+  const ticked = useStore(marks, (state) => state.ids.has(task.id));
+  const selected = selecting && ticked;
   const look = statusLook(task.status);
   const staffText = task.staffCode ? `${task.staffName} (${task.staffCode})` : task.staffName;
   // Presence decides, not content: an empty date still shows its part, an empty time its blank.
@@ -117,7 +125,7 @@ export const TaskCard = memo(function TaskCard({
       style={[
         styles.card,
         { borderColor: look.border, borderWidth: look.borderWidth },
-        selecting && selected ? styles.selected : null,
+        selected ? styles.selected : null,
       ]}
       testID="task-card"
     >

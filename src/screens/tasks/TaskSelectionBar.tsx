@@ -1,11 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
+import { allMarked, markedTasks, type TaskMarks } from './TaskMarks';
+import type { TaskRecord } from '@/models/ownerModels';
+import { useStore } from '@/providers/useStore';
 import { Button, Text } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 interface Props {
-  count: number;
-  allSelected: boolean;
+  marks: TaskMarks;
+  /** The tasks on show that can be ticked. */
+  selectable: readonly TaskRecord[];
   /** A batch is on its way: nothing here can start another. */
   busy: boolean;
   onSelectAll: () => void;
@@ -13,7 +17,11 @@ interface Props {
 }
 
 /** The band over the list while tasks are being selected for verification; the title bar ends it. */
-export function TaskSelectionBar({ count, allSelected, busy, onSelectAll, onVerify }: Props) {
+export function TaskSelectionBar({ marks, selectable, busy, onSelectAll, onVerify }: Props) {
+  // The bar reads the ticks itself: a tick redraws it and the one card, not the screen.
+  const ids = useStore(marks, marksIds);
+  const count = markedTasks(selectable, ids).length;
+  const allSelected = allMarked(selectable, ids);
   return (
     <View style={styles.bar} testID="task-selection-bar">
       <Text style={styles.count} aria-live="polite" accessibilityLiveRegion="polite">
@@ -45,6 +53,8 @@ export function TaskSelectionBar({ count, allSelected, busy, onSelectAll, onVeri
     </View>
   );
 }
+
+const marksIds = (state: { ids: TaskMarks['ids'] }) => state.ids;
 
 const styles = StyleSheet.create({
   bar: {

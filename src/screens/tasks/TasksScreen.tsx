@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useRef } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AssignTaskSheet, type TaskDraft } from './AssignTaskSheet';
@@ -108,7 +108,10 @@ export const TasksScreen = memo(function TasksScreen() {
     );
   };
 
-  const { active: selecting, available: canSelect, selectedIds, toggle, startWith } = selection;
+  const { active: selecting, available: canSelect, marks, toggle, startWith } = selection;
+  // The cards follow after the frame that shows the bar or the tab: the tap answers first.
+  const cardsSelecting = useDeferredValue(selecting);
+  const cardsCanSelect = useDeferredValue(canSelect);
   const renderItem = useCallback(
     ({ item }: { item: TaskRecord }) => {
       const waiting = item.status === 'completed';
@@ -118,10 +121,10 @@ export const TasksScreen = memo(function TasksScreen() {
             task={item}
             onOpen={_showReportSubmissionDetail}
             onVerify={_confirmVerifyTask}
-            selecting={selecting && waiting}
-            selected={selecting && selectedIds.has(item.id)}
+            selecting={cardsSelecting && waiting}
+            marks={marks}
             onToggle={toggle}
-            onLongPress={canSelect && !selecting && waiting ? startWith : undefined}
+            onLongPress={cardsCanSelect && !cardsSelecting && waiting ? startWith : undefined}
           />
         </ShownBeside>
       );
@@ -129,9 +132,9 @@ export const TasksScreen = memo(function TasksScreen() {
     [
       _showReportSubmissionDetail,
       _confirmVerifyTask,
-      selecting,
-      canSelect,
-      selectedIds,
+      cardsSelecting,
+      cardsCanSelect,
+      marks,
       toggle,
       startWith,
     ],
@@ -210,8 +213,8 @@ export const TasksScreen = memo(function TasksScreen() {
       />
       {selecting ? (
         <TaskSelectionBar
-          count={selection.selected.length}
-          allSelected={selection.allSelected}
+          marks={marks}
+          selectable={selection.selectable}
           busy={selection.running}
           onSelectAll={selection.selectAll}
           onVerify={selection.confirm}

@@ -17,10 +17,14 @@ export function useSpotBeside() {
   const container = useRef<View>(null);
   const anchor = useRef<View>(null);
   const [spot, setSpot] = useState<Spot | null>(null);
+  // The container's and the piece's layouts come one after the other: a measure on its way
+  // reads both, and each measure lays the page out again on the web.
+  const measuring = useRef(false);
   const measure = useCallback(() => {
     const of = anchor.current;
     const within = container.current;
-    if (!of || !within) return;
+    if (!of || !within || measuring.current) return;
+    measuring.current = true;
     of.measureLayout(
       within,
       (x, y, width, height) =>
@@ -31,6 +35,11 @@ export function useSpotBeside() {
         ),
       () => setSpot(null),
     );
+    // The web's measure waits for a timer of its own and reads the page as it is then; one
+    // queued after it ends the wait, also for a piece gone from the page, which never answers.
+    setTimeout(() => {
+      measuring.current = false;
+    }, 0);
   }, []);
   return { container, anchor, spot, measure };
 }

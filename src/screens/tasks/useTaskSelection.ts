@@ -1,14 +1,14 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useWhenHidden } from '../shell/useDrawnWhenShown';
-import type { RecordId, TaskRecord } from '@/models/ownerModels';
+import { allMarked, markedTasks, TaskMarks } from './TaskMarks';
+import type { TaskRecord } from '@/models/ownerModels';
 import type { OwnerProvider } from '@/providers/OwnerProvider';
 import { useDialogHolder } from '@/ui/dialogs/DialogHolder';
 import { useMessages } from '@/ui/feedback/MessageHost';
 import { colors } from '@/ui/theme';
 import { useMounted, useOutcomeMessage } from '@/ui/feedback/useMounted';
 
-const NONE: ReadonlySet<RecordId> = new Set();
 /** The tab whose tasks wait for the owner; only there can several be verified at once. */
 const SELECTION_TAB = 'completed';
 /** Failed titles named in the outcome; the rest stay checked on their cards. */
@@ -39,7 +39,7 @@ export function useTaskSelection(
   const messages = useMessages();
   const isMounted = useMounted();
   const [selecting, setSelecting] = useState(false);
-  const [selectedIds, setSelectedIds] = useState(NONE);
+  const [marks] = useState(() => new TaskMarks());
   // The confirmation's tasks, held where opening it redraws neither the list nor the bar.
   const confirming = useDialogHolder<readonly TaskRecord[]>();
   const [running, setRunning] = useState(false);
@@ -55,34 +55,31 @@ export function useTaskSelection(
 
   // Only the tasks on show that still wait; a verified one stays listed until the next fetch.
   const selectable = useMemo(() => shown.filter((t) => t.status === 'completed'), [shown]);
-  const selected = useMemo(() => {
-    const byId = new Map<RecordId, TaskRecord>();
-    for (const t of selectable) if (selectedIds.has(t.id) && !byId.has(t.id)) byId.set(t.id, t);
-    return [...byId.values()];
-  }, [selectable, selectedIds]);
-  const allSelected = selectable.length > 0 && selectable.every((t) => selectedIds.has(t.id));
 
   const start = useCallback(() => {
-    setSelectedIds(NONE);
+    marks.set();
     setSelecting(true);
-  }, []);
-  const startWith = useCallback((task: TaskRecord) => {
-    setSelectedIds(new Set([task.id]));
-    setSelecting(true);
-  }, []);
+  }, [marks]);
+  const startWith = useCallback(
+    (task: TaskRecord) => {
+      marks.set([task.id]);
+      setSelecting(true);
+    },
+    [marks],
+  );
   const end = useCallback(() => {
     setSelecting(false);
-    setSelectedIds(NONE);
-  }, []);
-  const toggle = useCallback((task: TaskRecord) => {
-    if (runningNow.current) return;
-    setSelectedIds((ids) => {
-      const next = new Set(ids);
-      if (!next.delete(task.id)) next.add(task.id);
-      return next;
-    });
-  }, []);
-  const selectAll = () => setSelectedIds(allSelected ? NONE : new Set(selectable.map((t) => t.id)));
+    marks.set();
+  }, [marks]);
+  const toggle = useCallback(
+    (task: TaskRecord) => {
+      if (runningNow.current) return;
+      marks.toggle(task.id);
+    },
+    [marks],
+  );
+  const selectAll = () =>
+    marks.set(allMarked(selectable, marks.ids) ? undefined : selectable.map((t) => t.id));
 
   // Leaving the view ends the selection; the screen stays alive, hidden.
   useWhenHidden(end);
@@ -103,7 +100,7 @@ export function useTaskSelection(
     const failed = new Set(outcome.failed);
     const failedTitles = tasks.filter((t) => failed.has(t.id)).map((t) => t.title);
     // The failed ones stay checked, so that a second try is one tap away.
-    setSelectedIds(failed.size > 0 ? failed : NONE);
+    marks.set(failed);
     if (failed.size === 0) setSelecting(false);
     showOutcome({
       text: batchOutcomeText(outcome.verified.length, failedTitles),
@@ -115,17 +112,15 @@ export function useTaskSelection(
     available,
     active,
     running,
-    selectedIds,
-    selected,
+    marks,
     selectable,
-    allSelected,
     start,
     startWith,
     end,
     toggle,
     selectAll,
     confirming,
-    confirm: () => confirming.open(selected),
+    confirm: () => confirming.open(markedTasks(selectable, marks.ids)),
     verify,
   };
 }

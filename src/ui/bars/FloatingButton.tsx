@@ -25,13 +25,13 @@ const active = (state: PressableStateCallbackType) =>
  */
 export function FloatingButton({ icon, label, onPress }: Props) {
   const [width, setWidth] = useState(0);
-  useFloatingButtonRoom(width, useScreenShown());
   return (
     <View
       style={styles.place}
       pointerEvents="box-none"
       onLayout={(event) => setWidth(Math.round(event.nativeEvent.layout.width))}
     >
+      <ButtonRoom width={width} />
       <Pressable
         role="button"
         aria-label={label}
@@ -46,6 +46,13 @@ export function FloatingButton({ icon, label, onPress }: Props) {
       </Pressable>
     </View>
   );
+}
+
+/** Claims the button's room for the messages while its screen is on show; draws nothing. */
+function ButtonRoom({ width }: { width: number }) {
+  // Apart from the button, so that a switch of report redraws none of it.
+  useFloatingButtonRoom(width, useScreenShown());
+  return null;
 }
 
 const styles = StyleSheet.create({

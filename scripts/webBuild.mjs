@@ -147,12 +147,12 @@ function precompress(outDir) {
 }
 
 function bundleHasBaseUrl(outDir, baseUrl) {
-  const needle = JSON.stringify(JSON.stringify({ defaultBaseUrl: baseUrl }).slice(1, -1)).slice(
-    1,
-    -1,
-  );
+  // The address is inlined as a string literal where the app reads it.
+  const literals = [`"${baseUrl}"`, `'${baseUrl}'`];
   for (const file of files(join(outDir, '_expo'))) {
-    if (file.endsWith('.js') && readFileSync(file, 'utf8').includes(needle)) return true;
+    if (!file.endsWith('.js')) continue;
+    const text = readFileSync(file, 'utf8');
+    if (literals.some((literal) => text.includes(literal))) return true;
   }
   return false;
 }

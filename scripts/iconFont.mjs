@@ -1,14 +1,26 @@
-// Cuts the exported MaterialCommunityIcons font down to the glyphs in
-// src/ui/platform/iconGlyphs.json, and gives it a name of its own content: served as
-// immutable, a changed font must never keep the old address.
+// Cuts the MaterialCommunityIcons font down to the glyphs in src/ui/platform/iconGlyphs.json
+// and adds it to a web export under a name of its own content: served as immutable, a
+// changed font must never keep the old address.
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { basename, dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const FONT = /^MaterialCommunityIcons\.[0-9a-f]{32}\.ttf$/;
+// The full font, which every build cuts down to the glyphs in use.
+const FULL_FONT = join(
+  root,
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf',
+);
 
 export function* files(dir) {
   for (const name of readdirSync(dir)) {
@@ -43,38 +55,20 @@ function fontCodePoints(font) {
   return points;
 }
 
-/** Replaces `from` by `to` in the text files of the export, renaming each changed bundle after its new content. */
-function rewriteReferences(outDir, from, to) {
-  const renames = [];
-  for (const path of files(join(outDir, '_expo'))) {
-    if (!path.endsWith('.js')) continue;
-    const text = readFileSync(path, 'utf8');
-    if (!text.includes(from)) continue;
-    const changed = text.split(from).join(to);
-    const hash = createHash('md5').update(changed).digest('hex');
-    const renamed = join(dirname(path), basename(path).replace(/[0-9a-f]{32}(?=\.js$)/, hash));
-    if (renamed === path) throw new Error(`The bundle ${basename(path)} has no hash in its name.`);
-    writeFileSync(renamed, changed);
-    rmSync(path);
-    renames.push([basename(path), basename(renamed)]);
-  }
-  if (renames.length === 0) throw new Error(`No bundle refers to ${from}.`);
-  for (const path of files(outDir)) {
-    if (!path.endsWith('.html')) continue;
-    let text = readFileSync(path, 'utf8');
-    for (const [a, b] of renames) text = text.split(a).join(b);
-    writeFileSync(path, text);
-  }
-}
+// The page declares the icon family itself and fetches the font beside the script, so the
+// app needs no font loader: its glyphs draw as text in this family (src/ui/platform/AppIcon.web.tsx).
+export const ICON_FAMILY = 'material-community';
+const OWN_FONT = /^MaterialCommunityIcons\.[0-9a-f]{32}\.ttf(\.(br|gz))?$/;
 
-// The app asks for the font only once its script has run; the page can fetch it beside the script.
-function preloadFont(outDir, href) {
-  const page = join(outDir, 'index.html');
-  const html = readFileSync(page, 'utf8');
-  if (html.includes(href)) return;
+export function declareFont(html, href) {
+  if (!html.includes('</head>')) throw new Error('index.html has no </head> for the icon font.');
   const link = `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`;
-  if (!html.includes('</head>')) throw new Error('index.html has no </head> for the font preload.');
-  writeFileSync(page, html.replace('</head>', `  ${link}\n  </head>`));
+  // block: an icon stays blank, never a stray letter, until the font is in.
+  const face = `<style id="icon-font">@font-face{font-family:"${ICON_FAMILY}";src:url("${href}") format("truetype");font-display:block}</style>`;
+  const kept = html
+    .replace(/\s*<link rel="preload" href="[^"]*" as="font"[^>]*>/g, '')
+    .replace(/\s*<style id="icon-font">[^<]*<\/style>/g, '');
+  return kept.replace('</head>', `  ${link}\n    ${face}\n  </head>`);
 }
 
 /** The code points of src/ui/platform/iconGlyphs.json. */
@@ -102,38 +96,39 @@ async function cutFont(full, points) {
 
 export async function subsetIconFont(outDir) {
   const points = wantedCodePoints();
-  const fonts = [...files(join(outDir, 'assets'))].filter((path) => FONT.test(basename(path)));
-  if (fonts.length !== 1) {
-    throw new Error(
-      `Expected one MaterialCommunityIcons font in the export, found ${fonts.length}.`,
-    );
-  }
-  const [full] = fonts;
   // The first name of the full map: were it in a bundle, some import still reaches the full set.
   for (const path of files(join(outDir, '_expo'))) {
     if (path.endsWith('.js') && readFileSync(path, 'utf8').includes('"ab-testing":')) {
       throw new Error(`${basename(path)} carries the full icon map: see metro.config.js.`);
     }
   }
-  const subset = await cutFont(readFileSync(full), points);
-  const hash = createHash('md5').update(subset).digest('hex');
-  const name = `MaterialCommunityIcons.${hash}.ttf`;
-  const fontPath = join(dirname(full), name);
-  writeFileSync(fontPath, subset);
-  if (name !== basename(full)) {
-    rmSync(full);
-    rewriteReferences(outDir, basename(full), name);
+  // A cut of an earlier run goes; any other font is one some import still loads at run time.
+  const fontDir = join(outDir, 'assets', 'fonts');
+  const exported = existsSync(join(outDir, 'assets'))
+    ? [...files(join(outDir, 'assets'))].filter((path) => /\.(ttf|otf)(\.(br|gz))?$/.test(path))
+    : [];
+  const others = exported.filter(
+    (path) => dirname(path) !== fontDir || !OWN_FONT.test(basename(path)),
+  );
+  if (others.length > 0) {
+    throw new Error(
+      `The export carries ${others.map((p) => relative(outDir, p)).join(', ')}: the page declares the icon font.`,
+    );
   }
-  preloadFont(outDir, '/' + relative(outDir, fontPath).split(sep).join('/'));
+  for (const path of exported) rmSync(path);
+  const subset = await cutFont(readFileSync(FULL_FONT), points);
+  const hash = createHash('md5').update(subset).digest('hex');
+  const fontPath = join(fontDir, `MaterialCommunityIcons.${hash}.ttf`);
+  mkdirSync(dirname(fontPath), { recursive: true });
+  writeFileSync(fontPath, subset);
+  const page = join(outDir, 'index.html');
+  const href = '/' + relative(outDir, fontPath).split(sep).join('/');
+  writeFileSync(page, declareFont(readFileSync(page, 'utf8'), href));
   return { glyphs: points.length, bytes: subset.length };
 }
 
 // The phone builds bundle their cut of the font as a file of the app (src/ui/platform/appIconFont.native.ts).
 export const NATIVE_FONT = join(root, 'assets', 'MaterialCommunityIconsSubset.ttf');
-const FULL_FONT = join(
-  root,
-  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf',
-);
 
 /** Writes the phones' cut of the font; with `check`, only says whether the committed one fits iconGlyphs.json. */
 export async function nativeIconFont({ check = false } = {}) {

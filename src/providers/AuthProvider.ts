@@ -1,5 +1,5 @@
 import { SnapshotStore } from './SnapshotStore';
-import { OwnerUser } from '@/models/ownerModels';
+import { OwnerUser } from '@/models/OwnerUser';
 import { AppException, failureText } from '@/services/AppException';
 import type { ApiService } from '@/services/ApiService';
 import { decodeJson, encodeJson, isJsonObject, type JsonValue } from '@/services/jsonCodec';

@@ -1,7 +1,11 @@
 import { type ComponentProps, lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { MainShellWithPickers, ServerConfigDialogWithHost } from './MainShellWithPickers';
+import type {
+  MainShellWithPickers,
+  OwnerProvider,
+  ServerConfigDialogWithHost,
+} from './MainShellWithPickers';
 import { ShellErrorBoundary, ShellLoadError } from './ShellErrorBoundary';
 import { colors } from '@/ui/theme';
 import { useMounted } from '@/ui/feedback/useMounted';
@@ -15,12 +19,19 @@ function loadMainShell() {
   return import('./MainShellWithPickers').then((shell) => ({
     default: shell.MainShellWithPickers,
     dialog: shell.ServerConfigDialogWithHost,
+    store: shell.OwnerProvider,
   }));
 }
 
 let loading: ReturnType<typeof loadMainShell> | null = null;
 let loaded: typeof MainShellWithPickers | null = null;
 let loadedDialog: typeof ServerConfigDialogWithHost | null = null;
+let loadedStore: typeof OwnerProvider | null = null;
+
+/** The owner store's class, which comes with the shell's code; null until that is in. */
+export function loadedShellStore(): typeof OwnerProvider | null {
+  return loadedStore;
+}
 
 /**
  * Starts loading the shell's code, once; a sign-in then finds it ready. A load that
@@ -31,6 +42,7 @@ export function preloadMainShell(): ReturnType<typeof loadMainShell> {
     (shell) => {
       loaded = shell.default;
       loadedDialog = shell.dialog;
+      loadedStore = shell.store;
       return shell;
     },
     (error: unknown) => {

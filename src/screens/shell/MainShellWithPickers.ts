@@ -7,6 +7,9 @@ import { PortalHost } from '@/ui/dialogs/PortalHost';
 import { MessageOutlet } from '@/ui/feedback/MessageHost';
 import { DialogLayer } from '@/ui/dialogs/DialogLayer';
 
+// The store comes with the shell's code: on the web nothing before sign-in needs it.
+export { OwnerProvider } from '@/providers/OwnerProvider';
+
 /** The main shell inside the layer its dialogs, sheets and lists open in. */
 export function MainShellWithPickers() {
   return createElement(DialogLayer, null, createElement(MainShell));

@@ -2,6 +2,7 @@ import { type ComponentProps, lazy, Suspense, useEffect, useState } from 'react'
 import { StyleSheet, View } from 'react-native';
 
 import type {
+  decodeJson,
   MainShellWithPickers,
   OwnerProvider,
   ServerConfigDialogWithHost,
@@ -19,18 +20,23 @@ function loadMainShell() {
   return import('./MainShellWithPickers').then((shell) => ({
     default: shell.MainShellWithPickers,
     dialog: shell.ServerConfigDialogWithHost,
-    store: shell.OwnerProvider,
+    parts: { OwnerProvider: shell.OwnerProvider, decodeJson: shell.decodeJson },
   }));
 }
 
 let loading: ReturnType<typeof loadMainShell> | null = null;
 let loaded: typeof MainShellWithPickers | null = null;
 let loadedDialog: typeof ServerConfigDialogWithHost | null = null;
-let loadedStore: typeof OwnerProvider | null = null;
+/** What else comes with the shell's code. */
+export interface ShellParts {
+  OwnerProvider: typeof OwnerProvider;
+  decodeJson: typeof decodeJson;
+}
+let loadedParts: ShellParts | null = null;
 
-/** The owner store's class, which comes with the shell's code; null until that is in. */
-export function loadedShellStore(): typeof OwnerProvider | null {
-  return loadedStore;
+/** The owner store's class and the replies' decoder; null until the shell's code is in. */
+export function loadedShellParts(): ShellParts | null {
+  return loadedParts;
 }
 
 /**
@@ -42,7 +48,7 @@ export function preloadMainShell(): ReturnType<typeof loadMainShell> {
     (shell) => {
       loaded = shell.default;
       loadedDialog = shell.dialog;
-      loadedStore = shell.store;
+      loadedParts = shell.parts;
       return shell;
     },
     (error: unknown) => {

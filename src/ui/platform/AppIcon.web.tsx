@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { type StyleProp, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import iconGlyphs from '@/ui/platform/iconGlyphs.json';
@@ -31,8 +32,11 @@ interface Props extends TextProps {
   style?: StyleProp<TextStyle>;
 }
 
-/** A glyph of the app's icon font, drawn as text in the family the page declares. */
-export function AppIcon({ name, size = 12, color, style, ...props }: Props) {
+/**
+ * A glyph of the app's icon font, drawn as text in the family the page declares; like the
+ * icon set it stands in for, drawn again only when its props change.
+ */
+export const AppIcon = memo(function AppIcon({ name, size = 12, color, style, ...props }: Props) {
   const code = ICON_GLYPHS[name];
   return (
     <Text
@@ -44,7 +48,7 @@ export function AppIcon({ name, size = 12, color, style, ...props }: Props) {
       {name ? (code === undefined ? '?' : String.fromCodePoint(code)) : ''}
     </Text>
   );
-}
+});
 
 export default AppIcon;
 

@@ -1,6 +1,6 @@
-// Cuts the MaterialCommunityIcons font down to the glyphs in src/ui/platform/iconGlyphs.json
-// and adds it to a web export under a name of its own content: served as immutable, a
-// changed font must never keep the old address.
+// Cuts the MaterialCommunityIcons font down to the glyphs in src/ui/platform/iconGlyphs.json:
+// for the web under a name of its own content (served as immutable, a changed font must never
+// keep the old address), and for the phones as a file of the app.
 import { createHash } from 'node:crypto';
 import {
   existsSync,
@@ -58,7 +58,7 @@ function fontCodePoints(font) {
 // The page declares the icon family itself and fetches the font beside the script, so the
 // app needs no font loader: its glyphs draw as text in this family (src/ui/platform/AppIcon.web.tsx).
 export const ICON_FAMILY = 'material-community';
-const OWN_FONT = /^MaterialCommunityIcons\.[0-9a-f]{32}\.ttf(\.(br|gz))?$/;
+const OWN_FONT = /^MaterialCommunityIcons\.[0-9a-f]{32}\.ttf$/;
 
 export function declareFont(html, href) {
   if (!html.includes('</head>')) throw new Error('index.html has no </head> for the icon font.');
@@ -69,6 +69,15 @@ export function declareFont(html, href) {
     .replace(/\s*<link rel="preload" href="[^"]*" as="font"[^>]*>/g, '')
     .replace(/\s*<style id="icon-font">[^<]*<\/style>/g, '');
   return kept.replace('</head>', `  ${link}\n    ${face}\n  </head>`);
+}
+
+/** Whether the page preloads the font at `href` and declares the icon family with it. */
+export function declaresFont(html, href) {
+  const url = href.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const face = new RegExp(
+    `@font-face\\s*\\{[^}]*font-family:\\s*"${ICON_FAMILY}"[^}]*url\\("${url}"\\)[^}]*\\}`,
+  );
+  return html.includes(`<link rel="preload" href="${href}" as="font"`) && face.test(html);
 }
 
 /** The code points of src/ui/platform/iconGlyphs.json. */
@@ -94,37 +103,77 @@ async function cutFont(full, points) {
   return subset;
 }
 
-export async function subsetIconFont(outDir) {
+// The web's cut of the font lives in public/, named after its content, and public/index.html
+// declares it: every export and the development server serve the page and font as they stand.
+export const WEB_FONT_DIR = join(root, 'public', 'fonts');
+const PAGE = join(root, 'public', 'index.html');
+
+function webFonts() {
+  return existsSync(WEB_FONT_DIR)
+    ? readdirSync(WEB_FONT_DIR).filter((name) => OWN_FONT.test(name))
+    : [];
+}
+
+/** Writes the web's cut of the font and its declaration; with `check`, only says whether they fit iconGlyphs.json. */
+export async function webIconFont({ check = false } = {}) {
   const points = wantedCodePoints();
+  const html = readFileSync(PAGE, 'utf8');
+  if (check) {
+    const fonts = webFonts();
+    const fix = 'run `node scripts/iconFont.mjs --web`.';
+    if (fonts.length !== 1)
+      throw new Error(`public/fonts holds ${fonts.length} icon fonts, not one: ${fix}`);
+    const bytes = readFileSync(join(WEB_FONT_DIR, fonts[0]));
+    const carried = fontCodePoints(bytes);
+    const hash = createHash('md5').update(bytes).digest('hex');
+    if (fonts[0] !== `MaterialCommunityIcons.${hash}.ttf`) {
+      throw new Error(`public/fonts/${fonts[0]} is not named after its content: ${fix}`);
+    }
+    if (carried.size !== points.length || !points.every((point) => carried.has(point))) {
+      throw new Error(
+        `public/fonts/${fonts[0]} does not carry exactly the glyphs of iconGlyphs.json: ${fix}`,
+      );
+    }
+    if (!declaresFont(html, `/fonts/${fonts[0]}`)) {
+      throw new Error(`public/index.html does not declare /fonts/${fonts[0]}: ${fix}`);
+    }
+    return { glyphs: points.length, bytes: bytes.length };
+  }
+  const subset = await cutFont(readFileSync(FULL_FONT), points);
+  const name = `MaterialCommunityIcons.${createHash('md5').update(subset).digest('hex')}.ttf`;
+  mkdirSync(WEB_FONT_DIR, { recursive: true });
+  for (const old of webFonts()) if (old !== name) rmSync(join(WEB_FONT_DIR, old));
+  writeFileSync(join(WEB_FONT_DIR, name), subset);
+  writeFileSync(PAGE, declareFont(html, `/fonts/${name}`));
+  return { glyphs: points.length, bytes: subset.length };
+}
+
+/**
+ * Checks a web export: no bundle carries the full icon map, no import still loads a font at
+ * run time, and the page declares the one icon font it carries.
+ */
+export function checkWebExport(outDir) {
   // The first name of the full map: were it in a bundle, some import still reaches the full set.
   for (const path of files(join(outDir, '_expo'))) {
     if (path.endsWith('.js') && readFileSync(path, 'utf8').includes('"ab-testing":')) {
       throw new Error(`${basename(path)} carries the full icon map: see metro.config.js.`);
     }
   }
-  // A cut of an earlier run goes; any other font is one some import still loads at run time.
-  const fontDir = join(outDir, 'assets', 'fonts');
-  const exported = existsSync(join(outDir, 'assets'))
-    ? [...files(join(outDir, 'assets'))].filter((path) => /\.(ttf|otf)(\.(br|gz))?$/.test(path))
-    : [];
-  const others = exported.filter(
-    (path) => dirname(path) !== fontDir || !OWN_FONT.test(basename(path)),
+  const fonts = [...files(outDir)].filter((path) => /\.(ttf|otf|woff2?)$/.test(path));
+  const own = fonts.filter(
+    (path) => dirname(path) === join(outDir, 'fonts') && OWN_FONT.test(basename(path)),
   );
+  const others = fonts.filter((path) => !own.includes(path));
   if (others.length > 0) {
     throw new Error(
       `The export carries ${others.map((p) => relative(outDir, p)).join(', ')}: the page declares the icon font.`,
     );
   }
-  for (const path of exported) rmSync(path);
-  const subset = await cutFont(readFileSync(FULL_FONT), points);
-  const hash = createHash('md5').update(subset).digest('hex');
-  const fontPath = join(fontDir, `MaterialCommunityIcons.${hash}.ttf`);
-  mkdirSync(dirname(fontPath), { recursive: true });
-  writeFileSync(fontPath, subset);
-  const page = join(outDir, 'index.html');
-  const href = '/' + relative(outDir, fontPath).split(sep).join('/');
-  writeFileSync(page, declareFont(readFileSync(page, 'utf8'), href));
-  return { glyphs: points.length, bytes: subset.length };
+  if (own.length !== 1) throw new Error(`The export carries ${own.length} icon fonts, not one.`);
+  const href = '/' + relative(outDir, own[0]).split(sep).join('/');
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  if (!declaresFont(html, href)) throw new Error(`index.html does not declare ${href}.`);
+  return { glyphs: wantedCodePoints().length, bytes: readFileSync(own[0]).length };
 }
 
 // The phone builds bundle their cut of the font as a file of the app (src/ui/platform/appIconFont.native.ts).
@@ -148,19 +197,24 @@ export async function nativeIconFont({ check = false } = {}) {
   return { glyphs: points.length, bytes: subset.length };
 }
 
-// `node scripts/iconFont.mjs <export dir>` cuts a web export's font;
-// `--native` writes the phones' font, `--check-native` checks it.
+// `node scripts/iconFont.mjs <export dir>` checks a web export; `--web` writes the page's
+// font and its declaration, `--check-web` checks them; `--native` writes the phones' font,
+// `--check-native` checks it.
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const [arg] = process.argv.slice(2);
-  const run =
-    arg === '--native' || arg === '--check-native'
-      ? nativeIconFont({ check: arg === '--check-native' })
-      : subsetIconFont(arg);
-  run.then(
-    ({ glyphs, bytes }) => console.log(`Icon font: ${glyphs} glyphs, ${bytes} bytes.`),
-    (error) => {
-      console.error(error.message);
-      process.exit(1);
-    },
-  );
+  const runs = {
+    '--web': () => webIconFont(),
+    '--check-web': () => webIconFont({ check: true }),
+    '--native': () => nativeIconFont(),
+    '--check-native': () => nativeIconFont({ check: true }),
+  };
+  Promise.resolve()
+    .then(runs[arg] ?? (() => checkWebExport(arg)))
+    .then(
+      ({ glyphs, bytes }) => console.log(`Icon font: ${glyphs} glyphs, ${bytes} bytes.`),
+      (error) => {
+        console.error(error.message);
+        process.exit(1);
+      },
+    );
 }

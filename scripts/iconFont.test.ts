@@ -1,5 +1,4 @@
-import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
@@ -13,47 +12,57 @@ describe("the phones' icon font", () => {
   });
 });
 
-describe("the web export's icon font", () => {
-  const page = '<html><head><title>x</title></head><body></body></html>';
+describe("the page's icon font", () => {
+  test('carries exactly the glyphs of iconGlyphs.json, under the name of its content, declared by public/index.html', () => {
+    const run = runNodeScript('iconFont.mjs', '--check-web');
+    expect(run.stderr).toBe('');
+    expect(run.status).toBe(0);
+  });
+});
 
-  function exportDir(extra: Record<string, string> = {}): string {
+describe('a web export', () => {
+  const font = `fonts/MaterialCommunityIcons.${'0'.repeat(32)}.ttf`;
+  const declared =
+    `<html><head><link rel="preload" href="/${font}" as="font" type="font/ttf" crossorigin>` +
+    `<style>@font-face{font-family:"material-community";src:url("/${font}") format("truetype")}</style>` +
+    '</head><body></body></html>';
+
+  function exportDir(files: Record<string, string>): string {
     const dir = mkdtempSync(join(tmpdir(), 'icon-font-'));
-    for (const [path, text] of Object.entries({
-      'index.html': page,
-      '_expo/a.js': '1',
-      ...extra,
-    })) {
+    for (const [path, text] of Object.entries(files)) {
       mkdirSync(dirname(join(dir, path)), { recursive: true });
       writeFileSync(join(dir, path), text);
     }
     return dir;
   }
+  const good = { 'index.html': declared, '_expo/a.js': '1', [font]: 'glyphs' };
 
-  test('is written under a name of its content and declared by the page, once', () => {
-    const dir = exportDir();
-    for (let run = 0; run < 2; run++) {
-      const result = runNodeScript('iconFont.mjs', dir);
-      expect(result.stderr).toBe('');
-      expect(result.status).toBe(0);
-    }
-    const [font] = readdirSync(join(dir, 'assets', 'fonts'));
-    const bytes = readFileSync(join(dir, 'assets', 'fonts', font));
-    expect(font).toBe(
-      `MaterialCommunityIcons.${createHash('md5').update(bytes).digest('hex')}.ttf`,
-    );
-    const html = readFileSync(join(dir, 'index.html'), 'utf8');
-    const href = `/assets/fonts/${font}`;
-    expect(html.split(`<link rel="preload" href="${href}" as="font"`).length).toBe(2);
-    expect(html.split('@font-face').length).toBe(2);
-    expect(html).toContain(`font-family:"material-community";src:url("${href}")`);
-    expect(html.indexOf('@font-face')).toBeLessThan(html.indexOf('</head>'));
+  test('passes when its page declares the one icon font it carries', () => {
+    const result = runNodeScript('iconFont.mjs', exportDir(good));
+    expect(result.stderr).toBe('');
+    expect(result.status).toBe(0);
   });
 
   test.each([
     ['a font some import still loads at run time', { 'assets/x/Font.ttf': 'font' }, 'Font.ttf'],
     ['the full icon map in a bundle', { '_expo/b.js': '{"ab-testing":1}' }, 'full icon map'],
-    ['a page without a head', { 'index.html': '<body></body>' }, '</head>'],
-  ])('refuses an export with %s', (_, files, message) => {
+    [
+      'a page that declares another font',
+      { 'index.html': declared.split('0'.repeat(32)).join('1'.repeat(32)) },
+      'does not declare',
+    ],
+    [
+      'a page that only preloads it',
+      { 'index.html': declared.replace(/<style>.*<\/style>/, '') },
+      'does not declare',
+    ],
+    ['no icon font', { [font]: undefined }, 'carries 0 icon fonts'],
+  ])('is refused with %s', (_, changes, message) => {
+    const files = Object.fromEntries(
+      Object.entries({ ...good, ...changes }).filter(
+        (entry): entry is [string, string] => entry[1] !== undefined,
+      ),
+    );
     const result = runNodeScript('iconFont.mjs', exportDir(files));
     expect(result.status).toBe(1);
     expect(result.stderr).toContain(message);

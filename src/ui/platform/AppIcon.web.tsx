@@ -10,6 +10,12 @@ export const ICON_GLYPHS: Record<string, number> = Object.assign({}, ...Object.v
 // down to ICON_GLYPHS in public/fonts (scripts/iconFont.mjs), so no script loads it.
 const FAMILY = 'material-community';
 
+// A declared font loads only when text first asks for it, a frame after the login screen is
+// drawn; asked for as the script starts, it is in with that first frame.
+if (typeof document !== 'undefined') {
+  document.fonts?.load(`1em ${FAMILY}`).catch(() => undefined);
+}
+
 interface Props extends TextProps {
   /** The icon's name in MaterialCommunityIcons; one missing from iconGlyphs.json draws "?". */
   name: string;

@@ -13,6 +13,7 @@ import { GestureRoot } from '@/ui/platform/GestureRoot';
 import { installKeyboardConventions } from '@/ui/platform/installKeyboardConventions';
 import { MessageHostProvider } from '@/ui/feedback/MessageHost';
 import { AppStatusBar } from '@/ui/platform/AppStatusBar';
+import { initialSafeAreaMetrics } from '@/ui/platform/initialSafeAreaMetrics';
 
 import { registerRoot } from './registerRoot';
 
@@ -20,9 +21,10 @@ import { registerRoot } from './registerRoot';
 export function CrewdeckOwnerApp({ services }: { services: AppServices }) {
   // Reading it here, at the first build, creates the session object and starts its init.
   const authProvider = services.authProvider;
+  const [safeArea] = useState(initialSafeAreaMetrics);
   return (
     <GestureRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <AppServicesProvider services={services}>
           <MessageHostProvider>
             <AppStatusBar />

@@ -1,14 +1,26 @@
-// Cuts the exported MaterialCommunityIcons font down to the glyphs in
-// src/ui/platform/iconGlyphs.json, and gives it a name of its own content: served as
-// immutable, a changed font must never keep the old address.
+// Cuts the MaterialCommunityIcons font down to the glyphs in src/ui/platform/iconGlyphs.json:
+// for the web under a name of its own content (served as immutable, a changed font must never
+// keep the old address), and for the phones as a file of the app.
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { basename, dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const FONT = /^MaterialCommunityIcons\.[0-9a-f]{32}\.ttf$/;
+// The full font, which every build cuts down to the glyphs in use.
+const FULL_FONT = join(
+  root,
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf',
+);
 
 export function* files(dir) {
   for (const name of readdirSync(dir)) {
@@ -43,38 +55,29 @@ function fontCodePoints(font) {
   return points;
 }
 
-/** Replaces `from` by `to` in the text files of the export, renaming each changed bundle after its new content. */
-function rewriteReferences(outDir, from, to) {
-  const renames = [];
-  for (const path of files(join(outDir, '_expo'))) {
-    if (!path.endsWith('.js')) continue;
-    const text = readFileSync(path, 'utf8');
-    if (!text.includes(from)) continue;
-    const changed = text.split(from).join(to);
-    const hash = createHash('md5').update(changed).digest('hex');
-    const renamed = join(dirname(path), basename(path).replace(/[0-9a-f]{32}(?=\.js$)/, hash));
-    if (renamed === path) throw new Error(`The bundle ${basename(path)} has no hash in its name.`);
-    writeFileSync(renamed, changed);
-    rmSync(path);
-    renames.push([basename(path), basename(renamed)]);
-  }
-  if (renames.length === 0) throw new Error(`No bundle refers to ${from}.`);
-  for (const path of files(outDir)) {
-    if (!path.endsWith('.html')) continue;
-    let text = readFileSync(path, 'utf8');
-    for (const [a, b] of renames) text = text.split(a).join(b);
-    writeFileSync(path, text);
-  }
+// The page declares the icon family itself and fetches the font beside the script, so the
+// app needs no font loader: its glyphs draw as text in this family (src/ui/platform/AppIcon.web.tsx).
+export const ICON_FAMILY = 'material-community';
+const OWN_FONT = /^MaterialCommunityIcons\.[0-9a-f]{32}\.ttf$/;
+
+export function declareFont(html, href) {
+  if (!html.includes('</head>')) throw new Error('index.html has no </head> for the icon font.');
+  const link = `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`;
+  // block: an icon stays blank, never a stray letter, until the font is in.
+  const face = `<style id="icon-font">@font-face{font-family:"${ICON_FAMILY}";src:url("${href}") format("truetype");font-display:block}</style>`;
+  const kept = html
+    .replace(/\s*<link rel="preload" href="[^"]*" as="font"[^>]*>/g, '')
+    .replace(/\s*<style id="icon-font">[^<]*<\/style>/g, '');
+  return kept.replace('</head>', `  ${link}\n    ${face}\n  </head>`);
 }
 
-// The app asks for the font only once its script has run; the page can fetch it beside the script.
-function preloadFont(outDir, href) {
-  const page = join(outDir, 'index.html');
-  const html = readFileSync(page, 'utf8');
-  if (html.includes(href)) return;
-  const link = `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`;
-  if (!html.includes('</head>')) throw new Error('index.html has no </head> for the font preload.');
-  writeFileSync(page, html.replace('</head>', `  ${link}\n  </head>`));
+/** Whether the page preloads the font at `href` and declares the icon family with it. */
+export function declaresFont(html, href) {
+  const url = href.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const face = new RegExp(
+    `@font-face\\s*\\{[^}]*font-family:\\s*"${ICON_FAMILY}"[^}]*url\\("${url}"\\)[^}]*\\}`,
+  );
+  return html.includes(`<link rel="preload" href="${href}" as="font"`) && face.test(html);
 }
 
 /** The code points of src/ui/platform/iconGlyphs.json. */
@@ -100,40 +103,81 @@ async function cutFont(full, points) {
   return subset;
 }
 
-export async function subsetIconFont(outDir) {
+// The web's cut of the font lives in public/, named after its content, and public/index.html
+// declares it: every export and the development server serve the page and font as they stand.
+export const WEB_FONT_DIR = join(root, 'public', 'fonts');
+const PAGE = join(root, 'public', 'index.html');
+
+function webFonts() {
+  return existsSync(WEB_FONT_DIR)
+    ? readdirSync(WEB_FONT_DIR).filter((name) => OWN_FONT.test(name))
+    : [];
+}
+
+/** Writes the web's cut of the font and its declaration; with `check`, only says whether they fit iconGlyphs.json. */
+export async function webIconFont({ check = false } = {}) {
   const points = wantedCodePoints();
-  const fonts = [...files(join(outDir, 'assets'))].filter((path) => FONT.test(basename(path)));
-  if (fonts.length !== 1) {
-    throw new Error(
-      `Expected one MaterialCommunityIcons font in the export, found ${fonts.length}.`,
-    );
+  const html = readFileSync(PAGE, 'utf8');
+  if (check) {
+    const fonts = webFonts();
+    const fix = 'run `node scripts/iconFont.mjs --web`.';
+    if (fonts.length !== 1)
+      throw new Error(`public/fonts holds ${fonts.length} icon fonts, not one: ${fix}`);
+    const bytes = readFileSync(join(WEB_FONT_DIR, fonts[0]));
+    const carried = fontCodePoints(bytes);
+    const hash = createHash('md5').update(bytes).digest('hex');
+    if (fonts[0] !== `MaterialCommunityIcons.${hash}.ttf`) {
+      throw new Error(`public/fonts/${fonts[0]} is not named after its content: ${fix}`);
+    }
+    if (carried.size !== points.length || !points.every((point) => carried.has(point))) {
+      throw new Error(
+        `public/fonts/${fonts[0]} does not carry exactly the glyphs of iconGlyphs.json: ${fix}`,
+      );
+    }
+    if (!declaresFont(html, `/fonts/${fonts[0]}`)) {
+      throw new Error(`public/index.html does not declare /fonts/${fonts[0]}: ${fix}`);
+    }
+    return { glyphs: points.length, bytes: bytes.length };
   }
-  const [full] = fonts;
+  const subset = await cutFont(readFileSync(FULL_FONT), points);
+  const name = `MaterialCommunityIcons.${createHash('md5').update(subset).digest('hex')}.ttf`;
+  mkdirSync(WEB_FONT_DIR, { recursive: true });
+  for (const old of webFonts()) if (old !== name) rmSync(join(WEB_FONT_DIR, old));
+  writeFileSync(join(WEB_FONT_DIR, name), subset);
+  writeFileSync(PAGE, declareFont(html, `/fonts/${name}`));
+  return { glyphs: points.length, bytes: subset.length };
+}
+
+/**
+ * Checks a web export: no bundle carries the full icon map, no import still loads a font at
+ * run time, and the page declares the one icon font it carries.
+ */
+export function checkWebExport(outDir) {
   // The first name of the full map: were it in a bundle, some import still reaches the full set.
   for (const path of files(join(outDir, '_expo'))) {
     if (path.endsWith('.js') && readFileSync(path, 'utf8').includes('"ab-testing":')) {
       throw new Error(`${basename(path)} carries the full icon map: see metro.config.js.`);
     }
   }
-  const subset = await cutFont(readFileSync(full), points);
-  const hash = createHash('md5').update(subset).digest('hex');
-  const name = `MaterialCommunityIcons.${hash}.ttf`;
-  const fontPath = join(dirname(full), name);
-  writeFileSync(fontPath, subset);
-  if (name !== basename(full)) {
-    rmSync(full);
-    rewriteReferences(outDir, basename(full), name);
+  const fonts = [...files(outDir)].filter((path) => /\.(ttf|otf|woff2?)$/.test(path));
+  const own = fonts.filter(
+    (path) => dirname(path) === join(outDir, 'fonts') && OWN_FONT.test(basename(path)),
+  );
+  const others = fonts.filter((path) => !own.includes(path));
+  if (others.length > 0) {
+    throw new Error(
+      `The export carries ${others.map((p) => relative(outDir, p)).join(', ')}: the page declares the icon font.`,
+    );
   }
-  preloadFont(outDir, '/' + relative(outDir, fontPath).split(sep).join('/'));
-  return { glyphs: points.length, bytes: subset.length };
+  if (own.length !== 1) throw new Error(`The export carries ${own.length} icon fonts, not one.`);
+  const href = '/' + relative(outDir, own[0]).split(sep).join('/');
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  if (!declaresFont(html, href)) throw new Error(`index.html does not declare ${href}.`);
+  return { glyphs: wantedCodePoints().length, bytes: readFileSync(own[0]).length };
 }
 
 // The phone builds bundle their cut of the font as a file of the app (src/ui/platform/appIconFont.native.ts).
 export const NATIVE_FONT = join(root, 'assets', 'MaterialCommunityIconsSubset.ttf');
-const FULL_FONT = join(
-  root,
-  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf',
-);
 
 /** Writes the phones' cut of the font; with `check`, only says whether the committed one fits iconGlyphs.json. */
 export async function nativeIconFont({ check = false } = {}) {
@@ -153,19 +197,24 @@ export async function nativeIconFont({ check = false } = {}) {
   return { glyphs: points.length, bytes: subset.length };
 }
 
-// `node scripts/iconFont.mjs <export dir>` cuts a web export's font;
-// `--native` writes the phones' font, `--check-native` checks it.
+// `node scripts/iconFont.mjs <export dir>` checks a web export; `--web` writes the page's
+// font and its declaration, `--check-web` checks them; `--native` writes the phones' font,
+// `--check-native` checks it.
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const [arg] = process.argv.slice(2);
-  const run =
-    arg === '--native' || arg === '--check-native'
-      ? nativeIconFont({ check: arg === '--check-native' })
-      : subsetIconFont(arg);
-  run.then(
-    ({ glyphs, bytes }) => console.log(`Icon font: ${glyphs} glyphs, ${bytes} bytes.`),
-    (error) => {
-      console.error(error.message);
-      process.exit(1);
-    },
-  );
+  const runs = {
+    '--web': () => webIconFont(),
+    '--check-web': () => webIconFont({ check: true }),
+    '--native': () => nativeIconFont(),
+    '--check-native': () => nativeIconFont({ check: true }),
+  };
+  Promise.resolve()
+    .then(runs[arg] ?? (() => checkWebExport(arg)))
+    .then(
+      ({ glyphs, bytes }) => console.log(`Icon font: ${glyphs} glyphs, ${bytes} bytes.`),
+      (error) => {
+        console.error(error.message);
+        process.exit(1);
+      },
+    );
 }

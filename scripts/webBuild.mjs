@@ -1,6 +1,6 @@
-// Exports the web app with a default server address baked in, cuts its icon
-// font down to the glyphs in use, and writes a brotli and a gzip copy beside
-// each file for the server to send. Skips all that when neither the app's
+// Exports the web app with a default server address baked in, checks that the
+// page declares the icon font it carries, and writes a brotli and a gzip copy
+// beside each file for the server to send. Skips all that when neither the app's
 // sources nor that address changed since the last build.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -109,7 +109,7 @@ export function ensureWebBuild({ outDir, baseUrl, log = console.log }) {
     cwd: root,
     stdio: 'inherit',
   });
-  if (icons.status !== 0) throw new Error('Cutting down the icon font failed.');
+  if (icons.status !== 0) throw new Error('The icon font of the web build is not as it should be.');
   precompress(outDir);
   writeFileSync(join(outDir, STAMP), JSON.stringify(want, null, 2) + '\n');
   return true;
@@ -147,12 +147,12 @@ function precompress(outDir) {
 }
 
 function bundleHasBaseUrl(outDir, baseUrl) {
-  const needle = JSON.stringify(JSON.stringify({ defaultBaseUrl: baseUrl }).slice(1, -1)).slice(
-    1,
-    -1,
-  );
+  // The address is inlined as a string literal where the app reads it.
+  const literals = [`"${baseUrl}"`, `'${baseUrl}'`];
   for (const file of files(join(outDir, '_expo'))) {
-    if (file.endsWith('.js') && readFileSync(file, 'utf8').includes(needle)) return true;
+    if (!file.endsWith('.js')) continue;
+    const text = readFileSync(file, 'utf8');
+    if (literals.some((literal) => text.includes(literal))) return true;
   }
   return false;
 }

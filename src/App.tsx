@@ -1,5 +1,3 @@
-import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
 import { startTransition, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,17 +12,22 @@ import { logger } from '@/services/logger';
 import { GestureRoot } from '@/ui/platform/GestureRoot';
 import { installKeyboardConventions } from '@/ui/platform/installKeyboardConventions';
 import { MessageHostProvider } from '@/ui/feedback/MessageHost';
+import { AppStatusBar } from '@/ui/platform/AppStatusBar';
+import { initialSafeAreaMetrics } from '@/ui/platform/initialSafeAreaMetrics';
+
+import { registerRoot } from './registerRoot';
 
 /** The root: the whole view follows the session, login screen or main shell. */
 export function CrewdeckOwnerApp({ services }: { services: AppServices }) {
   // Reading it here, at the first build, creates the session object and starts its init.
   const authProvider = services.authProvider;
+  const [safeArea] = useState(initialSafeAreaMetrics);
   return (
     <GestureRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <AppServicesProvider services={services}>
           <MessageHostProvider>
-            <StatusBar style="light" />
+            <AppStatusBar />
             <Home authProvider={authProvider} />
           </MessageHostProvider>
         </AppServicesProvider>
@@ -74,7 +77,7 @@ export async function main(): Promise<void> {
     document.body.style.overscrollBehaviorX = 'none';
     installKeyboardConventions(document);
   }
-  registerRootComponent(StartedApp);
+  registerRoot(StartedApp);
   const apiService = new ApiService();
   try {
     await apiService.init();

@@ -1,7 +1,8 @@
 import { createContext, useContext } from 'react';
 
 import { AuthProvider } from './AuthProvider';
-import { OwnerProvider } from './OwnerProvider';
+import { loadedOwnerProvider, loadOwnerProvider } from './loadOwnerProvider';
+import type { OwnerProvider } from './OwnerProvider';
 import {
   createReportSearches,
   type ReportSearch,
@@ -67,8 +68,16 @@ export function createAppServices(
         let signedIn = false;
         auth.subscribe(() => {
           if (signedIn && !auth.isAuthenticated) signedOut();
-          // The store is made at the sign-in, not when the shell is built: its reports' loads go now.
-          if (!signedIn && auth.isAuthenticated) void services.ownerProvider;
+          // The store is made at the sign-in, not when the shell is built: its reports' loads go now,
+          // or as soon as its code is in. A load that fails is the shell's to show.
+          if (!signedIn && auth.isAuthenticated) {
+            if (loadedOwnerProvider()) void services.ownerProvider;
+            else
+              loadOwnerProvider().then(
+                () => void (auth.isAuthenticated && services.ownerProvider),
+                () => undefined,
+              );
+          }
           signedIn = auth.isAuthenticated;
         });
         authProvider = auth;
@@ -77,7 +86,10 @@ export function createAppServices(
     },
     get ownerProvider() {
       if (ownerProvider === null) {
-        const store = new OwnerProvider(apiService);
+        const Store = loadedOwnerProvider();
+        // Only the shell reads it, and the shell is drawn once the same code is in.
+        if (Store === null) throw new Error('The owner store is read before its code is in');
+        const store = new Store(apiService);
         const auth = this.authProvider;
         let owner = sessionOwnerOf(auth, apiService);
         if (owner !== null) {

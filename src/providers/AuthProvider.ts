@@ -1,8 +1,10 @@
 import { SnapshotStore } from './SnapshotStore';
-import { OwnerUser } from '@/models/ownerModels';
+import { OwnerUser } from '@/models/OwnerUser';
 import { AppException, failureText } from '@/services/AppException';
 import type { ApiService } from '@/services/ApiService';
-import { decodeJson, encodeJson, isJsonObject, type JsonValue } from '@/services/jsonCodec';
+import { decodeStoredJson } from '@/services/decodeStoredJson';
+import { encodeJson } from '@/services/encodeJson';
+import { isJsonObject, type JsonValue } from '@/services/JsonValue';
 import { isAbsent, readOptText, textForm } from '@/services/jsonReaders';
 import type { KeyValueStore } from '@/services/KeyValueStore';
 import { logger } from '@/services/logger';
@@ -180,7 +182,7 @@ async function readUser(store: KeyValueStore, key: string): Promise<OwnerUser | 
   try {
     const stored = await store.getItem(key);
     if (stored === null) return null;
-    const json = decodeJson(stored);
+    const json = decodeStoredJson(stored);
     return isJsonObject(json) ? OwnerUser.fromJson(json) : null;
   } catch {
     // An unreadable record is ignored and left as it is.

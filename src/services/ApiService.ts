@@ -1,14 +1,11 @@
 import { AppException } from './AppException';
-import {
-  decodeJson,
-  encodeJson,
-  isJsonObject,
-  type JsonObject,
-  type JsonValue,
-  type NumberForms,
-} from './jsonCodec';
+import { encodeJson } from './encodeJson';
+import type { decodeJson } from './jsonCodec';
 import { textForm } from './jsonReaders';
+import { isJsonObject, type JsonObject, type JsonValue } from './JsonValue';
 import type { KeyValueStore } from './KeyValueStore';
+import { loadDecodeJson, loadedDecodeJson } from './loadDecodeJson';
+import type { NumberForms } from './numberForms';
 import { profileMark } from './profileMark';
 
 /** A photo to upload: web passes the picked file's Blob; native passes a file:// uri. */
@@ -177,13 +174,14 @@ export class ApiService {
     status: number,
     contentType: string | null,
     body: Uint8Array,
-    numberForms?: NumberForms,
+    numberForms: NumberForms | undefined,
+    decode: typeof decodeJson,
   ): JsonValue | null {
     let data: JsonValue | null;
     try {
       const text = decodeBody(body, contentType);
       profileMark('reply text');
-      data = decodeJson(text, numberForms);
+      data = decode(text, numberForms);
       profileMark('reply decoded');
     } catch {
       data = null;
@@ -206,6 +204,10 @@ export class ApiService {
     init: RequestInit,
     numberForms?: NumberForms,
   ): Promise<JsonValue | null> {
+    // Where the decoder's code is still on its way (a browser's first sign-in), it comes
+    // while the request is out; one that cannot come fails the exchange, never its reply.
+    const decoder = loadedDecodeJson() ?? loadDecodeJson();
+    if (decoder instanceof Promise) decoder.catch(() => undefined);
     // Called detached: browsers refuse a fetch invoked as a method of another object.
     const send = this._fetch ?? globalThis.fetch;
     const response = await send(url.href, init);
@@ -216,6 +218,7 @@ export class ApiService {
       response.headers.get('content-type'),
       body,
       numberForms,
+      await decoder,
     );
   }
 

@@ -1,9 +1,8 @@
-import Constants from 'expo-constants';
-
 const FALLBACK_BASE_URL = 'https://crewdeck.example.com';
 
 function configuredBaseUrl(): string {
-  const value: unknown = Constants.expoConfig?.extra?.defaultBaseUrl;
+  // Read as written: the bundler puts the build's value in its place, so no config module loads.
+  const value: unknown = process.env.EXPO_PUBLIC_DEFAULT_BASE_URL;
   const text = typeof value === 'string' ? value.trim().replace(/\/+$/, '') : '';
   return text || FALLBACK_BASE_URL;
 }

@@ -1,5 +1,6 @@
 import { AppException } from './AppException';
-import { encodeJson, JsonReal, realText, type JsonObject, type JsonValue } from './jsonCodec';
+import { encodeJson } from './encodeJson';
+import { JsonReal, realText, type JsonObject, type JsonValue } from './JsonValue';
 
 // Readers for one member of a decoded JSON object. Absent (missing or null)
 // takes the fallback; a present value of the wrong kind fails with a message

@@ -1,16 +1,9 @@
 import { useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoginField } from './LoginField';
+import { LoginScroll } from './LoginScroll';
 import { ServerSettingsButton } from './ServerSettingsButton';
 import { useAuthProvider } from '@/providers/AppServices';
 import type { AuthState } from '@/providers/AuthProvider';
@@ -77,95 +70,84 @@ export function LoginScreen() {
       testID="login-screen"
       role="main"
     >
-      <KeyboardAvoidingView
-        style={styles.safe}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView
-          contentContainerStyle={styles.scroll}
-          keyboardShouldPersistTaps="handled"
-          showsVerticalScrollIndicator={false}
-        >
-          <View style={styles.column}>
-            <View style={styles.logo}>
-              <AppIcon name="briefcase" size={40} color={colors.white} />
-            </View>
-            <Text style={styles.title} accessibilityRole="header" {...headingLevel(1)}>
-              Crewdeck Owner
-            </Text>
-            {/* A separator keeps to the word after it, so that no line ends with one. */}
-            <Text style={styles.tagline}>
-              {'Executive Portal •\u00A0Attendance •\u00A0Tasks •\u00A0Expenses'}
-            </Text>
-
-            <View style={styles.card}>
-              <Text style={styles.heading} accessibilityRole="header" {...headingLevel(2)}>
-                Management Sign In
-              </Text>
-              <LoginField
-                label="Company / Owner Email"
-                accessibilityLabel="Company / Owner Email"
-                icon="email-outline"
-                value={emailField}
-                onChangeText={setEmailField}
-                keyboardType="email-address"
-                inputMode="email"
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="email"
-                textContentType="emailAddress"
-                returnKeyType="next"
-                submitBehavior="submit"
-                onSubmitEditing={() => passwordInput.current?.focus()}
-              />
-              <LoginField
-                ref={passwordInput}
-                label="Password"
-                accessibilityLabel="Password"
-                icon="lock-outline"
-                value={passwordField}
-                onChangeText={setPasswordField}
-                secureTextEntry={hidePassword}
-                action={{
-                  icon: hidePassword ? 'eye-off-outline' : 'eye-outline',
-                  label: hidePassword ? 'Show password' : 'Hide password',
-                  onPress: () => setHidePassword((hidden) => !hidden),
-                }}
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="current-password"
-                textContentType="password"
-              />
-              <Pressable
-                onPress={_handleLogin}
-                disabled={busy}
-                accessibilityRole="button"
-                accessibilityLabel="Access Owner Portal"
-                accessibilityState={{ disabled: busy, busy }}
-                testID="login-button"
-                style={({ pressed }) => [
-                  styles.button,
-                  pressed && styles.buttonPressed,
-                  busy && styles.buttonBusy,
-                ]}
-              >
-                {busy ? (
-                  <Spinner size={22} color={colors.white} testID="login-progress" />
-                ) : (
-                  <Text style={styles.buttonLabel}>Access Owner Portal</Text>
-                )}
-              </Pressable>
-            </View>
-
-            <View style={styles.footer}>
-              <AppIcon name="shield-check-outline" size={16} color={colors.mutedText} />
-              <Text style={styles.footerText}>
-                Restricted to Company Owners & ZRN Administrators
-              </Text>
-            </View>
+      <LoginScroll contentStyle={styles.scroll}>
+        <View style={styles.column}>
+          <View style={styles.logo}>
+            <AppIcon name="briefcase" size={40} color={colors.white} />
           </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+          <Text style={styles.title} accessibilityRole="header" {...headingLevel(1)}>
+            Crewdeck Owner
+          </Text>
+          {/* A separator keeps to the word after it, so that no line ends with one. */}
+          <Text style={styles.tagline}>
+            {'Executive Portal •\u00A0Attendance •\u00A0Tasks •\u00A0Expenses'}
+          </Text>
+
+          <View style={styles.card}>
+            <Text style={styles.heading} accessibilityRole="header" {...headingLevel(2)}>
+              Management Sign In
+            </Text>
+            <LoginField
+              label="Company / Owner Email"
+              accessibilityLabel="Company / Owner Email"
+              icon="email-outline"
+              value={emailField}
+              onChangeText={setEmailField}
+              keyboardType="email-address"
+              inputMode="email"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              textContentType="emailAddress"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordInput.current?.focus()}
+            />
+            <LoginField
+              ref={passwordInput}
+              label="Password"
+              accessibilityLabel="Password"
+              icon="lock-outline"
+              value={passwordField}
+              onChangeText={setPasswordField}
+              secureTextEntry={hidePassword}
+              action={{
+                icon: hidePassword ? 'eye-off-outline' : 'eye-outline',
+                label: hidePassword ? 'Show password' : 'Hide password',
+                onPress: () => setHidePassword((hidden) => !hidden),
+              }}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="current-password"
+              textContentType="password"
+            />
+            <Pressable
+              onPress={_handleLogin}
+              disabled={busy}
+              accessibilityRole="button"
+              accessibilityLabel="Access Owner Portal"
+              accessibilityState={{ disabled: busy, busy }}
+              testID="login-button"
+              style={({ pressed }) => [
+                styles.button,
+                pressed && styles.buttonPressed,
+                busy && styles.buttonBusy,
+              ]}
+            >
+              {busy ? (
+                <Spinner size={22} color={colors.white} testID="login-progress" />
+              ) : (
+                <Text style={styles.buttonLabel}>Access Owner Portal</Text>
+              )}
+            </Pressable>
+          </View>
+
+          <View style={styles.footer}>
+            <AppIcon name="shield-check-outline" size={16} color={colors.mutedText} />
+            <Text style={styles.footerText}>Restricted to Company Owners & ZRN Administrators</Text>
+          </View>
+        </View>
+      </LoginScroll>
       <ServerSettingsButton
         onPress={_showServerConfigDialog}
         top={insets.top}
@@ -186,7 +168,6 @@ const logoGradient = 'linear-gradient(135deg, #4F46E5 0%, #06B6D4 100%)';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.slate },
-  safe: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 48 },
   column: { width: '100%', maxWidth: 440, alignSelf: 'center', alignItems: 'center' },
   logo: {

@@ -1,7 +1,12 @@
 import { type ComponentProps, lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { MainShellWithPickers, ServerConfigDialogWithHost } from './MainShellWithPickers';
+import type {
+  decodeJson,
+  MainShellWithPickers,
+  OwnerProvider,
+  ServerConfigDialogWithHost,
+} from './MainShellWithPickers';
 import { ShellErrorBoundary, ShellLoadError } from './ShellErrorBoundary';
 import { colors } from '@/ui/theme';
 import { useMounted } from '@/ui/feedback/useMounted';
@@ -15,12 +20,24 @@ function loadMainShell() {
   return import('./MainShellWithPickers').then((shell) => ({
     default: shell.MainShellWithPickers,
     dialog: shell.ServerConfigDialogWithHost,
+    parts: { OwnerProvider: shell.OwnerProvider, decodeJson: shell.decodeJson },
   }));
 }
 
 let loading: ReturnType<typeof loadMainShell> | null = null;
 let loaded: typeof MainShellWithPickers | null = null;
 let loadedDialog: typeof ServerConfigDialogWithHost | null = null;
+/** What else comes with the shell's code. */
+export interface ShellParts {
+  OwnerProvider: typeof OwnerProvider;
+  decodeJson: typeof decodeJson;
+}
+let loadedParts: ShellParts | null = null;
+
+/** The owner store's class and the replies' decoder; null until the shell's code is in. */
+export function loadedShellParts(): ShellParts | null {
+  return loadedParts;
+}
 
 /**
  * Starts loading the shell's code, once; a sign-in then finds it ready. A load that
@@ -31,6 +48,7 @@ export function preloadMainShell(): ReturnType<typeof loadMainShell> {
     (shell) => {
       loaded = shell.default;
       loadedDialog = shell.dialog;
+      loadedParts = shell.parts;
       return shell;
     },
     (error: unknown) => {

@@ -7,6 +7,11 @@ import { PortalHost } from '@/ui/dialogs/PortalHost';
 import { MessageOutlet } from '@/ui/feedback/MessageHost';
 import { DialogLayer } from '@/ui/dialogs/DialogLayer';
 
+// The store and the replies' decoder come with the shell's code: on the web nothing
+// before sign-in needs them.
+export { OwnerProvider } from '@/providers/OwnerProvider';
+export { decodeJson } from '@/services/jsonCodec';
+
 /** The main shell inside the layer its dialogs, sheets and lists open in. */
 export function MainShellWithPickers() {
   return createElement(DialogLayer, null, createElement(MainShell));

@@ -1,8 +1,10 @@
 import fullGlyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
+import { render, screen } from '@testing-library/react-native';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { ICON_GLYPHS } from '@/ui/platform/AppIcon';
+import { AppIcon as WebAppIcon, ICON_GLYPHS as WEB_ICON_GLYPHS } from '@/ui/platform/AppIcon.web';
 
 const srcDir = join(__dirname, '..', '..');
 const allGlyphs = fullGlyphMap as Record<string, number>;
@@ -77,8 +79,8 @@ function* sourceFiles(dir: string): Generator<string> {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) yield* sourceFiles(path);
-    // AppIcon.tsx defines the set; its font name is no icon.
-    else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) && name !== 'AppIcon.tsx') {
+    // AppIcon defines the set; its font name is no icon.
+    else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) && !/^AppIcon\./.test(name)) {
       yield path;
     }
   }
@@ -163,4 +165,26 @@ describe('the icon set the build carries', () => {
       expect(allGlyphs[name]).toBe(code);
     },
   );
+});
+
+describe('the web icon', () => {
+  it('knows the same glyphs as the phones', () => {
+    expect(WEB_ICON_GLYPHS).toEqual(ICON_GLYPHS);
+  });
+
+  it.each([
+    ['a carried icon', 'briefcase', String.fromCodePoint(allGlyphs['briefcase'])],
+    ['an icon missing from the set', 'ab-testing', '?'],
+    ['no name', '', ''],
+  ])('draws %s as text in the icon family', (_, name, glyph) => {
+    render(<WebAppIcon name={name} size={24} color="#ffffff" testID="icon" />);
+    const icon = screen.getByTestId('icon');
+    expect(icon.props.children).toBe(glyph);
+    expect(icon).toHaveStyle({ fontFamily: 'material-community', fontSize: 24, color: '#ffffff' });
+  });
+
+  it('keeps its family whatever style a caller passes', () => {
+    render(<WebAppIcon name="check" size={16} style={{ fontFamily: 'serif' }} testID="icon" />);
+    expect(screen.getByTestId('icon')).toHaveStyle({ fontFamily: 'material-community' });
+  });
 });

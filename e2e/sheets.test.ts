@@ -242,4 +242,40 @@ describe('sheets', () => {
     }
     await page.context().close();
   });
+
+  // A quick owner taps a field while the sheet is still rising: the dialog it opens must keep
+  // the focus, and Escape must close that dialog, not the sheet under it.
+  test('the time dialog opened while the sheet still rises keeps the focus and closes first', async () => {
+    const page = await onTasks(browser);
+    await page.getByRole('button', { name: 'Assign Task' }).click();
+    // Tapped the moment the field is drawn, without waiting for the sheet to come to rest.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const tap = () => {
+            const box = document.querySelector<HTMLElement>('[aria-label^="Due time "]');
+            if (!box) {
+              requestAnimationFrame(tap);
+              return;
+            }
+            box.click();
+            resolve();
+          };
+          tap();
+        }),
+    );
+    const dialog = page.getByRole('dialog', { name: 'Select time' });
+    await dialog.waitFor();
+    // Past the time the sheet takes to rise and fade in.
+    await page.waitForTimeout(700);
+    await screenshot(page, 'sheets', 'time-opened-while-rising');
+    assert.ok(
+      await dialog.evaluate((el) => el.contains(document.activeElement)),
+      'the focus left the time dialog for the sheet under it',
+    );
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByTestId('assign-task-sheet').waitFor();
+    await page.context().close();
+  });
 });

@@ -1,15 +1,19 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { SideDrawerProps } from './SideDrawer';
 import { DRAWER_WIDTH, EDGE_WIDTH } from './SideMenu';
 import { colors } from '@/ui/theme';
 import { TitleBarMenuContext } from '@/ui/bars/TitleBarMenuContext';
+import { dragGesture } from '@/ui/platform/dragGesture';
 
-// The browser's drawer: React Native's Animated and a pan responder, so that the web bundle
-// carries neither reanimated nor gesture-handler.
+// The browser's drawer: CSS transitions and the responder's drags, so that the web bundle
+// carries none of reanimated, gesture-handler or React Native's Animated, and the slide runs
+// off the main thread.
 
 const SLIDE_MS = 250;
+// Easing.out(Easing.cubic).
+const SLIDE_EASING = 'cubic-bezier(0.33, 1, 0.68, 1)';
 
 /** A swipe to the right far enough, or quick enough, to mean "open". */
 function isOpeningSwipe(dx: number, vx: number): boolean {
@@ -46,31 +50,29 @@ export function SideDrawer({
   renderMenu,
   children,
 }: SideDrawerProps) {
-  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
-  const translateX = useMemo(
-    () => progress.interpolate({ inputRange: [0, 1], outputRange: [-DRAWER_WIDTH, 0] }),
-    [progress],
-  );
   // The closed menu stays in the page but hidden, once it has slid out, from keyboard and reader.
   const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);
-
   useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: open ? 1 : 0,
-      duration: SLIDE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    animation.start(({ finished }) => {
-      if (finished && !open) setShown(false);
-    });
-    return () => animation.stop();
-  }, [open, progress]);
+    if (open) return undefined;
+    const slidOut = setTimeout(() => setShown(false), SLIDE_MS);
+    return () => clearTimeout(slidOut);
+  }, [open]);
 
   // Opened from the keyboard, the menu takes the focus, so that Tab walks its entries.
   const panel = useRef<View>(null);
   const scrimLayer = useRef<View>(null);
+  // The scrim comes into the page with the menu's opening, so it fades in by an animation:
+  // a transition has no earlier look to start from.
+  useLayoutEffect(() => {
+    const node = scrimLayer.current as unknown as HTMLElement | null;
+    if (!shown || typeof node?.animate !== 'function') return undefined;
+    const fade = node.animate([{ opacity: 0 }, { opacity: 1 }], {
+      duration: SLIDE_MS,
+      easing: SLIDE_EASING,
+    });
+    return () => fade.cancel();
+  }, [shown]);
   const edge = useRef<View>(null);
   const focusOnOpen = useRef(false);
   // Noted as the menu is asked for: the edge strip is gone once it opens.
@@ -147,12 +149,12 @@ export function SideDrawer({
 
   const edgeSwipe = useMemo(
     () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: () => true,
-        onPanResponderTerminationRequest: () => false,
-        onPanResponderRelease: (_event, gesture) => {
-          if (isOpeningSwipe(gesture.dx, gesture.vx)) onOpen();
+      dragGesture({
+        claimOnStart: true,
+        claimOnMove: () => true,
+        hold: true,
+        onRelease: ({ dx, vx }) => {
+          if (isOpeningSwipe(dx, vx)) onOpen();
         },
       }),
     [onOpen],
@@ -160,11 +162,10 @@ export function SideDrawer({
 
   const closeSwipe = useMemo(
     () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_event, gesture) =>
-          gesture.dx < -10 && Math.abs(gesture.dx) > Math.abs(gesture.dy),
-        onPanResponderRelease: (_event, gesture) => {
-          if (isOpeningSwipe(-gesture.dx, -gesture.vx)) onClose();
+      dragGesture({
+        claimOnMove: ({ dx, dy }) => dx < -10 && Math.abs(dx) > Math.abs(dy),
+        onRelease: ({ dx, vx }) => {
+          if (isOpeningSwipe(-dx, -vx)) onClose();
         },
       }),
     [onClose],
@@ -176,7 +177,7 @@ export function SideDrawer({
         {children}
       </TitleBarMenuContext.Provider>
       {open || disabled ? null : mouseOnly ? (
-        <View style={styles.edge} testID="menu-edge" aria-hidden {...edgeSwipe.panHandlers} />
+        <View style={styles.edge} testID="menu-edge" aria-hidden {...edgeSwipe} />
       ) : (
         <View
           ref={edge}
@@ -185,14 +186,14 @@ export function SideDrawer({
           accessible
           accessibilityRole="button"
           accessibilityLabel="Open menu"
-          {...edgeSwipe.panHandlers}
+          {...edgeSwipe}
           {...(edgeKeys as object)}
         />
       )}
       {shown ? (
-        <Animated.View
+        <View
           ref={scrimLayer}
-          style={[styles.scrim, { opacity: progress }]}
+          style={[styles.scrim, open ? null : styles.scrimLeaving]}
           pointerEvents="box-none"
         >
           <Pressable
@@ -201,18 +202,18 @@ export function SideDrawer({
             accessibilityRole="button"
             accessibilityLabel="Close menu"
             disabled={!open}
-            {...closeSwipe.panHandlers}
+            {...closeSwipe}
           />
-        </Animated.View>
+        </View>
       ) : null}
       {disabled ? null : (
-        <Animated.View
+        <View
           ref={panel}
-          style={[styles.drawer, { transform: [{ translateX }] }, shown ? webShown : webHidden]}
-          {...closeSwipe.panHandlers}
+          style={[styles.drawer, open ? null : styles.drawerOut, shown ? webShown : webHidden]}
+          {...closeSwipe}
         >
           {renderMenu()}
-        </Animated.View>
+        </View>
       )}
     </View>
   );
@@ -232,7 +233,11 @@ const styles = StyleSheet.create({
     left: 0,
     backgroundColor: colors.scrim,
     zIndex: 20,
-  },
+    transitionProperty: 'opacity',
+    transitionDuration: `${SLIDE_MS}ms`,
+    transitionTimingFunction: SLIDE_EASING,
+  } as object,
+  scrimLeaving: { opacity: 0 },
   drawer: {
     position: 'absolute',
     top: 0,
@@ -242,5 +247,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     zIndex: 30,
     boxShadow: '4px 0 16px rgba(15, 23, 42, 0.25)',
-  },
+    transitionProperty: 'transform',
+    transitionDuration: `${SLIDE_MS}ms`,
+    transitionTimingFunction: SLIDE_EASING,
+  } as object,
+  drawerOut: { transform: [{ translateX: -DRAWER_WIDTH }] },
 });

@@ -1,21 +1,11 @@
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
-import {
-  Animated,
   BackHandler,
   KeyboardAvoidingView,
   Modal,
   Platform,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -25,6 +15,7 @@ import { Icon, PortalHost, Text } from '@/ui/kit';
 import { MessageHostProvider, MessageOutlet } from '@/ui/feedback/MessageHost';
 import { colors } from '@/ui/theme';
 import { TooltipIconButton } from '@/ui/bars/TooltipIconButton';
+import { SheetMotion, sheetModalAnimation } from '@/ui/dialogs/SheetMotion';
 import { useDragToClose } from '@/ui/dialogs/useDragToClose';
 import { useKeyboardHeight } from '@/ui/dialogs/useKeyboardHeight';
 
@@ -43,10 +34,6 @@ interface Props {
 }
 
 type Layers = { push(close: () => void): () => void };
-
-const ENTER_MS = 250;
-// react-native-web has no native animation driver.
-const useNativeDriver = Platform.OS !== 'web';
 
 const LayersContext = createContext<Layers | null>(null);
 
@@ -86,18 +73,6 @@ export function BottomSheet({ title, subtitle, icon, onClose, tall, testID, chil
   }));
   const closeSheet = useCallback(() => onCloseRef.current(), []);
   const drag = useDragToClose(closeSheet);
-  const { height } = useWindowDimensions();
-  const [enter] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const animation = Animated.timing(enter, { toValue: 1, duration: ENTER_MS, useNativeDriver });
-    animation.start();
-    return () => animation.stop();
-  }, [enter]);
-  const [rise] = useState(() => enter.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }));
-  const lift = useMemo(
-    () => Animated.add(drag.offset, Animated.multiply(rise, height)),
-    [drag.offset, rise, height],
-  );
   // An open list or picker goes first, then the sheet itself.
   const closeTop = useCallback(() => {
     const top = stack.current.at(-1);
@@ -117,7 +92,7 @@ export function BottomSheet({ title, subtitle, icon, onClose, tall, testID, chil
       visible
       transparent
       // The dimmed backdrop fades in while the sheet rises, rather than slide up with it.
-      animationType="fade"
+      animationType={sheetModalAnimation}
       onRequestClose={closeTop}
       statusBarTranslucent
       // The browser's dialog element takes its name from here.
@@ -140,12 +115,9 @@ export function BottomSheet({ title, subtitle, icon, onClose, tall, testID, chil
                 importantForAccessibility="no-hide-descendants"
                 testID="sheet-backdrop"
               />
-              <Animated.View
-                style={[
-                  styles.sheet,
-                  tall ? styles.tall : null,
-                  { transform: [{ translateY: lift }] },
-                ]}
+              <SheetMotion
+                drag={drag}
+                style={[styles.sheet, tall ? styles.tall : null]}
                 testID={testID}
               >
                 <View {...drag.panHandlers} style={styles.grip} testID="sheet-grip">
@@ -163,7 +135,7 @@ export function BottomSheet({ title, subtitle, icon, onClose, tall, testID, chil
                 </View>
                 {/* A tall sheet's size does not wait on its form: the frame answers the tap. */}
                 {tall ? <AfterFirstFrame>{children}</AfterFirstFrame> : children}
-              </Animated.View>
+              </SheetMotion>
             </KeyboardAvoidingView>
           </PortalHost>
         </MessageHostProvider>

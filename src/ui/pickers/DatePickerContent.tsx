@@ -1,8 +1,9 @@
-import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useRef, useState } from 'react';
+import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon } from '@/ui/platform/AppIcon';
+import { CrossView } from '@/ui/pickers/CrossView';
 import { MonthCalendar } from '@/ui/pickers/MonthCalendar';
 import { MONTH_NAMES } from '@/models/LedgerMonth';
 import { tokens } from '@/ui/theme';
@@ -101,90 +102,9 @@ export const DatePickerContent = memo(function DatePickerContent(props: Props) {
   );
 });
 
-/**
- * The cross-fade between the month and the typed field. The field is mounted at the
- * first switch to it and kept, so that it fades out as it fades in. The side faded out leaves
- * the accessibility tree and, in the browser, the Tab order.
- */
-function CrossView({
-  collapsed,
-  calendar,
-  calendarEdit,
-}: {
-  collapsed: boolean;
-  calendar: ReactNode;
-  calendarEdit: ReactNode;
-}) {
-  const [editShown, setEditShown] = useState(!collapsed);
-  if (!collapsed && !editShown) setEditShown(true);
-  const [opacity] = useState(() => new Animated.Value(collapsed ? 1 : 0));
-  const drawn = useRef(collapsed);
-
-  useEffect(() => {
-    // Already where it should be when it opens: nothing to animate.
-    if (drawn.current === collapsed) return;
-    drawn.current = collapsed;
-    Animated.timing(opacity, {
-      toValue: collapsed ? 1 : 0,
-      duration: 250,
-      useNativeDriver: true,
-    }).start();
-  }, [collapsed, opacity]);
-
-  return (
-    <View style={styles.root}>
-      <Animated.View
-        pointerEvents={collapsed ? 'auto' : 'none'}
-        {...hiddenWhen(!collapsed)}
-        style={[
-          styles.root,
-          {
-            opacity,
-            transform: [
-              { scaleY: opacity.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] }) },
-              { scaleX: opacity.interpolate({ inputRange: [0, 1], outputRange: [0.95, 1] }) },
-            ],
-          },
-        ]}
-      >
-        {calendar}
-      </Animated.View>
-      {editShown ? (
-        <Animated.View
-          pointerEvents={collapsed ? 'none' : 'auto'}
-          {...hiddenWhen(collapsed)}
-          style={[
-            styles.calendarEdit,
-            {
-              backgroundColor: colors.surface,
-              opacity: opacity.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
-              transform: [
-                { scale: opacity.interpolate({ inputRange: [0, 1], outputRange: [1, 0.95] }) },
-              ],
-            },
-          ]}
-        >
-          {calendarEdit}
-        </Animated.View>
-      ) : null}
-    </View>
-  );
-}
-
-function hiddenWhen(hidden: boolean) {
-  return {
-    'aria-hidden': hidden,
-    importantForAccessibility: hidden ? ('no-hide-descendants' as const) : ('auto' as const),
-    // The browser would still Tab into buttons that screen readers no longer see.
-    ...(Platform.OS === 'web' ? { inert: hidden } : null),
-  };
-}
-
 const colors = tokens;
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  calendarEdit: { position: 'absolute', left: 0, right: 0 },
   header: {
     backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,

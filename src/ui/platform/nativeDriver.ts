@@ -1,2 +1,5 @@
-/** Nothing to do where the native driver exists. */
+/**
+ * Nothing to do: the phones have the native driver, and the browser build animates with its
+ * own transitions, without React Native's Animated.
+ */
 export function installNativeDriverFallback(): void {}

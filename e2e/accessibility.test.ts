@@ -14,7 +14,7 @@ import {
   visibleText,
   waitForMenuOpen,
 } from './harness';
-import { spokenDay } from '../src/ui/pickers/monthWeeks';
+import { spokenDay } from '../src/ui/calendar/monthWeeks';
 
 /** Runs axe on each view in turn and keeps what it found, so that one run names every problem. */
 class AxeWalk {

@@ -14,7 +14,7 @@ import {
   visibleText,
   waitUntil,
 } from './harness';
-import { spokenDay } from '../src/ui/pickers/monthWeeks';
+import { spokenDay } from '../src/ui/calendar/monthWeeks';
 
 const REPORT_PATH = '/api/v1/owner/attendance/report';
 

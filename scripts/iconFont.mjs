@@ -1,4 +1,4 @@
-// Cuts the MaterialCommunityIcons font down to the glyphs in src/ui/platform/iconGlyphs.json:
+// Cuts the MaterialCommunityIcons font down to the glyphs in src/ui/icons/iconGlyphs.json:
 // for the web under a name of its own content (served as immutable, a changed font must never
 // keep the old address), and for the phones as a file of the app.
 import { createHash } from 'node:crypto';
@@ -56,7 +56,7 @@ function fontCodePoints(font) {
 }
 
 // The page declares the icon family itself and fetches the font beside the script, so the
-// app needs no font loader: its glyphs draw as text in this family (src/ui/platform/AppIcon.web.tsx).
+// app needs no font loader: its glyphs draw as text in this family (src/ui/icons/AppIcon.web.tsx).
 export const ICON_FAMILY = 'material-community';
 const OWN_FONT = /^MaterialCommunityIcons\.[0-9a-f]{32}\.ttf$/;
 
@@ -80,10 +80,10 @@ export function declaresFont(html, href) {
   return html.includes(`<link rel="preload" href="${href}" as="font"`) && face.test(html);
 }
 
-/** The code points of src/ui/platform/iconGlyphs.json. */
+/** The code points of src/ui/icons/iconGlyphs.json. */
 function wantedCodePoints() {
   const groups = JSON.parse(
-    readFileSync(join(root, 'src', 'ui', 'platform', 'iconGlyphs.json'), 'utf8'),
+    readFileSync(join(root, 'src', 'ui', 'icons', 'iconGlyphs.json'), 'utf8'),
   );
   return Object.values(groups).flatMap((group) => Object.values(group));
 }
@@ -176,7 +176,7 @@ export function checkWebExport(outDir) {
   return { glyphs: wantedCodePoints().length, bytes: readFileSync(own[0]).length };
 }
 
-// The phone builds bundle their cut of the font as a file of the app (src/ui/platform/appIconFont.native.ts).
+// The phone builds bundle their cut of the font as a file of the app (src/ui/icons/appIconFont.native.ts).
 export const NATIVE_FONT = join(root, 'assets', 'MaterialCommunityIconsSubset.ttf');
 
 /** Writes the phones' cut of the font; with `check`, only says whether the committed one fits iconGlyphs.json. */

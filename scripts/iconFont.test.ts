@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path';
 import { runNodeScript } from './runNodeScript';
 
 describe("the phones' icon font", () => {
-  test('carries exactly the glyphs of src/ui/platform/iconGlyphs.json', () => {
+  test('carries exactly the glyphs of src/ui/icons/iconGlyphs.json', () => {
     const run = runNodeScript('iconFont.mjs', '--check-native');
     expect(run.stderr).toBe('');
     expect(run.status).toBe(0);

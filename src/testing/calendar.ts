@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { spokenDay } from '@/ui/pickers/monthWeeks';
+import { spokenDay } from '@/ui/calendar/monthWeeks';
 
 const monthOf = (date: Date) => date.getFullYear() * 12 + date.getMonth();
 

@@ -11,8 +11,8 @@ import { FilterChip } from '@/ui/bars/FilterChip';
 import { SearchField } from '@/ui/bars/SearchField';
 import { useWaitAfterTap } from '@/ui/feedback/useWaitAfterTap';
 import { Icon, Text, Touchable } from '@/ui/kit';
-import { DayPicker } from '@/ui/pickers/DayPicker';
-import { useToday } from '@/ui/pickers/useToday';
+import { DayPicker } from '@/ui/calendar/DayPicker';
+import { useToday } from '@/ui/calendar/useToday';
 import { colors } from '@/ui/theme';
 
 const STATUS_CHIPS = [

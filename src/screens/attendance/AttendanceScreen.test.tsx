@@ -11,7 +11,7 @@ import {
   saveCalendar,
   tapCalendarDay,
 } from '@/testing/calendar';
-import { spokenDay } from '@/ui/pickers/monthWeeks';
+import { spokenDay } from '@/ui/calendar/monthWeeks';
 import { deferred, type FakeHandler, type FakeReply } from '@/testing/fakeFetch';
 import { renderApp, signedInStores } from '@/testing/renderApp';
 import { colors } from '@/ui/theme';

@@ -46,7 +46,7 @@ import { TitleBar } from '@/ui/bars/TitleBar';
 import { TooltipIconButton } from '@/ui/bars/TooltipIconButton';
 import { useMounted, useOutcomeMessage } from '@/ui/feedback/useMounted';
 import { useSearchedRecords } from '@/ui/feedback/useSearchedRecords';
-import { useToday } from '@/ui/pickers/useToday';
+import { useToday } from '@/ui/calendar/useToday';
 
 /** The month's expenditure ledger: summary, category chips, one card per expenditure. */
 export const ExpendituresScreen = memo(function ExpendituresScreen() {

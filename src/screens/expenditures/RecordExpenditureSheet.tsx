@@ -10,15 +10,15 @@ import { useOwnerProvider } from '@/providers/AppServices';
 import type { NewExpenditure, OwnerState } from '@/providers/OwnerProvider';
 import { useStoreAtRedraw } from '@/providers/useStore';
 import type { UploadFile } from '@/services/ApiService';
-import { BottomSheet, SheetBody } from '@/ui/dialogs/BottomSheet';
-import { DayPicker } from '@/ui/pickers/DayPicker';
+import { BottomSheet, SheetBody } from '@/ui/sheets/BottomSheet';
+import { DayPicker } from '@/ui/calendar/DayPicker';
 import { HeldSheetPicker, useDialogHolder } from '@/ui/dialogs/DialogHolder';
 import { Dropdown } from '@/ui/pickers/Dropdown';
 import { FormField, tooLongText } from '@/ui/pickers/FormField';
 import { Button, Icon, Text } from '@/ui/kit';
 import { useMessages } from '@/ui/feedback/MessageHost';
 import { colors } from '@/ui/theme';
-import { useKeyboardHeight } from '@/ui/dialogs/useKeyboardHeight';
+import { useKeyboardHeight } from '@/ui/sheets/useKeyboardHeight';
 
 /** Everything the owner has entered, as entered: a failed recording gives it back. */
 export interface ExpenseDraft {

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { AppIcon } from '@/ui/platform/AppIcon';
+import { AppIcon } from '@/ui/icons/AppIcon';
 import { colors } from '@/ui/theme';
 import { typeface } from '@/ui/platform/typeface';
 

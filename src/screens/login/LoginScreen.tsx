@@ -10,7 +10,7 @@ import type { AuthState } from '@/providers/AuthProvider';
 import { useStore } from '@/providers/useStore';
 import { ServerConfigDialogLoader as ServerConfigDialog } from '@/screens/shell/MainShellLoader';
 import { failureText } from '@/services/AppException';
-import { AppIcon } from '@/ui/platform/AppIcon';
+import { AppIcon } from '@/ui/icons/AppIcon';
 import { colors } from '@/ui/theme';
 import { headingLevel } from '@/ui/platform/headingLevel';
 import { useMessages } from '@/ui/feedback/MessageHost';

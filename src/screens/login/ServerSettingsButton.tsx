@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppIcon } from '@/ui/platform/AppIcon';
+import { AppIcon } from '@/ui/icons/AppIcon';
 import { ButtonTip, useButtonTip } from '@/ui/bars/ButtonTip';
 import { colors } from '@/ui/theme';
 

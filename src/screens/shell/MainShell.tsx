@@ -32,12 +32,12 @@ import { useAuthProvider } from '@/providers/AppServices';
 import type { AuthState } from '@/providers/AuthProvider';
 import { useStore } from '@/providers/useStore';
 import { failureText } from '@/services/AppException';
-import { AppIcon } from '@/ui/platform/AppIcon';
+import { AppIcon } from '@/ui/icons/AppIcon';
 import { ConfirmDialog } from '@/ui/dialogs/ConfirmDialog';
 import { useMessageInset } from '@/ui/feedback/MessageHost';
 import { colors } from '@/ui/theme';
 import { typeface } from '@/ui/platform/typeface';
-import { useKeyboardHeight } from '@/ui/dialogs/useKeyboardHeight';
+import { useKeyboardHeight } from '@/ui/sheets/useKeyboardHeight';
 import { useMounted, useOutcomeMessage } from '@/ui/feedback/useMounted';
 import { SPLIT_LAYOUT_WIDTH, WIDE_LAYOUT_WIDTH } from '@/ui/platform/wideLayout';
 

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAuthProvider } from '@/providers/AppServices';
 import { failureText } from '@/services/AppException';
 import { logger } from '@/services/logger';
-import { AppIcon } from '@/ui/platform/AppIcon';
+import { AppIcon } from '@/ui/icons/AppIcon';
 import { Button } from '@/ui/kit/Button';
 import { colors } from '@/ui/theme';
 import { typeface } from '@/ui/platform/typeface';

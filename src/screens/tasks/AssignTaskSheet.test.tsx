@@ -2,7 +2,7 @@ import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-lib
 
 import { formatDate, shiftedByDays, todayText } from '@/models/localDates';
 import { chosenCalendarDay, closeCalendar, saveCalendar, tapCalendarDay } from '@/testing/calendar';
-import { spokenDay } from '@/ui/pickers/monthWeeks';
+import { spokenDay } from '@/ui/calendar/monthWeeks';
 import { deferred, type FakeHandler, type FakeReply } from '@/testing/fakeFetch';
 import { renderApp, signedInStores } from '@/testing/renderApp';
 import { colors } from '@/ui/theme';

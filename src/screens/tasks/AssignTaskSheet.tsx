@@ -8,8 +8,8 @@ import { PRIORITY_CHOICES, TASK_TYPE_CHOICES, type Choice } from '@/models/taskC
 import { useOwnerProvider } from '@/providers/AppServices';
 import { useStore } from '@/providers/useStore';
 import type { NewTask } from '@/providers/OwnerProvider';
-import { BottomSheet, SheetBody } from '@/ui/dialogs/BottomSheet';
-import { DayPicker } from '@/ui/pickers/DayPicker';
+import { BottomSheet, SheetBody } from '@/ui/sheets/BottomSheet';
+import { DayPicker } from '@/ui/calendar/DayPicker';
 import { HeldSheetPicker, useDialogHolder } from '@/ui/dialogs/DialogHolder';
 import { Dropdown } from '@/ui/pickers/Dropdown';
 import { FormField, tooLongText } from '@/ui/pickers/FormField';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, type PressableStateCallbackType, StyleSheet, Text, View } from 'react-native';
 
-import { AppIcon } from '@/ui/platform/AppIcon';
+import { AppIcon } from '@/ui/icons/AppIcon';
 import { FLOATING_EDGE, useFloatingButtonRoom } from '@/ui/feedback/MessageHost';
 import { colors, tokens } from '@/ui/theme';
 import { typeface } from '@/ui/platform/typeface';

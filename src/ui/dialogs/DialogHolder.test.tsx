@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { BackHandler } from 'react-native';
 
-import { BottomSheet, SheetBody } from '@/ui/dialogs/BottomSheet';
+import { BottomSheet, SheetBody } from '@/ui/sheets/BottomSheet';
 import { HeldSheetPicker, useDialogHolder } from '@/ui/dialogs/DialogHolder';
 import { Button, PortalHost, Text } from '@/ui/kit';
 

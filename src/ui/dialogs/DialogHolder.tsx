@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from 'react';
 
-import { useSheetLayer } from '@/ui/dialogs/BottomSheet';
+import { useSheetLayer } from '@/ui/sheets/BottomSheet';
 import { SnapshotStore } from '@/providers/SnapshotStore';
 import { useStore } from '@/providers/useStore';
 

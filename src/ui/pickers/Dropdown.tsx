@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { useSheetLayer } from '@/ui/dialogs/BottomSheet';
+import { useSheetLayer } from '@/ui/sheets/BottomSheet';
 import { Icon, Portal, Text } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 import { ListOption } from '@/ui/pickers/ListOption';

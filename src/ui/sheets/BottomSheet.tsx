@@ -15,9 +15,9 @@ import { Icon, PortalHost, Text } from '@/ui/kit';
 import { MessageHostProvider, MessageOutlet } from '@/ui/feedback/MessageHost';
 import { colors } from '@/ui/theme';
 import { TooltipIconButton } from '@/ui/bars/TooltipIconButton';
-import { SheetMotion, sheetModalAnimation } from '@/ui/dialogs/SheetMotion';
-import { useDragToClose } from '@/ui/dialogs/useDragToClose';
-import { useKeyboardHeight } from '@/ui/dialogs/useKeyboardHeight';
+import { SheetMotion, sheetModalAnimation } from '@/ui/sheets/SheetMotion';
+import { useDragToClose } from '@/ui/sheets/useDragToClose';
+import { useKeyboardHeight } from '@/ui/sheets/useKeyboardHeight';
 
 interface Props {
   title: string;

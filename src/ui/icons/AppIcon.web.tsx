@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { type StyleProp, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
-import iconGlyphs from '@/ui/platform/iconGlyphs.json';
+import iconGlyphs from '@/ui/icons/iconGlyphs.json';
 
 /** The icons the app may draw, each with its code point in MaterialCommunityIcons. */
 export const ICON_GLYPHS: Record<string, number> = Object.assign({}, ...Object.values(iconGlyphs));

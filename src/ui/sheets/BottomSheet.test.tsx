@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { BackHandler } from 'react-native';
 
-import { BottomSheet, SheetBody, useSheetLayer } from '@/ui/dialogs/BottomSheet';
-import { DayPicker } from '@/ui/pickers/DayPicker';
+import { BottomSheet, SheetBody, useSheetLayer } from '@/ui/sheets/BottomSheet';
+import { DayPicker } from '@/ui/calendar/DayPicker';
 import { calendarOpen } from '@/testing/calendar';
 import { Dropdown } from '@/ui/pickers/Dropdown';
 import { Button, PortalHost } from '@/ui/kit';

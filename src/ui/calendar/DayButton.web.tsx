@@ -1,6 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { DayButtonProps } from './DayButton';
+import type { DayButtonProps } from '@/ui/calendar/DayButton';
 
 type KeyEvent = { key: string; repeat?: boolean; preventDefault(): void };
 

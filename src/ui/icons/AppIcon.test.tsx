@@ -3,8 +3,8 @@ import { render, screen } from '@testing-library/react-native';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { ICON_GLYPHS } from '@/ui/platform/AppIcon';
-import { AppIcon as WebAppIcon, ICON_GLYPHS as WEB_ICON_GLYPHS } from '@/ui/platform/AppIcon.web';
+import { ICON_GLYPHS } from '@/ui/icons/AppIcon';
+import { AppIcon as WebAppIcon, ICON_GLYPHS as WEB_ICON_GLYPHS } from '@/ui/icons/AppIcon.web';
 
 const srcDir = join(__dirname, '..', '..');
 const allGlyphs = fullGlyphMap as Record<string, number>;

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Animated, PanResponder, type PanResponderInstance } from 'react-native';
 
-import { isClosingDrag } from '@/ui/dialogs/isClosingDrag';
+import { isClosingDrag } from '@/ui/sheets/isClosingDrag';
 
 export interface SheetDrag {
   offset: Animated.Value;

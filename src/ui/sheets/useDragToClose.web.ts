@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import type { View } from 'react-native';
 
-import { isClosingDrag } from '@/ui/dialogs/isClosingDrag';
+import { isClosingDrag } from '@/ui/sheets/isClosingDrag';
 import { dragGesture, type DragHandlers } from '@/ui/platform/dragGesture';
 
 export interface SheetDrag {

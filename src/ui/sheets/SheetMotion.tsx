@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Animated, type StyleProp, useWindowDimensions, type ViewStyle } from 'react-native';
 
-import type { SheetDrag } from '@/ui/dialogs/useDragToClose';
+import type { SheetDrag } from '@/ui/sheets/useDragToClose';
 
 const ENTER_MS = 250;
 

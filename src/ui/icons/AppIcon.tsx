@@ -1,7 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-import { appIconFont } from '@/ui/platform/appIconFont';
-import iconGlyphs from '@/ui/platform/iconGlyphs.json';
+import { appIconFont } from '@/ui/icons/appIconFont';
+import iconGlyphs from '@/ui/icons/iconGlyphs.json';
 
 /** The icons the app may draw, each with its code point in MaterialCommunityIcons. */
 export const ICON_GLYPHS: Record<string, number> = Object.assign({}, ...Object.values(iconGlyphs));

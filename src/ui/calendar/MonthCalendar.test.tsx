@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MonthCalendar } from '@/ui/pickers/MonthCalendar';
-import { monthWeeks, spokenDay } from '@/ui/pickers/monthWeeks';
+import { MonthCalendar } from '@/ui/calendar/MonthCalendar';
+import { monthWeeks, spokenDay } from '@/ui/calendar/monthWeeks';
 
 const TODAY = new Date(2027, 0, 3, 10, 30);
 

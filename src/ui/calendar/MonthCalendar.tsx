@@ -1,13 +1,13 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppIcon } from '@/ui/platform/AppIcon';
+import { AppIcon } from '@/ui/icons/AppIcon';
 import { MONTH_NAMES } from '@/models/LedgerMonth';
-import { dayOf, monthIndex, monthWeeks, spokenDay } from '@/ui/pickers/monthWeeks';
+import { dayOf, monthIndex, monthWeeks, spokenDay } from '@/ui/calendar/monthWeeks';
 import { colors as palette, tokens } from '@/ui/theme';
 import { typeface } from '@/ui/platform/typeface';
-import { DayButton } from './DayButton';
-import { useToday } from './useToday';
+import { DayButton } from '@/ui/calendar/DayButton';
+import { useToday } from '@/ui/calendar/useToday';
 import { parseDate } from '@/models/localDates';
 
 interface Props {

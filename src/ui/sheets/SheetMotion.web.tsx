@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useLayoutEffect, useRef } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
-import type { SheetDrag } from '@/ui/dialogs/useDragToClose.web';
+import type { SheetDrag } from '@/ui/sheets/useDragToClose.web';
 
 const ENTER_MS = 250;
 // As react-native-web's own fade of a modal.

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { DatePickerModal } from '@/ui/pickers/DatePickerModal';
+import { DatePickerModal } from '@/ui/calendar/DatePickerModal';
 import { clampToDays, isDayWithin, shiftedByDays } from '@/models/localDates';
 
 interface Props {

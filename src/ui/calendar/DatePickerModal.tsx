@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { AfterFirstFrame } from '@/ui/dialogs/AfterFirstFrame';
-import { DatePickerContent } from '@/ui/pickers/DatePickerContent';
+import { DatePickerContent } from '@/ui/calendar/DatePickerContent';
 import { colors, tokens } from '@/ui/theme';
 import { useTopDialogName } from '@/ui/dialogs/useTopDialogName';
 

@@ -2,13 +2,13 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppIcon } from '@/ui/platform/AppIcon';
-import { CrossView } from '@/ui/pickers/CrossView';
-import { MonthCalendar } from '@/ui/pickers/MonthCalendar';
+import { AppIcon } from '@/ui/icons/AppIcon';
+import { CrossView } from '@/ui/calendar/CrossView';
+import { MonthCalendar } from '@/ui/calendar/MonthCalendar';
 import { MONTH_NAMES } from '@/models/LedgerMonth';
 import { tokens } from '@/ui/theme';
 import { typeface } from '@/ui/platform/typeface';
-import { TypedDateField, type TypedDateFieldHandle } from '@/ui/pickers/TypedDateField';
+import { TypedDateField, type TypedDateFieldHandle } from '@/ui/calendar/TypedDateField';
 
 interface Props {
   date: Date;

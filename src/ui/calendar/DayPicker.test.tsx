@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DayPicker } from '@/ui/pickers/DayPicker';
+import { DayPicker } from '@/ui/calendar/DayPicker';
 import { PortalHost } from '@/ui/kit';
 import { formatDate, shiftedByDays } from '@/models/localDates';
 import { saveCalendar, tapCalendarDay } from '@/testing/calendar';
-import { spokenDay } from '@/ui/pickers/monthWeeks';
+import { spokenDay } from '@/ui/calendar/monthWeeks';
 
 // The typed field reads and shows dates as English (United States) writes them.
 function typed(date: Date): string {

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { AttendanceCard, type SelfieOpener } from './AttendanceCard';
 import { BranchDropDown, BranchPlaceholder } from './BranchDropDown';
@@ -23,6 +23,7 @@ import { FilterChip } from '@/ui/bars/FilterChip';
 import { DayPicker } from '@/ui/pickers/DayPicker';
 import { NoMatches } from '@/ui/feedback/NoMatches';
 import { PullToRefresh } from '@/ui/feedback/PullToRefresh';
+import { ReportList } from '@/ui/lists/ReportList';
 import { SearchField } from '@/ui/bars/SearchField';
 import { colors } from '@/ui/theme';
 import { TitleBar } from '@/ui/bars/TitleBar';
@@ -182,7 +183,7 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
       {scrollsAway ? null : filters}
       {/* Always the one list, whatever it shows: the filters in its header on a phone stay
           mounted, so that a fetch or a search keeps the focus where it is. */}
-      <FlatList
+      <ReportList
         data={content === null ? shown : NO_RECORDS}
         keyExtractor={keyOf}
         renderItem={renderItem}

@@ -2,6 +2,7 @@ import {
   createElement,
   isValidElement,
   memo,
+  startTransition,
   useRef,
   useState,
   type ComponentType,
@@ -106,15 +107,19 @@ export function ReportList<T>({
     const { offset, viewport } = extent.current;
     const more = wantsMore(extent.current, windowSize);
     const nearTop = offset < viewport;
-    setDrawn((now) => {
-      const grow = more && now.count < now.items.length;
-      if (!grow && now.nearTop === nearTop) return now;
-      return {
-        items: now.items,
-        count: grow ? now.count + maxToRenderPerBatch : now.count,
-        nearTop,
-      };
-    });
+    // In the background: a tap that comes meanwhile is drawn first, and a page made
+    // needless by it (a new filter's list) is never drawn at all.
+    startTransition(() =>
+      setDrawn((now) => {
+        const grow = more && now.count < now.items.length;
+        if (!grow && now.nearTop === nearTop) return now;
+        return {
+          items: now.items,
+          count: grow ? now.count + maxToRenderPerBatch : now.count,
+          nearTop,
+        };
+      }),
+    );
   };
   const onLayout = (event: LayoutChangeEvent) => {
     extent.current.viewport = event.nativeEvent.layout.height;

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Text, TextInput } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ReportList } from '@/ui/lists/ReportList.web';
 
@@ -70,6 +70,16 @@ describe('ReportList on the web', () => {
     render(<List data={rows(100)} />);
     if (content > 0) scrollTo(offset, content);
     expect(drawnNames()).toHaveLength(drawn);
+  });
+
+  it('asks for one page however many scrolls come before it is drawn', () => {
+    render(<List data={rows(100)} />);
+    act(() => {
+      scrollTo(300, 1200);
+      scrollTo(320, 1200);
+      scrollTo(340, 1200);
+    });
+    expect(drawnNames()).toHaveLength(7);
   });
 
   it('adds pages, one after another, as the drawn cards grow, up to the end of the list', () => {

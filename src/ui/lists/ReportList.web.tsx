@@ -3,6 +3,7 @@ import {
   isValidElement,
   memo,
   startTransition,
+  useLayoutEffect,
   useRef,
   useState,
   type ComponentType,
@@ -91,6 +92,7 @@ export function ReportList<T>({
 }: ReportListProps<T>) {
   const items: ArrayLike<T> = data ?? NO_ITEMS;
   const extent = useRef<Extent>({ offset: 0, viewport: 0, content: 0 });
+  const drawnCount = useRef(initialNumToRender);
   const [drawn, setDrawn] = useState<Drawn<T>>(() => ({
     items,
     count: initialNumToRender,
@@ -106,12 +108,15 @@ export function ReportList<T>({
   const follow = () => {
     const { offset, viewport } = extent.current;
     const more = wantsMore(extent.current, windowSize);
+    // What was measured is the cards in the page; a page already on its way is not asked for
+    // again by every scroll that comes before it is drawn.
+    const measured = drawnCount.current;
     const nearTop = offset < viewport;
     // In the background: a tap that comes meanwhile is drawn first, and a page made
     // needless by it (a new filter's list) is never drawn at all.
     startTransition(() =>
       setDrawn((now) => {
-        const grow = more && now.count < now.items.length;
+        const grow = more && now.count === measured && now.count < now.items.length;
         if (!grow && now.nearTop === nearTop) return now;
         return {
           items: now.items,
@@ -142,6 +147,9 @@ export function ReportList<T>({
 
   const cells: ReactElement[] = [];
   const shown = Math.min(count, items.length);
+  useLayoutEffect(() => {
+    drawnCount.current = count;
+  }, [count]);
   for (let index = 0; index < shown; index++) {
     const item = items[index];
     cells.push(

@@ -92,7 +92,8 @@ export function ReportList<T>({
 }: ReportListProps<T>) {
   const items: ArrayLike<T> = data ?? NO_ITEMS;
   const extent = useRef<Extent>({ offset: 0, viewport: 0, content: 0 });
-  const drawnCount = useRef(initialNumToRender);
+  // What the page holds since the last commit, for the scroll handlers to compare with.
+  const committed = useRef({ count: 0, length: 0, nearTop: true, asked: false });
   const [drawn, setDrawn] = useState<Drawn<T>>(() => ({
     items,
     count: initialNumToRender,
@@ -107,20 +108,23 @@ export function ReportList<T>({
 
   const follow = () => {
     const { offset, viewport } = extent.current;
-    const more = wantsMore(extent.current, windowSize);
-    // What was measured is the cards in the page; a page already on its way is not asked for
-    // again by every scroll that comes before it is drawn.
-    const measured = drawnCount.current;
+    const now = committed.current;
     const nearTop = offset < viewport;
+    // What was measured is the cards in the page; a page already on its way is not asked for
+    // again by every scroll that comes before it is drawn, and a scroll that changes nothing
+    // draws nothing.
+    const grow = !now.asked && now.count < now.length && wantsMore(extent.current, windowSize);
+    if (!grow && nearTop === now.nearTop) return;
+    if (grow) now.asked = true;
     // In the background: a tap that comes meanwhile is drawn first, and a page made
     // needless by it (a new filter's list) is never drawn at all.
     startTransition(() =>
-      setDrawn((now) => {
-        const grow = more && now.count === measured && now.count < now.items.length;
-        if (!grow && now.nearTop === nearTop) return now;
+      setDrawn((state) => {
+        const more = grow && state.count === now.count;
+        if (!more && state.nearTop === nearTop) return state;
         return {
-          items: now.items,
-          count: grow ? now.count + maxToRenderPerBatch : now.count,
+          items: state.items,
+          count: more ? state.count + maxToRenderPerBatch : state.count,
           nearTop,
         };
       }),
@@ -148,8 +152,8 @@ export function ReportList<T>({
   const cells: ReactElement[] = [];
   const shown = Math.min(count, items.length);
   useLayoutEffect(() => {
-    drawnCount.current = count;
-  }, [count]);
+    committed.current = { count, length: items.length, nearTop: drawn.nearTop, asked: false };
+  });
   for (let index = 0; index < shown; index++) {
     const item = items[index];
     cells.push(

@@ -54,15 +54,10 @@ function countForNewItems<T>(drawn: Drawn<T>, length: number, first: number): nu
   return Math.max(first, Math.min(drawn.count, length));
 }
 
-/**
- * Whether the cards drawn reach less than `windowSize` half-viewports beyond the view. At
- * the top one screen ahead is enough: a report opened or filtered builds few cards while
- * the owner may tap again, and the first scroll asks for the rest, a page at each tick.
- */
+/** Whether the cards drawn reach less than `windowSize` half-viewports beyond the view. */
 function wantsMore(extent: Extent, windowSize: number): boolean {
   if (extent.viewport <= 0) return false;
-  const screens = extent.offset > 0 ? Math.max(1, (windowSize - 1) / 2) : 1;
-  const ahead = extent.viewport * screens;
+  const ahead = extent.viewport * Math.max(1, (windowSize - 1) / 2);
   return extent.content - extent.offset - extent.viewport < ahead;
 }
 

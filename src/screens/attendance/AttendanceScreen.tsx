@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { AttendanceCard, type SelfieOpener } from './AttendanceCard';
 import { AttendanceFilters } from './AttendanceFilters';
@@ -19,6 +19,7 @@ import { ErrorState } from '@/ui/feedback/ErrorState';
 import { ExportCsvButton } from '@/ui/bars/ExportCsvButton';
 import { NoMatches } from '@/ui/feedback/NoMatches';
 import { PullToRefresh } from '@/ui/feedback/PullToRefresh';
+import { ReportList } from '@/ui/lists/ReportList';
 import { colors } from '@/ui/theme';
 import { TitleBar } from '@/ui/bars/TitleBar';
 import { TooltipIconButton } from '@/ui/bars/TooltipIconButton';
@@ -115,7 +116,7 @@ export const AttendanceScreen = memo(function AttendanceScreen() {
       {scrollsAway ? null : filters}
       {/* Always the one list, whatever it shows: the filters in its header on a phone stay
           mounted, so that a fetch or a search keeps the focus where it is. */}
-      <FlatList
+      <ReportList
         data={content === null ? shown : NO_RECORDS}
         keyExtractor={keyOf}
         renderItem={renderItem}

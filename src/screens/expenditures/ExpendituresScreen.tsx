@@ -1,7 +1,6 @@
 import { memo, useCallback, useEffect } from 'react';
 import {
   AccessibilityInfo,
-  FlatList,
   type ListRenderItem,
   Platform,
   ScrollView,
@@ -40,6 +39,7 @@ import { FloatingButton } from '@/ui/bars/FloatingButton';
 import { Spinner } from '@/ui/kit';
 import { NoMatches } from '@/ui/feedback/NoMatches';
 import { PullToRefresh } from '@/ui/feedback/PullToRefresh';
+import { ReportList } from '@/ui/lists/ReportList';
 import { SearchField } from '@/ui/bars/SearchField';
 import { colors } from '@/ui/theme';
 import { TitleBar } from '@/ui/bars/TitleBar';
@@ -310,7 +310,7 @@ function ListArea({
   }
   if (shown.length === 0) return <NoMatches search={search} query={query} />;
   return (
-    <FlatList
+    <ReportList
       data={shown}
       keyExtractor={keyOf}
       renderItem={renderItem}

@@ -1,5 +1,5 @@
 import { memo, useCallback, useDeferredValue, useEffect, useRef } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AssignTaskSheet, type TaskDraft } from './AssignTaskSheet';
 import { TaskCard } from './TaskCard';
@@ -25,6 +25,7 @@ import { Button, Spinner, Text } from '@/ui/kit';
 import { useMessages } from '@/ui/feedback/MessageHost';
 import { NoMatches } from '@/ui/feedback/NoMatches';
 import { PullToRefresh } from '@/ui/feedback/PullToRefresh';
+import { ReportList } from '@/ui/lists/ReportList';
 import { SearchField } from '@/ui/bars/SearchField';
 import { colors } from '@/ui/theme';
 import { TitleBar } from '@/ui/bars/TitleBar';
@@ -152,7 +153,7 @@ export const TasksScreen = memo(function TasksScreen() {
       return <ErrorState text={error} onRetry={refresh} />;
     }
     return (
-      <FlatList
+      <ReportList
         data={shown}
         keyExtractor={keyOf}
         renderItem={renderItem}

@@ -40,7 +40,7 @@ export function useTopDialogName(open: boolean, name: string, fieldName?: string
       }
       for (const modal of modals) {
         if (modal.contains(top)) {
-          undo.push(setFor(modal, 'aria-modal', null), setFor(modal, 'role', null));
+          undo.push(setFor(modal, 'aria-modal', null));
           for (let node: Element = top; node !== modal && node.parentElement; ) {
             const parent: Element = node.parentElement;
             for (const other of parent.children) {

@@ -206,6 +206,17 @@ describe('sheets', () => {
     });
   }
 
+  test('keys typed straight after the tap on the time field land in the hour', async () => {
+    const { page, root } = await openSheetIn(browser, SIZES[0], SHEETS[0]);
+    await root.getByRole('button', { name: /^Due time / }).click();
+    // No wait for the dialog: the keys follow the tap as fast as the owner's fingers.
+    await page.keyboard.type('0930');
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Select time' }).waitFor({ state: 'detached' });
+    await root.getByRole('button', { name: 'Due time 09:30 PM' }).waitFor();
+    await page.context().close();
+  });
+
   test('the related task and staff lists keep each entry to one line', async () => {
     const { page, root } = await openSheetIn(browser, SIZES[0], SHEETS[1]);
     for (const list of [/^Related Task/, /^Related Staff/]) {

@@ -165,6 +165,58 @@ describe('sheets', () => {
     });
   }
 
+  for (const picker of [
+    { opener: /^Due time /, name: 'Select time', firstFocus: 'Hour' },
+    { opener: /^Due date /, name: 'Select date', firstFocus: null },
+  ]) {
+    test(`over the sheet, "${picker.name}" holds the focus, hides the sheet and Escape closes only it`, async () => {
+      const { page, root } = await openSheetIn(browser, SIZES[0], SHEETS[0]);
+      const opener = root.getByRole('button', { name: picker.opener });
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      const dialog = page.getByRole('dialog', { name: picker.name });
+      await dialog.waitFor();
+      const focusIn = () =>
+        dialog.evaluate(
+          (el) => el.contains(document.activeElement) && document.activeElement !== el,
+        );
+      for (let tries = 0; !(await focusIn()) && tries < 50; tries++) await page.waitForTimeout(50);
+      assert.ok(await focusIn(), 'the dialog took the focus');
+      if (picker.firstFocus) {
+        assert.equal(
+          await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+          picker.firstFocus,
+        );
+      }
+      // Screen readers hear only the dialog: the sheet's own heading is out of their reach.
+      assert.equal(await page.getByRole('heading', { name: 'Assign Task to Staff' }).count(), 0);
+      for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key);
+        assert.ok(await focusIn(), `${key} left the dialog`);
+      }
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+      await page.waitForTimeout(300);
+      assert.ok(await root.isVisible(), 'the sheet stayed open');
+      assert.ok(await opener.evaluate((el) => el === document.activeElement), 'focus came back');
+      await page.getByRole('heading', { name: 'Assign Task to Staff' }).waitFor();
+      await page.keyboard.press('Escape');
+      await root.waitFor({ state: 'detached' });
+      await page.context().close();
+    });
+  }
+
+  test('keys typed straight after the tap on the time field land in the hour', async () => {
+    const { page, root } = await openSheetIn(browser, SIZES[0], SHEETS[0]);
+    await root.getByRole('button', { name: /^Due time / }).click();
+    // No wait for the dialog: the keys follow the tap as fast as the owner's fingers.
+    await page.keyboard.type('0930');
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Select time' }).waitFor({ state: 'detached' });
+    await root.getByRole('button', { name: 'Due time 09:30 PM' }).waitFor();
+    await page.context().close();
+  });
+
   test('the related task and staff lists keep each entry to one line', async () => {
     const { page, root } = await openSheetIn(browser, SIZES[0], SHEETS[1]);
     for (const list of [/^Related Task/, /^Related Staff/]) {

@@ -1,16 +1,9 @@
-import {
-  Modal,
-  Platform,
-  StyleSheet,
-  TouchableWithoutFeedback,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AfterFirstFrame } from '@/ui/dialogs/AfterFirstFrame';
+import { AfterDialogFrame } from '@/ui/dialogs/AfterDialogFrame';
 import { DatePickerContent } from '@/ui/calendar/DatePickerContent';
+import { PickerModal } from '@/ui/pickers/PickerModal';
 import { colors, tokens } from '@/ui/theme';
-import { useTopDialogName } from '@/ui/dialogs/useTopDialogName';
 
 interface Props {
   /** The day shown chosen when it opens. */
@@ -33,42 +26,25 @@ interface Props {
 export function DatePickerModal({ label = 'Select date', onDismiss, ...rest }: Props) {
   const { width } = useWindowDimensions();
   return (
-    <Modal
-      animationType={Platform.select({ web: 'none', default: 'slide' })}
-      transparent
-      visible
-      onRequestClose={onDismiss}
-      presentationStyle="overFullScreen"
-      supportedOrientations={ORIENTATIONS}
-      statusBarTranslucent
-    >
-      <TouchableWithoutFeedback onPress={onDismiss}>
-        <View style={[StyleSheet.absoluteFill, styles.backdrop]} />
-      </TouchableWithoutFeedback>
+    <PickerModal name={label} onDismiss={onDismiss} slide>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={onDismiss}
+        accessible={false}
+        importantForAccessibility="no"
+        focusable={false}
+      />
       <View style={[StyleSheet.absoluteFill, styles.modalRoot]} pointerEvents="box-none">
         <View style={[styles.modalContent, width > 650 ? styles.modalContentBig : null]}>
-          <AfterFirstFrame>
-            <NamedContent label={label} onDismiss={onDismiss} {...rest} />
-          </AfterFirstFrame>
+          {/* The dialog's first focus waits for the month, and goes to its first control. */}
+          <AfterDialogFrame>
+            <DatePickerContent label={label} onDismiss={onDismiss} {...rest} />
+          </AfterDialogFrame>
         </View>
       </View>
-    </Modal>
+    </PickerModal>
   );
 }
-
-// Named once the content is in the page.
-function NamedContent(props: React.ComponentProps<typeof DatePickerContent>) {
-  useTopDialogName(true, props.label);
-  return <DatePickerContent {...props} />;
-}
-
-const ORIENTATIONS: React.ComponentProps<typeof Modal>['supportedOrientations'] = [
-  'portrait',
-  'portrait-upside-down',
-  'landscape',
-  'landscape-left',
-  'landscape-right',
-];
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: tokens.backdrop },

@@ -24,6 +24,26 @@ function focusFirst(root: HTMLElement): void {
 }
 
 /**
+ * Keeps the key-up of the Escape that closed a dialog from the modal beneath it: a sheet of
+ * react-native-web closes on Escape's key-up, and would close too.
+ */
+function swallowKeyUp(): void {
+  const stop = (event?: KeyboardEvent) => {
+    if (event?.repeat) return;
+    window.removeEventListener('keyup', onUp, true);
+    window.removeEventListener('keydown', stop, true);
+  };
+  const onUp = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape') return;
+    event.stopPropagation();
+    stop();
+  };
+  window.addEventListener('keyup', onUp, true);
+  // A key-up that never came (the window lost the focus) must not eat a later press's.
+  window.addEventListener('keydown', stop, true);
+}
+
+/**
  * While the dialog in `frame` is mounted: it takes the focus, Tab and Shift+Tab go round
  * its controls only, Escape closes it, and the control that opened it gets the focus back.
  * A part drawn after the first frame holds the first focus until it is in the page.
@@ -67,6 +87,7 @@ export function useDialogFocus(frame: RefObject<View | null>, onClose: () => voi
       if (event.key === 'Escape') {
         event.stopPropagation();
         event.preventDefault();
+        swallowKeyUp();
         close.current();
         return;
       }

@@ -1,7 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
-  Modal,
   Platform,
   Pressable,
   StyleSheet,
@@ -12,7 +11,7 @@ import {
 import { Button } from '@/ui/kit/Button';
 import { Text } from '@/ui/kit/Text';
 import { colors } from '@/ui/theme';
-import { useTopDialogName } from '@/ui/dialogs/useTopDialogName';
+import { PickerModal } from '@/ui/pickers/PickerModal';
 
 type Marker = 'AM' | 'PM';
 type Box = 'hour' | 'minute';
@@ -180,17 +179,11 @@ function readEntry(
  * takes the focus with its text chosen, so that typing replaces it.
  */
 export function TimeEntryDialog({ hours, minutes, onConfirm, onDismiss }: Props) {
-  useTopDialogName(true, 'Select time');
   const [entry, setEntry] = useState(() => entryAt(hours, minutes));
   const [problem, setProblem] = useState<{ text: string; box: Box } | null>(null);
   const [focused, setFocused] = useState<Box | null>('hour');
   const hourBox = useRef<TextInput>(null);
   const minuteBox = useRef<TextInput>(null);
-  useEffect(() => {
-    // The browser's modal takes the focus once it is open: hand it on to the hour.
-    const frame = requestAnimationFrame(() => hourBox.current?.focus());
-    return () => cancelAnimationFrame(frame);
-  }, []);
 
   const change = (next: Entry) => {
     setEntry(next);
@@ -238,13 +231,7 @@ export function TimeEntryDialog({ hours, minutes, onConfirm, onDismiss }: Props)
   ];
 
   return (
-    <Modal
-      visible
-      transparent
-      onRequestClose={onDismiss}
-      statusBarTranslucent
-      {...{ 'aria-label': 'Select time' }}
-    >
+    <PickerModal name="Select time" onDismiss={onDismiss}>
       <Pressable
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={onDismiss}
@@ -273,7 +260,9 @@ export function TimeEntryDialog({ hours, minutes, onConfirm, onDismiss }: Props)
                 onSubmitEditing={() => minuteBox.current?.focus()}
                 submitBehavior="submit"
                 returnKeyType="next"
-                autoFocus
+                // The browser's dialog gives the hour the focus in the tap that opens it, and
+                // so notes the field that opened it before anything moves the focus.
+                autoFocus={Platform.OS !== 'web'}
                 selectTextOnFocus
                 keyboardType="number-pad"
                 inputMode="numeric"
@@ -335,7 +324,7 @@ export function TimeEntryDialog({ hours, minutes, onConfirm, onDismiss }: Props)
           </View>
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </PickerModal>
   );
 }
 

@@ -486,6 +486,7 @@ export async function runBrowserBench(
     log('The 10,000-row attendance report ...');
     const big = await bigAttendance(browser, baseUrl);
 
+    const COLD_START_GOAL = 1.3;
     const floor = 2 * DELAY_MS;
     const figures: Figure[] = [
       {
@@ -493,8 +494,8 @@ export async function runBrowserBench(
         measured:
           `${kb(js.gz)} (raw ${kb(js.raw)}); before the login screen ${kb(startJs.gz)} ` +
           `(brotli as sent: ${kb(jsSent)}), the shell's bundle ${kb(shellJs.gz)} after it`,
-        goal: '≤ 300 KB',
-        met: js.gz <= 300 * KB,
+        goal: '≤ 220 KB in all, ≤ 100 KB before the login screen',
+        met: js.gz <= 220 * KB && startJs.gz <= 100 * KB,
       },
       {
         figure: 'icon font',
@@ -513,14 +514,14 @@ export async function runBrowserBench(
         measured:
           `${ms(appMs)} (script in at ${ms(median(app.map((r) => r.scriptIn)))}) vs blank app ` +
           `${ms(blankMs)} (${ms(median(blank.map((r) => r.scriptIn)))}): ${(appMs / blankMs).toFixed(2)}×`,
-        goal: '≤ 1.5× the blank app',
-        met: appMs <= 1.5 * blankMs,
+        goal: `≤ ${COLD_START_GOAL}× the blank app`,
+        met: appMs <= COLD_START_GOAL * blankMs,
         note:
-          appMs > 1.5 * blankMs
-            ? `over by ${(appMs / blankMs - 1.5).toFixed(2)}× (${ms(appMs - 1.5 * blankMs)}): the time goes to compiling and ` +
-              `running the script, ${(startJs.raw / blankJs.raw).toFixed(1)}× the blank app's ` +
-              `(${kb(startJs.raw)} against ${kb(blankJs.raw)} raw, the shell's ${kb(shellJs.raw)} left for later: ` +
-              'react-native-paper, react-native-web and the login screen)'
+          appMs > COLD_START_GOAL * blankMs
+            ? `over by ${(appMs / blankMs - COLD_START_GOAL).toFixed(2)}× (${ms(appMs - COLD_START_GOAL * blankMs)}): ` +
+              `the time goes to compiling and running the script, ${(startJs.raw / blankJs.raw).toFixed(1)}× ` +
+              `the blank app's (${kb(startJs.raw)} against ${kb(blankJs.raw)} raw, the shell's ` +
+              `${kb(shellJs.raw)} left for later)`
             : undefined,
       },
     ];

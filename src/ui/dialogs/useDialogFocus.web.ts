@@ -17,10 +17,13 @@ function tabStops(frame: HTMLElement): HTMLElement[] {
   );
 }
 
-/** The first control; a wrapper that only listens for the pointer may come before it. */
+/**
+ * The first control; a wrapper that only listens for the pointer may come before it. Without
+ * a scroll: a sheet still below the window as it rises would pull the whole page up after it.
+ */
 function focusFirst(root: HTMLElement): void {
   const stops = tabStops(root);
-  (stops.find((el) => el.matches(CONTROL)) ?? stops[0] ?? root).focus();
+  (stops.find((el) => el.matches(CONTROL)) ?? stops[0] ?? root).focus({ preventScroll: true });
 }
 
 /** The dialogs open, in the order they opened: the keys answer to the last one only. */

@@ -17,14 +17,20 @@ function tabStops(frame: HTMLElement): HTMLElement[] {
   );
 }
 
-/** The first control; a wrapper that only listens for the pointer may come before it. */
+/**
+ * The first control; a wrapper that only listens for the pointer may come before it. Without
+ * a scroll: a sheet still below the window as it rises would pull the whole page up after it.
+ */
 function focusFirst(root: HTMLElement): void {
   const stops = tabStops(root);
-  (stops.find((el) => el.matches(CONTROL)) ?? stops[0] ?? root).focus();
+  (stops.find((el) => el.matches(CONTROL)) ?? stops[0] ?? root).focus({ preventScroll: true });
 }
 
+/** The dialogs open, in the order they opened: the keys answer to the last one only. */
+const openDialogs: object[] = [];
+
 /**
- * Keeps the key-up of the Escape that closed a dialog from the modal beneath it: a sheet of
+ * Keeps the key-up of the Escape that closed a dialog from what lies beneath it: a modal of
  * react-native-web closes on Escape's key-up, and would close too.
  */
 function swallowKeyUp(): void {
@@ -78,12 +84,17 @@ export function useDialogFocus(frame: RefObject<View | null>, onClose: () => voi
     if (!root) return undefined;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     opened.current = true;
+    const token = {};
+    openDialogs.push(token);
     // Held, it moves in with the rest a frame later, straight to the control it belongs on;
     // meanwhile the keys below already answer to the dialog.
     if (pending.current === 0) focusFirst(root);
 
     // On the document, before anyone else: Escape must not also close the side menu below.
     const onKey = (event: KeyboardEvent) => {
+      // A dialog opened over this one, such as a picker over a sheet, has the keys; and a key
+      // that closed it is spent.
+      if (openDialogs.at(-1) !== token || event.defaultPrevented) return;
       if (event.key === 'Escape') {
         event.stopPropagation();
         event.preventDefault();
@@ -108,6 +119,7 @@ export function useDialogFocus(frame: RefObject<View | null>, onClose: () => voi
     document.addEventListener('keydown', onKey, true);
     return () => {
       opened.current = false;
+      openDialogs.splice(openDialogs.indexOf(token), 1);
       document.removeEventListener('keydown', onKey, true);
       if (opener?.isConnected) opener.focus();
     };

@@ -24,8 +24,8 @@ export function useTopDialogName(open: boolean, name: string, fieldName?: string
     const undo: (() => void)[] = [];
     let frame = 0;
     const apply = () => {
-      // Each modal's portal is appended to the body as it opens, and ours draw inside the
-      // one they open from, so the last in the page is on top.
+      // Each dialog's layer follows those opened before it in the page, and one opened from
+      // inside a dialog draws inside that dialog, so the last in the page is on top.
       const modals = Array.from(document.querySelectorAll('[aria-modal="true"]'));
       const top = modals.pop();
       if (!top) {

@@ -1,13 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import {
-  BackHandler,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AfterFirstFrame } from '@/ui/dialogs/AfterFirstFrame';
@@ -15,7 +7,8 @@ import { Icon, PortalHost, Text } from '@/ui/kit';
 import { MessageHostProvider, MessageOutlet } from '@/ui/feedback/MessageHost';
 import { colors } from '@/ui/theme';
 import { TooltipIconButton } from '@/ui/bars/TooltipIconButton';
-import { SheetMotion, sheetModalAnimation } from '@/ui/sheets/SheetMotion';
+import { SheetModal, SheetOverlay } from '@/ui/sheets/SheetModal';
+import { SheetMotion } from '@/ui/sheets/SheetMotion';
 import { useDragToClose } from '@/ui/sheets/useDragToClose';
 import { useKeyboardHeight } from '@/ui/sheets/useKeyboardHeight';
 
@@ -88,24 +81,12 @@ export function BottomSheet({ title, subtitle, icon, onClose, tall, testID, chil
   }, [closeTop]);
 
   return (
-    <Modal
-      visible
-      transparent
-      // The dimmed backdrop fades in while the sheet rises, rather than slide up with it.
-      animationType={sheetModalAnimation}
-      onRequestClose={closeTop}
-      statusBarTranslucent
-      // The browser's dialog element takes its name from here.
-      {...{ 'aria-label': title }}
-    >
+    <SheetModal name={title} onDismiss={closeTop}>
       <LayersContext.Provider value={layers}>
         <MessageHostProvider testID="sheet-message" roomOnWide={false}>
           {/* Drop-down lists and dialogs open in this host: the app's own lies under the modal. */}
           <PortalHost>
-            <KeyboardAvoidingView
-              behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-              style={styles.overlay}
-            >
+            <SheetOverlay>
               {/* A tap on the dimmed side closes; it is no control, so no focus or Tab stop. */}
               <View
                 style={styles.scrim}
@@ -136,11 +117,11 @@ export function BottomSheet({ title, subtitle, icon, onClose, tall, testID, chil
                 {/* A tall sheet's size does not wait on its form: the frame answers the tap. */}
                 {tall ? <AfterFirstFrame>{children}</AfterFirstFrame> : children}
               </SheetMotion>
-            </KeyboardAvoidingView>
+            </SheetOverlay>
           </PortalHost>
         </MessageHostProvider>
       </LayersContext.Provider>
-    </Modal>
+    </SheetModal>
   );
 }
 
@@ -174,7 +155,6 @@ export function SheetBody({
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, justifyContent: 'flex-end' },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
   sheet: {
     maxHeight: '92%',

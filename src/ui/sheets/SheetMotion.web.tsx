@@ -9,13 +9,6 @@ const FADE_MS = 300;
 const FADE_EASING = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
 /**
- * None of react-native-web's: its modal takes the focus only once its fade has ended, and
- * would then take it from a dialog opened in the meantime by a quick tap in the sheet. The
- * sheet fades its modal in itself.
- */
-export const sheetModalAnimation = 'none';
-
-/**
  * The sheet itself: it rises from below the window as it opens, by the browser's own
  * animation of its `translate`, which adds to the `transform` that a drag writes.
  */
@@ -47,7 +40,7 @@ export function SheetMotion({
       [{ translate: `0 ${window.innerHeight}px` }, { translate: '0 0' }],
       { duration: ENTER_MS, easing: 'ease-in-out' },
     );
-    // The backdrop and the sheet together, in the modal's layer that holds both.
+    // The backdrop and the sheet together, in the layer that holds both.
     const fade = node.parentElement?.animate([{ opacity: 0 }, { opacity: 1 }], {
       duration: FADE_MS,
       easing: FADE_EASING,

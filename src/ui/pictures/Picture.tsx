@@ -22,7 +22,15 @@ export interface PictureProps {
 }
 
 /** One picture from an address, drawn by the platform's own image view. */
-export function Picture({ uri, fit, accessibilityLabel, style, testID, onLoad, onError }: PictureProps) {
+export function Picture({
+  uri,
+  fit,
+  accessibilityLabel,
+  style,
+  testID,
+  onLoad,
+  onError,
+}: PictureProps) {
   const loaded = onLoad
     ? (event: NativeSyntheticEvent<ImageLoadEventData>) => {
         const { width = 0, height = 0 } = event.nativeEvent?.source ?? {};

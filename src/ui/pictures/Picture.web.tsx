@@ -1,5 +1,11 @@
 import type { ReactElement } from 'react';
-import { type StyleProp, StyleSheet, unstable_createElement, View, type ViewStyle } from 'react-native';
+import {
+  type StyleProp,
+  StyleSheet,
+  unstable_createElement,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import type { PictureProps } from '@/ui/pictures/Picture';
 
@@ -15,7 +21,15 @@ declare module 'react-native' {
 // page's <img> under it, clear: it loads the picture, tells its size, and offers the
 // browser's menu to save or copy it. No loader of its own, and nothing to resolve.
 /** One picture from an address, drawn by the browser. */
-export function Picture({ uri, fit, accessibilityLabel, style, testID, onLoad, onError }: PictureProps) {
+export function Picture({
+  uri,
+  fit,
+  accessibilityLabel,
+  style,
+  testID,
+  onLoad,
+  onError,
+}: PictureProps) {
   const painted = { backgroundImage: `url(${JSON.stringify(uri)})` } as ViewStyle;
   const image = unstable_createElement('img', {
     src: uri,
@@ -33,7 +47,12 @@ export function Picture({ uri, fit, accessibilityLabel, style, testID, onLoad, o
   return (
     <View
       aria-label={accessibilityLabel}
-      style={[styles.frame, fit === 'cover' ? styles.cover : styles.contain, style as StyleProp<ViewStyle>, painted]}
+      style={[
+        styles.frame,
+        fit === 'cover' ? styles.cover : styles.contain,
+        style as StyleProp<ViewStyle>,
+        painted,
+      ]}
       testID={testID}
     >
       {image}

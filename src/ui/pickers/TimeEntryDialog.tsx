@@ -1,14 +1,8 @@
 import { useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Button } from '@/ui/kit/Button';
+import { KeyboardAvoidingArea } from '@/ui/platform/KeyboardAvoidingArea';
 import { Text } from '@/ui/kit/Text';
 import { colors } from '@/ui/theme';
 import { PickerModal } from '@/ui/pickers/PickerModal';
@@ -239,11 +233,7 @@ export function TimeEntryDialog({ hours, minutes, onConfirm, onDismiss }: Props)
         importantForAccessibility="no"
         focusable={false}
       />
-      <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        style={styles.center}
-        pointerEvents="box-none"
-      >
+      <KeyboardAvoidingArea style={styles.center} pointerEvents="box-none">
         <View style={styles.card}>
           <Text style={styles.title}>Select time</Text>
           <View style={styles.row}>
@@ -323,7 +313,7 @@ export function TimeEntryDialog({ hours, minutes, onConfirm, onDismiss }: Props)
             <Button onPress={confirm}>Ok</Button>
           </View>
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardAvoidingArea>
     </PickerModal>
   );
 }

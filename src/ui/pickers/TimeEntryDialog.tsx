@@ -1,8 +1,14 @@
 import { useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { Button } from '@/ui/kit/Button';
-import { KeyboardAvoidingArea } from '@/ui/platform/KeyboardAvoidingArea';
 import { Text } from '@/ui/kit/Text';
 import { colors } from '@/ui/theme';
 import { PickerModal } from '@/ui/pickers/PickerModal';
@@ -233,7 +239,11 @@ export function TimeEntryDialog({ hours, minutes, onConfirm, onDismiss }: Props)
         importantForAccessibility="no"
         focusable={false}
       />
-      <KeyboardAvoidingArea style={styles.center} pointerEvents="box-none">
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={styles.center}
+        pointerEvents="box-none"
+      >
         <View style={styles.card}>
           <Text style={styles.title}>Select time</Text>
           <View style={styles.row}>
@@ -313,7 +323,7 @@ export function TimeEntryDialog({ hours, minutes, onConfirm, onDismiss }: Props)
             <Button onPress={confirm}>Ok</Button>
           </View>
         </View>
-      </KeyboardAvoidingArea>
+      </KeyboardAvoidingView>
     </PickerModal>
   );
 }

@@ -1,6 +1,6 @@
 import type { ImagePickerAsset, ImagePickerResult } from 'expo-image-picker';
 import { useRef } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { UploadFile } from '@/services/ApiService';
 import { Button, Text } from '@/ui/kit';
@@ -8,6 +8,7 @@ import { useMessages } from '@/ui/feedback/MessageHost';
 import { colors } from '@/ui/theme';
 import { TooltipIconButton } from '@/ui/bars/TooltipIconButton';
 import { photoPicker } from '@/services/photoPicker';
+import { Picture } from '@/ui/pictures/Picture';
 
 const CAMERA_REFUSED =
   'Camera access is turned off. Allow it in your device settings to photograph a receipt.';
@@ -76,10 +77,10 @@ export function ReceiptPicker({ file, onChange }: Props) {
       <Text style={styles.label}>Receipt / Bill Photo (Optional)</Text>
       {file ? (
         <View style={styles.attached}>
-          <Image
-            source={{ uri: file.uri }}
+          <Picture
+            uri={file.uri}
             style={styles.thumbnail}
-            resizeMode="cover"
+            fit="cover"
             accessibilityLabel="Attached receipt photo"
           />
           <Text style={styles.attachedText}>Receipt image attached</Text>

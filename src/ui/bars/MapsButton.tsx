@@ -8,8 +8,8 @@ import { type MapsPlatform, placeMapsUrl, positionMapsUrl } from '@/services/map
 /** A position on the globe, or a place's name to search for. */
 export type MapsTarget = { lat: number | undefined; lng: number | undefined } | { place: string };
 
-const PLATFORM: MapsPlatform =
-  Platform.OS === 'ios' ? 'ios' : Platform.OS === 'android' ? 'android' : 'web';
+// The browser's button is MapsButton.web.tsx.
+const PLATFORM: MapsPlatform = Platform.OS === 'ios' ? 'ios' : 'android';
 
 /** The maps address of a target on this device, or null when it is none. */
 export function mapsUrlOf(target: MapsTarget): string | null {
@@ -33,11 +33,6 @@ export function MapsButton({ target, label, style }: Props) {
   const url = mapsUrlOf(target);
   if (url === null) return null;
   const icon = <Icon source="map-search-outline" size={18} color={colors.indigo} />;
-  if (PLATFORM === 'web') {
-    // A real link: a new tab, and the browser's own ways to open or copy it.
-    const link = { href: url, hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' } };
-    return <RoundLinkButton label={label} icon={icon} link={link} style={style} />;
-  }
   const open = () => {
     // An alert, not a short message: the button also sits in dialogs, above the message host.
     Linking.openURL(url).catch(() => {

@@ -1,5 +1,5 @@
 import { memo, useCallback, useRef, useState } from 'react';
-import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon } from '@/ui/icons/AppIcon';
@@ -7,6 +7,7 @@ import { CrossView } from '@/ui/calendar/CrossView';
 import { MonthCalendar } from '@/ui/calendar/MonthCalendar';
 import { MONTH_NAMES } from '@/models/LedgerMonth';
 import { tokens } from '@/ui/theme';
+import { statusBarHeight } from '@/ui/platform/statusBarHeight';
 import { typeface } from '@/ui/platform/typeface';
 import { TypedDateField, type TypedDateFieldHandle } from '@/ui/calendar/TypedDateField';
 
@@ -42,7 +43,7 @@ export const DatePickerContent = memo(function DatePickerContent(props: Props) {
   }, [collapsed, date, onConfirm]);
   const onToggle = useCallback(() => setCollapsed((prev) => !prev), []);
   const onTyped = useCallback(({ date }: { date: Date }) => setDate(date), []);
-  const top = insets.top || StatusBar.currentHeight || 0;
+  const top = insets.top || statusBarHeight();
 
   return (
     <>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Modal, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, {
   runOnJS,
@@ -11,6 +11,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Spinner, Text } from '@/ui/kit';
 import { colors } from '@/ui/theme';
+import { Picture } from '@/ui/pictures/Picture';
 import { NO_SIZE, usePictureStage } from '@/ui/pictures/usePictureStage';
 import { type ImageZoomViewerProps, ZoomViewerBar } from '@/ui/pictures/ZoomViewerBar';
 import {
@@ -175,11 +176,10 @@ export function ImageZoomViewer({
                   ]}
                   testID="zoom-picture"
                 >
-                  <Image
-                    source={{ uri }}
+                  <Picture
+                    uri={uri}
                     accessibilityLabel={accessibilityLabel}
-                    accessibilityIgnoresInvertColors
-                    resizeMode="contain"
+                    fit="contain"
                     onLoad={onLoad}
                     onError={onError}
                     style={styles.fill}

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Portal, Spinner, Text } from '@/ui/kit';
 import { colors } from '@/ui/theme';
+import { Picture } from '@/ui/pictures/Picture';
 import { usePictureStage } from '@/ui/pictures/usePictureStage';
 import { type ImageZoomViewerProps, ZoomViewerBar } from '@/ui/pictures/ZoomViewerBar';
 import {
@@ -269,10 +270,10 @@ function ViewerFrame({
             ]}
             testID="zoom-picture"
           >
-            <Image
-              source={{ uri }}
+            <Picture
+              uri={uri}
               accessibilityLabel={accessibilityLabel}
-              resizeMode="contain"
+              fit="contain"
               onLoad={onLoad}
               onError={onError}
               style={styles.fill}

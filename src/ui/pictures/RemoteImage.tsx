@@ -1,15 +1,10 @@
 import { memo, useEffect, useState } from 'react';
-import {
-  Image,
-  type ImageLoadEventData,
-  type NativeSyntheticEvent,
-  type StyleProp,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Spinner, Text } from '@/ui/kit';
+import { measurePicture } from '@/ui/pictures/measurePicture';
+import { Picture } from '@/ui/pictures/Picture';
+import type { Size } from '@/ui/pictures/zoomGeometry';
 import { colors } from '@/ui/theme';
 
 const ADDRESSES = {
@@ -90,9 +85,8 @@ export const RemoteImage = memo(function RemoteImage({
   useEffect(() => {
     if (!measured || !isLoadableAddress(uri, accepts)) return undefined;
     let live = true;
-    Image.getSize(
-      uri,
-      (width, height) => {
+    measurePicture(uri).then(
+      ({ width, height }) => {
         if (!live) return;
         setLoad(
           width > 0 && height > 0
@@ -109,8 +103,7 @@ export const RemoteImage = memo(function RemoteImage({
     };
   }, [measured, uri, accepts]);
 
-  const onLoad = (event: NativeSyntheticEvent<ImageLoadEventData>) => {
-    const { width, height } = event.nativeEvent?.source ?? {};
+  const onLoad = ({ width, height }: Size) => {
     setLoad({
       state: 'loaded',
       aspectRatio: width > 0 && height > 0 ? aspectOf(width, height) : 3 / 4,
@@ -149,12 +142,11 @@ export const RemoteImage = memo(function RemoteImage({
     >
       {/* A measured picture is mounted once its size is known. */}
       {!(loading && measured) ? (
-        <Image
-          source={{ uri }}
+        <Picture
+          uri={uri}
           accessibilityLabel={accessibilityLabel}
-          accessibilityIgnoresInvertColors
           // Never cropped: a selfie cut at the head proves less.
-          resizeMode="contain"
+          fit="contain"
           onLoad={measured ? undefined : onLoad}
           onError={() => setLoad({ state: 'failed' })}
           style={loading ? styles.offstage : pictureStyle}

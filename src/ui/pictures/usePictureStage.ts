@@ -1,11 +1,7 @@
 import { useState } from 'react';
-import {
-  Image,
-  type ImageLoadEventData,
-  type LayoutChangeEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
 
+import { measurePicture } from '@/ui/pictures/measurePicture';
 import { fittedSize, type Size } from '@/ui/pictures/zoomGeometry';
 
 export const NO_SIZE: Size = { width: 0, height: 0 };
@@ -23,19 +19,14 @@ export function usePictureStage(uri: string) {
     const { width, height } = event.nativeEvent.layout;
     setStage((now) => (now.width === width && now.height === height ? now : { width, height }));
   };
-  const onLoad = (event: NativeSyntheticEvent<ImageLoadEventData>) => {
+  const onLoad = ({ width, height }: Size) => {
     setLoad('loaded');
-    const { width = 0, height = 0 } = event.nativeEvent?.source ?? {};
     if (width > 0 && height > 0) {
       setPicture({ width, height });
       return;
     }
-    // The browser's load event carries no size; the picture is in its cache by now.
-    Image.getSize(
-      uri,
-      (w, h) => setPicture({ width: w, height: h }),
-      () => undefined,
-    );
+    // Some load events carry no size; the picture is in the cache by now.
+    measurePicture(uri).then(setPicture, () => undefined);
   };
   const onError = () => setLoad('failed');
   return { load, stage, fitted: fittedSize(picture, stage), onLayout, onLoad, onError };

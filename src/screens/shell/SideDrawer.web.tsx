@@ -5,7 +5,7 @@ import type { SideDrawerProps } from './SideDrawer';
 import { DRAWER_WIDTH, EDGE_WIDTH } from './SideMenu';
 import { colors } from '@/ui/theme';
 import { TitleBarMenuContext } from '@/ui/bars/TitleBarMenuContext';
-import { dragGesture } from '@/ui/platform/dragGesture';
+import { dragGesture } from '@/ui/sheets/dragGesture';
 
 // The browser's drawer: CSS transitions and the responder's drags, so that the web bundle
 // carries none of reanimated, gesture-handler or React Native's Animated, and the slide runs

@@ -7,7 +7,7 @@ import { CrossView } from '@/ui/calendar/CrossView';
 import { MonthCalendar } from '@/ui/calendar/MonthCalendar';
 import { MONTH_NAMES } from '@/models/LedgerMonth';
 import { tokens } from '@/ui/theme';
-import { statusBarHeight } from '@/ui/platform/statusBarHeight';
+import { statusBarHeight } from '@/ui/calendar/statusBarHeight';
 import { typeface } from '@/ui/platform/typeface';
 import { TypedDateField, type TypedDateFieldHandle } from '@/ui/calendar/TypedDateField';
 

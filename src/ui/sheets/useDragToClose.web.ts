@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import type { View } from 'react-native';
 
 import { isClosingDrag } from '@/ui/sheets/isClosingDrag';
-import { dragGesture, type DragHandlers } from '@/ui/platform/dragGesture';
+import { dragGesture, type DragHandlers } from '@/ui/sheets/dragGesture';
 
 export interface SheetDrag {
   /** The ref of the sheet that the drag moves. */

@@ -1,6 +1,6 @@
 import type { GestureResponderEvent } from 'react-native';
 
-import { type Drag, dragGesture } from '@/ui/platform/dragGesture';
+import { type Drag, dragGesture } from '@/ui/sheets/dragGesture';
 
 type Point = [x: number, y: number, time: number];
 

@@ -10,3 +10,8 @@ import { type DialogFocus, NO_DIALOG_FOCUS } from '@/ui/dialogs/DialogFocusConte
 export function useDialogFocus(_frame: RefObject<View | null>, _onClose: () => void): DialogFocus {
   return NO_DIALOG_FOCUS;
 }
+
+/** On the phones no dialog listens for keys, so there is nothing to hold. */
+export function holdDialogKeys(): () => void {
+  return () => {};
+}

@@ -30,6 +30,19 @@ function focusFirst(root: HTMLElement): void {
 const openDialogs: object[] = [];
 
 /**
+ * For a layer over the dialogs that handles its own keys, such as a drop-down's open list:
+ * until the returned function is called, no dialog below traps Tab or takes Escape.
+ */
+export function holdDialogKeys(): () => void {
+  const token = {};
+  openDialogs.push(token);
+  return () => {
+    const at = openDialogs.indexOf(token);
+    if (at >= 0) openDialogs.splice(at, 1);
+  };
+}
+
+/**
  * Keeps the key-up of the Escape that closed a dialog from what lies beneath it: a modal of
  * react-native-web closes on Escape's key-up, and would close too.
  */

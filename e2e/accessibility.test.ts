@@ -13,6 +13,7 @@ import {
   swipeFromLeftEdge,
   visibleText,
   waitForMenuOpen,
+  waitUntil,
 } from './harness';
 import { spokenDay } from '../src/ui/calendar/monthWeeks';
 
@@ -89,8 +90,11 @@ describe('accessibility', () => {
     await page.getByRole('button', { name: spokenDay(tomorrow), exact: true }).click();
     await visibleText(page, 'Save').click();
     await visibleText(page, 'Save').waitFor({ state: 'hidden' });
+    // The closing picker leaves today's cards on view until the wait for the new day is drawn.
+    const selfies = page.getByRole('button', { name: /^View Selfie of / });
+    await waitUntil(async () => (await selfies.count()) === 0, "tomorrow's report, with no selfie");
     await page.getByTestId('attendance-card').filter({ visible: true }).first().waitFor();
-    assert.equal(await page.getByRole('button', { name: /^View Selfie of / }).count(), 0);
+    assert.equal(await selfies.count(), 0);
     await walk.check('attendance-everyone-absent');
 
     await swipeFromLeftEdge(page, 'touch');

@@ -1,6 +1,7 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext } from 'react';
 
 import { SnapshotStore } from '@/providers/SnapshotStore';
+import { useStore } from '@/providers/useStore';
 
 /** Which of the stacked report screens is the one on show. */
 export class ReportOnShow extends SnapshotStore<{ index: number }> {
@@ -31,12 +32,11 @@ export interface ScreenPlace {
  */
 export const ScreenShownContext = createContext<ScreenPlace | null>(null);
 
-const ALWAYS = () => () => undefined;
-const SHOWN = () => true;
+// Outside the shell a screen stands alone, always the one on show.
+const ALONE: ScreenPlace = { onShow: new ReportOnShow(0), index: 0 };
 
 /** Whether the report screen around the caller is the one on show. */
 export function useScreenShown(): boolean {
-  const place = useContext(ScreenShownContext);
-  const read = place === null ? SHOWN : () => place.onShow.index === place.index;
-  return useSyncExternalStore(place === null ? ALWAYS : place.onShow.subscribe, read, read);
+  const { onShow, index } = useContext(ScreenShownContext) ?? ALONE;
+  return useStore(onShow, (state) => state.index === index);
 }
